@@ -1,0 +1,13 @@
+export interface BuildSettings {
+  cardSearchUrl: string;
+  symbolBaseUrl: string;
+  gifSearchUrl: string;
+  gifApiKey: string;
+  iosStoreUrl: string;
+  androidStoreUrl: string;
+  feedbackUrl: string;
+  analyticsId: string;
+  extraImageOrigins: string[];
+}
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function buildLabel(now: Date): string;

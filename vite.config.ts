@@ -1,0 +1,57 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
+
+const imagesDir = resolve(import.meta.dirname, 'images');
+
+const mimeTypes: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+function listFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full, `${prefix}${name}/`) : [`${prefix}${name}`];
+  });
+}
+
+// The pictures live in a top-level images/ folder and are served at /images/..., both by the dev
+// server and in the production build, without being hashed: stored records and CSS name them by path.
+function servedImages(): Plugin {
+  return {
+    name: 'vorel-images',
+    configureServer(server) {
+      server.middlewares.use('/images', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
+        const file = resolve(imagesDir, rel);
+        if (!file.startsWith(imagesDir) || !listFiles(imagesDir).includes(rel)) return next();
+        res.setHeader('Content-Type', mimeTypes[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const rel of listFiles(imagesDir)) {
+        this.emitFile({ type: 'asset', fileName: `images/${rel}`, source: readFileSync(join(imagesDir, rel)) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  publicDir: false,
+  define: {
+    __VOREL_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __VOREL_VERSION__: JSON.stringify(buildLabel(new Date())),
+  },
+  build: {
+    target: 'es2022',
+    outDir: process.env.VOREL_OUT_DIR ?? 'dist',
+    modulePreload: { polyfill: false },
+    cssCodeSplit: true,
+  },
+  plugins: [servedImages()],
+});
