@@ -35,7 +35,11 @@ function servedImages(): Plugin {
     },
     generateBundle() {
       for (const rel of listFiles(imagesDir)) {
-        this.emitFile({ type: 'asset', fileName: `images/${rel}`, source: readFileSync(join(imagesDir, rel)) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `images/${rel}`,
+          source: readFileSync(join(imagesDir, rel)),
+        });
       }
     },
   };

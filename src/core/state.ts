@@ -1,0 +1,356 @@
+// The persisted records of one table, their defaults, and readers that validate every stored shape:
+// a stored value of the wrong shape reads as the default so that start-up never stops on bad data.
+
+export type ImageRef = string;
+
+/** One player's seat. Runtime members (card, close operation) are never persisted. */
+export interface Player {
+  /** "Player <n>"; never changes; names the player in commander damage and history */
+  name: string;
+  /** life total, may be negative */
+  life: number;
+  /** a palette colour name or a custom "#rrggbb" colour */
+  background: string;
+  /** the card's picture, or false */
+  backgroundImage: ImageRef | false;
+  /** the partner commander's picture, or false */
+  backgroundImagePartner: ImageRef | false;
+  /** false once the player is killed */
+  alive: boolean;
+  /** the player has two commanders */
+  partnerCommander: boolean;
+  /** commander damage received, one entry per dealing player */
+  commanderDamage: CommanderDamageEntry[];
+  /** counter key → value ≥ 0; absent until a counter is first used */
+  counters?: Record<string, number>;
+  /** runtime only: the player's card on the table */
+  playerCard?: HTMLElement;
+  /** runtime only: closes the card's open panel */
+  closePanel?: () => void;
+}
+
+export interface CommanderDamageEntry {
+  /** the dealing player's name */
+  player: string;
+  /** "commander1" (main) and "commander2" (partner), each ≥ 0, added when first shown */
+  damage: Record<string, number>;
+}
+
+export interface GameSettings {
+  /** players die automatically at 0 life, 10 poison or 21 commander damage */
+  autoKO: boolean;
+  /** commander damage also lowers life */
+  lifeLossOnCommanderDamage: boolean;
+  /** counters shown on the card face */
+  showCounters: boolean;
+  /** the user's own menu-button picture, or null */
+  whitelabelIcon: ImageRef | null;
+  /** rotating defeat messages instead of "Defeated" */
+  saltyDefeatMessages: boolean;
+  /** game stopwatch on */
+  gameTimer: boolean;
+  /** stopwatch shown on the table */
+  gameTimerMainScreen: boolean;
+  [other: string]: unknown;
+}
+
+export interface TurnTrackerState {
+  /** turn tracker enabled */
+  isActive: boolean;
+  /** a high roll has picked the starting player and the game is under way */
+  ongoingGame: boolean;
+  /** roll automatically when a game starts */
+  autoHighroll: boolean;
+  /** turn timer: on/off, seconds in the current turn, and a list that is always emptied with it */
+  turnTimer: { isActive: boolean; duration: number; countDown: unknown[] };
+  /** index into the turn order of the player whose turn it is */
+  currentPlayerIndex: number;
+  /** index into the turn order of the high roll's winner */
+  startingPlayerIndex: number | null;
+  /** turn number */
+  currentTurn: number;
+}
+
+export interface DeckCard {
+  id: string;
+  name: string;
+  type_line: string;
+  oracle_text: string;
+  set: string;
+  image: string;
+  [other: string]: unknown;
+}
+
+export interface PlanechaseState {
+  isActive: boolean;
+  /** planes of the Doctor Who set are included */
+  includeBeyondUniverse: boolean;
+  /** planes in the order visited */
+  history: DeckCard[];
+  /** index into history, or null */
+  currentPlane: number | null;
+}
+
+export interface ArchenemyState {
+  isActive: boolean;
+  history: DeckCard[];
+  ongoingSchemes: DeckCard[];
+  currentScheme: number | null;
+}
+
+export interface GameTimerState {
+  /** ms since the epoch */
+  startTime: number;
+  isPaused: boolean;
+  /** ms since the epoch when paused; 0 while running */
+  pausedTime: number;
+}
+
+export interface LifeHistoryEntry {
+  /** the player's number as text, "3" */
+  player: string;
+  /** signed change */
+  change: number;
+  /** life after the change */
+  life: number;
+  /** the device's local date-and-time text */
+  timestamp: string;
+}
+
+export interface DefeatMessage {
+  m: string;
+  a: boolean;
+  e: boolean;
+  id: string;
+}
+
+export interface Profile {
+  background: string;
+  backgroundImage: ImageRef | false;
+  backgroundImagePartner: ImageRef | false;
+  partnerCommander: boolean;
+}
+
+/** "life<N>" text or a plain number, exactly as stored. */
+export type StartingLifeValue = number | string;
+
+export const defaultSettings: Readonly<GameSettings> = Object.freeze({
+  autoKO: true,
+  lifeLossOnCommanderDamage: true,
+  showCounters: true,
+  whitelabelIcon: null,
+  saltyDefeatMessages: true,
+  gameTimer: false,
+  gameTimerMainScreen: false,
+});
+
+export function defaultTurnTracker(): TurnTrackerState {
+  return {
+    isActive: false,
+    ongoingGame: false,
+    autoHighroll: false,
+    turnTimer: { isActive: false, duration: 0, countDown: [] },
+    currentPlayerIndex: 0,
+    startingPlayerIndex: null,
+    currentTurn: 1,
+  };
+}
+
+export function defaultPlanechase(): PlanechaseState {
+  return { isActive: false, includeBeyondUniverse: false, history: [], currentPlane: null };
+}
+
+export function defaultArchenemy(): ArchenemyState {
+  return { isActive: false, history: [], ongoingSchemes: [], currentScheme: null };
+}
+
+// ---- shape readers -------------------------------------------------------------------------------------
+
+type Rec = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
+const isIndexOrNull = (v: unknown): v is number | null => v === null || (isInt(v) && v >= 0);
+
+export const CUSTOM_COLOR = /^#[0-9a-fA-F]{6}$/;
+
+function readDamage(v: unknown): CommanderDamageEntry | null {
+  if (!isRecord(v) || !isText(v.player) || !isRecord(v.damage)) return null;
+  const damage: Record<string, number> = {};
+  for (const [k, n] of Object.entries(v.damage)) {
+    if (!isInt(n) || n < 0) return null;
+    damage[k] = n;
+  }
+  return { player: v.player, damage };
+}
+
+export function readPlayer(v: unknown, isColor: (c: string) => boolean): Player | null {
+  if (!isRecord(v)) return null;
+  const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = v;
+  if (!isText(name) || !isInt(life) || !isText(background) || !isColor(background)) return null;
+  if (!isImage(backgroundImage) || !isImage(backgroundImagePartner)) return null;
+  if (!isBool(alive) || !isBool(partnerCommander) || !Array.isArray(v.commanderDamage)) return null;
+  const commanderDamage: CommanderDamageEntry[] = [];
+  for (const d of v.commanderDamage) {
+    const entry = readDamage(d);
+    if (!entry) return null;
+    commanderDamage.push(entry);
+  }
+  const player: Player = {
+    name,
+    life,
+    background,
+    backgroundImage,
+    backgroundImagePartner,
+    alive,
+    partnerCommander,
+    commanderDamage,
+  };
+  if (v.counters !== undefined) {
+    if (!isRecord(v.counters)) return null;
+    const counters: Record<string, number> = {};
+    for (const [k, n] of Object.entries(v.counters)) {
+      if (!isInt(n) || n < 0) return null;
+      counters[k] = n;
+    }
+    player.counters = counters;
+  }
+  return player;
+}
+
+export function readPlayers(v: unknown, isColor: (c: string) => boolean): Player[] | null {
+  if (!Array.isArray(v) || v.length === 0) return null;
+  const players: Player[] = [];
+  for (const p of v) {
+    const player = readPlayer(p, isColor);
+    if (!player) return null;
+    players.push(player);
+  }
+  return players;
+}
+
+export function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
+  if (!isRecord(v) || !isText(v.player) || !isInt(v.change) || !isInt(v.life) || !isText(v.timestamp))
+    return null;
+  return { player: v.player, change: v.change, life: v.life, timestamp: v.timestamp };
+}
+
+/** The history list; null when it is not a list of entries. */
+export function readHistory(v: unknown): LifeHistoryEntry[] | null {
+  if (!Array.isArray(v)) return null;
+  const out: LifeHistoryEntry[] = [];
+  for (const e of v) {
+    const entry = readHistoryEntry(e);
+    if (!entry) return null;
+    out.push(entry);
+  }
+  return out;
+}
+
+export function readStartingLife(v: unknown): StartingLifeValue | null {
+  if (isInt(v)) return v;
+  if (isText(v) && /^\s*(life)?\s*-?\d+\s*$/.test(v)) return v;
+  return null;
+}
+
+export function readDeckCard(v: unknown): DeckCard | null {
+  if (!isRecord(v) || !isText(v.id) || !isText(v.name)) return null;
+  return v as DeckCard;
+}
+
+function readDeckList(v: unknown): DeckCard[] | null {
+  if (!Array.isArray(v)) return null;
+  const list = v.map(readDeckCard);
+  return list.every((c) => c !== null) ? (list as DeckCard[]) : null;
+}
+
+/** Overlays the stored record's members of the right type onto the default record. */
+function overlay<T extends object>(
+  defaults: T,
+  stored: unknown,
+  checks: { [K in keyof T]?: (v: unknown) => boolean },
+): T | null {
+  if (!isRecord(stored)) return null;
+  const out = { ...defaults } as Rec;
+  for (const [key, check] of Object.entries(checks) as [string, (v: unknown) => boolean][]) {
+    if (key in stored) {
+      if (!check(stored[key])) return null;
+      out[key] = stored[key];
+    }
+  }
+  return out as T;
+}
+
+export function readPlanechase(v: unknown): PlanechaseState | null {
+  return overlay(defaultPlanechase(), v, {
+    isActive: isBool,
+    includeBeyondUniverse: isBool,
+    history: (x) => readDeckList(x) !== null,
+    currentPlane: isIndexOrNull,
+  });
+}
+
+export function readArchenemy(v: unknown): ArchenemyState | null {
+  return overlay(defaultArchenemy(), v, {
+    isActive: isBool,
+    history: (x) => readDeckList(x) !== null,
+    ongoingSchemes: (x) => readDeckList(x) !== null,
+    currentScheme: isIndexOrNull,
+  });
+}
+
+export function readTurnTracker(v: unknown): TurnTrackerState | null {
+  const t = overlay(defaultTurnTracker(), v, {
+    isActive: isBool,
+    ongoingGame: isBool,
+    autoHighroll: isBool,
+    turnTimer: (x) => isRecord(x),
+    currentPlayerIndex: (x) => isInt(x) && x >= 0,
+    startingPlayerIndex: isIndexOrNull,
+    currentTurn: (x) => isInt(x) && x >= 1,
+  });
+  if (!t) return null;
+  const timer = t.turnTimer as unknown as Rec;
+  t.turnTimer = {
+    isActive: isBool(timer.isActive) ? timer.isActive : false,
+    duration: isInt(timer.duration) && timer.duration >= 0 ? timer.duration : 0,
+    countDown: Array.isArray(timer.countDown) ? timer.countDown : [],
+  };
+  return t;
+}
+
+/** Settings: defaults overlaid with every stored member; stored members the defaults lack stay. */
+export function readSettings(v: unknown): GameSettings | null {
+  if (!isRecord(v)) return null;
+  const out: GameSettings = { ...defaultSettings };
+  for (const [key, value] of Object.entries(v)) {
+    const known = key in defaultSettings;
+    if (known && key === 'whitelabelIcon') {
+      if (value !== null && !isText(value)) return null;
+    } else if (known && !isBool(value)) {
+      return null;
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
+export function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
+  if (!isRecord(v)) return null;
+  const { background, backgroundImage, backgroundImagePartner, partnerCommander } = v;
+  if (!isText(background) || !isColor(background) || !isImage(backgroundImage)) return null;
+  if (!isImage(backgroundImagePartner) || !isBool(partnerCommander)) return null;
+  return { background, backgroundImage, backgroundImagePartner, partnerCommander };
+}
+
+export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profile[] | null {
+  if (!Array.isArray(v)) return null;
+  const list = v.map((p) => readProfile(p, isColor));
+  return list.every((p) => p !== null) ? (list as Profile[]) : null;
+}

@@ -1,0 +1,121 @@
+// Building the table from the store: the grid of cards and empty slots, the menu button and the round
+// mode buttons around it, and the page variables they are placed by.
+import { applyPlayerColor } from '../customise/colors';
+import { isAppMode } from '../platform/app-services';
+import { screenSize } from '../platform/device';
+import { listen } from '../platform/lifetime';
+import { PlayerCard } from '../player/player-card';
+import { buildMenuButton } from '../tools/menu-button';
+import { h } from '../ui/h';
+import { currentLayout, game, loadState, saveAll } from './game-store';
+import { GridGeometries, gapFor } from './layouts';
+
+export function setViewportVariables(): void {
+  const { width, height } = screenSize(isAppMode());
+  const root = document.documentElement.style;
+  root.setProperty('--vh', `${height}px`);
+  root.setProperty('--vw', `${width}px`);
+  root.setProperty('--aspect-ratio', String(width / height));
+}
+
+/** Lays the body out as the arrangement's grid; full-width slots are marked on their elements. */
+function applyGrid(slots: HTMLElement[]): void {
+  const geometry = GridGeometries[currentLayout().key];
+  if (!geometry) return;
+  const body = document.body.style;
+  body.gridTemplateColumns = geometry.columns === 2 ? '1fr 1fr' : '1fr';
+  body.gridTemplateRows = geometry.rows.map((share) => `${share}fr`).join(' ');
+  geometry.fullWidth.forEach((slot) => {
+    slots[slot]?.classList.add('full-width-slot');
+  });
+}
+
+export function cardHeight(position: number): number {
+  return game.players[position]?.playerCard?.getBoundingClientRect().height ?? 0;
+}
+
+/** Puts the menu button on the gap line between rows of cards. */
+export function placeMenuButton(): void {
+  const layout = currentLayout();
+  const pageHeight = screenSize(isAppMode()).height;
+  const gap = gapFor(window.innerWidth);
+  let bottom: number;
+  if (game.playerCount > 2 && layout.anchors) {
+    bottom = cardHeight(layout.anchors[0]) + cardHeight(layout.anchors[1]) + 1.5 * gap;
+  } else if (game.playerCount > 2) {
+    bottom = cardHeight(game.players.length - 1) + 0.5 * gap;
+  } else if (game.playerCount === 1 || game.layoutName === 'portrait-portrait') {
+    bottom = pageHeight * 0.1 + 100;
+  } else {
+    bottom = pageHeight * 0.5;
+  }
+  document.documentElement.style.setProperty('--menuBtn-bottom', `${bottom}px`);
+}
+
+export function createOtherButtons(): HTMLElement {
+  const wrapper = h(
+    'div',
+    { class: 'other-buttons-wrapper' },
+    h('div', { class: 'other-buttons' }, h('div', { class: 'game-timer-wrapper' })),
+  );
+  document.body.append(wrapper);
+  return wrapper;
+}
+
+function removeClassesStartingWith(el: Element, prefix: string): void {
+  for (const c of [...el.classList]) if (c.startsWith(prefix)) el.classList.remove(c);
+}
+
+export function arrangeOtherButtons(): void {
+  const planechase = game.planechase.isActive;
+  const archenemy = game.archenemy.isActive;
+  const switcher = document.querySelector('.day-night-switcher');
+  const shown = (switcher ? 1 : 0) + (planechase ? 1 : 0) + (archenemy ? 1 : 0);
+  const layout = currentLayout();
+  if (switcher) {
+    removeClassesStartingWith(switcher, 'day-night-switcher-');
+    if (planechase && archenemy) {
+      switcher.classList.add('day-night-switcher-both-active');
+      if (layout.key === 'portrait' || layout.key === 'landscape-portrait-portrait') {
+        switcher.classList.add('day-night-switcher-move-bottom');
+      }
+    } else if (planechase) switcher.classList.add('day-night-switcher-planechase-active');
+    else if (archenemy) switcher.classList.add('day-night-switcher-archenemy-active');
+  }
+  removeClassesStartingWith(document.body, 'layout-other-btns-');
+  document.body.classList.add(`layout-other-btns-${shown >= 2 ? layout.btns.multi : layout.btns.single}`);
+}
+
+/** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
+export function bootTable(): Promise<void> {
+  loadState();
+  saveAll();
+  const layout = currentLayout();
+  const body = document.body;
+  body.classList.add('table', layout.key, `${game.playerCount}-players`);
+  const slots: HTMLElement[] = [];
+  game.players.forEach((player, position) => {
+    if (layout.colors[position] === false) {
+      const placeholder = h('div', { class: 'empty-player-card' });
+      body.append(placeholder);
+      slots.push(placeholder);
+    }
+    const card = PlayerCard(player, position);
+    player.playerCard = card;
+    applyPlayerColor(player);
+    // renderCounterBadges(player) joins here once counters are on the table.
+    body.append(card);
+    slots.push(card);
+  });
+  applyGrid(slots);
+  // startGameTimer() joins here with the stopwatch.
+  return buildMenuButton().then((menuButton) => {
+    body.append(menuButton);
+    placeMenuButton();
+    listen(window, 'resize', placeMenuButton);
+    createOtherButtons();
+    // addPlanechaseButton() and addArchenemyButton() join here with the game modes.
+    arrangeOtherButtons();
+    // placeGameTimer(), checkForWinner() and the turn tracker or automatic high roll follow here.
+  });
+}

@@ -1,0 +1,56 @@
+// The local picture database (IndexedDB through idb): one object store of uploaded pictures.
+import { deleteDB, type IDBPDatabase, openDB } from 'idb';
+
+export const IMAGE_DB_NAME = 'imageDatabase';
+export const IMAGE_DB_VERSION = 1;
+export const IMAGE_STORE = 'images';
+
+export interface StoredImage {
+  id?: number;
+  image: Blob;
+}
+
+let dbPromise: Promise<IDBPDatabase | null> | null = null;
+
+/** Opens (once per page life) the picture database; resolves to null where IndexedDB is unavailable. */
+export function openImageDb(): Promise<IDBPDatabase | null> {
+  if (!dbPromise) {
+    dbPromise = (async () => {
+      try {
+        if (typeof indexedDB === 'undefined') return null;
+        return await openDB(IMAGE_DB_NAME, IMAGE_DB_VERSION, {
+          upgrade(db) {
+            if (!db.objectStoreNames.contains(IMAGE_STORE)) {
+              db.createObjectStore(IMAGE_STORE, { keyPath: 'id', autoIncrement: true });
+            }
+          },
+        });
+      } catch (error) {
+        console.warn('The picture database could not be opened.', error);
+        return null;
+      }
+    })();
+  }
+  return dbPromise;
+}
+
+/** Closes the connection so that a reload or a deletion is not blocked by this page. */
+export async function closeImageDb(): Promise<void> {
+  const pending = dbPromise;
+  dbPromise = null;
+  const db = await pending?.catch(() => null);
+  db?.close();
+}
+
+/** Deletes every local database of the app. */
+export async function deleteAllDatabases(): Promise<void> {
+  await closeImageDb();
+  let names: string[] = [IMAGE_DB_NAME];
+  try {
+    const listed = (await indexedDB.databases?.()) ?? [];
+    names = [...new Set([...names, ...listed.map((d) => d.name).filter((n): n is string => !!n)])];
+  } catch {
+    // Browsers without databases() still get the one database we know we made.
+  }
+  await Promise.all(names.map((name) => deleteDB(name).catch(() => undefined)));
+}

@@ -1,0 +1,96 @@
+// Everything that must end with the page: timers, frame loops and listeners registered here are all
+// stopped by one call when the app reloads, so nothing of an old table keeps running behind a new one.
+
+let controller = new AbortController();
+const timeouts = new Set<ReturnType<typeof setTimeout>>();
+const intervals = new Set<ReturnType<typeof setInterval>>();
+const frames = new Set<number>();
+const endHooks = new Set<() => void>();
+
+/** Runs once when this page life ends: modules drop their in-memory state here. */
+export function onPageEnd(fn: () => void): void {
+  endHooks.add(fn);
+}
+
+/** The signal of the current page life; pass it to addEventListener. */
+export function pageSignal(): AbortSignal {
+  return controller.signal;
+}
+
+export function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const id = setTimeout(() => {
+    timeouts.delete(id);
+    fn();
+  }, ms);
+  timeouts.add(id);
+  return id;
+}
+
+export function cancelLater(id: ReturnType<typeof setTimeout> | undefined | null): void {
+  if (id == null) return;
+  clearTimeout(id);
+  timeouts.delete(id);
+}
+
+export function every(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  const id = setInterval(fn, ms);
+  intervals.add(id);
+  return id;
+}
+
+export function cancelEvery(id: ReturnType<typeof setInterval> | undefined | null): void {
+  if (id == null) return;
+  clearInterval(id);
+  intervals.delete(id);
+}
+
+export function nextFrame(fn: (now: number) => void): number {
+  const id = requestAnimationFrame((now) => {
+    frames.delete(id);
+    fn(now);
+  });
+  frames.add(id);
+  return id;
+}
+
+/** Listens for the rest of the page's life. */
+export function listen<K extends keyof WindowEventMap>(
+  target: Window,
+  type: K,
+  fn: (event: WindowEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): void;
+export function listen(
+  target: EventTarget,
+  type: string,
+  fn: (event: Event) => void,
+  options?: AddEventListenerOptions,
+): void;
+export function listen(
+  target: EventTarget,
+  type: string,
+  fn: (event: Event) => void,
+  options: AddEventListenerOptions = {},
+): void {
+  target.addEventListener(type, fn, { ...options, signal: controller.signal });
+}
+
+/** Stops every registered timer, frame and listener and starts a fresh page life. */
+export function endPageLife(): void {
+  for (const fn of [...endHooks]) {
+    try {
+      fn();
+    } catch (error) {
+      console.warn('A module failed to let go of its state.', error);
+    }
+  }
+  endHooks.clear();
+  controller.abort();
+  controller = new AbortController();
+  for (const id of timeouts) clearTimeout(id);
+  for (const id of intervals) clearInterval(id);
+  for (const id of frames) cancelAnimationFrame(id);
+  timeouts.clear();
+  intervals.clear();
+  frames.clear();
+}

@@ -1,0 +1,54 @@
+// A two-button question over the whole table. It answers once; confirm leaves it on screen for the
+// caller (who fades it out or reloads), cancel fades it out.
+import { AnalyticsReporter } from './analytics';
+import { h } from './h';
+import { fadeOutAndRemove } from './overlay';
+
+export interface ConfirmAnswer {
+  /** true for confirm, false for cancel */
+  result: Promise<boolean>;
+  overlay: HTMLElement;
+}
+
+export function openConfirmDialog(question: string, cancelText: string, confirmText: string): ConfirmAnswer {
+  let answer: (v: boolean) => void = () => {};
+  const result = new Promise<boolean>((resolve) => {
+    answer = resolve;
+  });
+  let answered = false;
+  const choose = (value: boolean) => () => {
+    if (answered) return;
+    answered = true;
+    if (!value) void fadeOutAndRemove(overlay);
+    answer(value);
+  };
+  const overlay = h(
+    'div',
+    { class: 'confirm-overlay' },
+    h('div', { class: 'confirm-text', text: question }),
+    h(
+      'div',
+      { class: 'button-wrapper' },
+      h('button', {
+        class: 'btn cancel',
+        text: cancelText,
+        attrs: { type: 'button' },
+        on: { click: choose(false) },
+      }),
+      h('button', {
+        class: 'btn confirm',
+        text: confirmText,
+        attrs: { type: 'button' },
+        on: { click: choose(true) },
+      }),
+    ),
+  );
+  document.body.append(overlay);
+  AnalyticsReporter('Custom Confirm', 'screen_view');
+  return { result, overlay };
+}
+
+/** The answer alone, for callers that close the dialog by reloading. */
+export function ConfirmDialog(question: string, cancelText: string, confirmText: string): Promise<boolean> {
+  return openConfirmDialog(question, cancelText, confirmText).result;
+}
