@@ -1,5 +1,6 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
+import './table.css';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';

@@ -1,5 +1,6 @@
 // One player's card: a slot of the grid turned towards its player, whose face shows the life total
 // between a decrease half and an increase half.
+import './player-card.css';
 import { currentLayout } from '../core/game-store';
 import { applyCardSizeVariables, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';

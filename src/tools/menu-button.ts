@@ -1,4 +1,5 @@
 // The round menu button in the middle of the table.
+import './menu-button.css';
 import { h } from '../ui/h';
 
 export async function buildMenuButton(): Promise<HTMLElement> {

@@ -1,4 +1,5 @@
 // Numbers drawn from the glyph sheets: one cell per character, so totals look the same on every device.
+import './glyph-number.css';
 
 const CLASS_OF: Record<string, string> = { '+': 'char-plus', '-': 'char-minus' };
 

@@ -1,0 +1,18 @@
+// Real-browser tests: a production build made with the test settings (the local fake card database and
+// its picture origin), served locally, driven by Playwright in the system Chromium.
+import { spawnSync } from 'node:child_process';
+import { build } from 'vite';
+import { E2E_FAKE_PORT } from './e2e-ports.mjs';
+
+const fake = `http://127.0.0.1:${E2E_FAKE_PORT}`;
+Object.assign(process.env, {
+  VOREL_OUT_DIR: 'dist-e2e',
+  VOREL_CARD_SEARCH_URL: `${fake}/cards/search`,
+  VOREL_SYMBOL_BASE_URL: `${fake}/card-symbols/`,
+  VOREL_GIF_SEARCH_URL: `${fake}/gifs/search`,
+  VOREL_GIF_API_KEY: 'test-key',
+  VOREL_EXTRA_IMAGE_ORIGINS: fake,
+});
+await build({ logLevel: 'warn' });
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(result.status ?? 1);

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBacking, setKeyValueBacking } from '../platform/storage';
+import {
+  createPlayers,
+  GAME_KEYS,
+  game,
+  loadState,
+  parseStartingLife,
+  resetPlayerColors,
+  saveAll,
+  turnOrder,
+} from './game-store';
+
+let store: ReturnType<typeof memoryBacking>;
+
+function seed(values: Record<string, unknown>, raw: Record<string, string> = {}): void {
+  const texts: Record<string, string> = { ...raw };
+  for (const [k, v] of Object.entries(values)) texts[k] = JSON.stringify(v);
+  store = memoryBacking(texts);
+  setKeyValueBacking(store);
+}
+
+function storedJson(key: string): unknown {
+  const text = store.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  seed({});
+});
+afterEach(() => setKeyValueBacking(null));
+
+describe('starting life', () => {
+  it.each([
+    { stored: 40, life: 40 },
+    { stored: 20, life: 20 },
+    { stored: 'life30', life: 30 },
+    { stored: 'life0', life: 0 },
+    { stored: 'life-5', life: -5 },
+    { stored: 'lifeabc', life: 40 },
+  ])('$stored gives $life', ({ stored, life }) => {
+    expect(parseStartingLife(stored)).toBe(life);
+  });
+
+  it.each([
+    { count: 2, life: 25 },
+    { count: 3, life: 33 },
+  ])('the count picks the two-player or multi-player form ($count players)', ({ count, life }) => {
+    const layoutType = count === 2 ? 'portrait-portrait' : 'portrait-portrait-portrait-portrait_v1';
+    seed({ playerCount: count, layoutType, startingLife2P: 'life25', startingLifeMP: 'life33' });
+    loadState();
+    expect(game.startingLife).toBe(life);
+    expect(game.players.map((p) => p.life)).toEqual(Array(count).fill(life));
+  });
+});
+
+describe('loadState and saveAll', () => {
+  it('an empty store gives the defaults and saveAll writes exactly the eleven keys in order', () => {
+    const order: string[] = [];
+    const setItem = store.setItem.bind(store);
+    store.setItem = (k, v) => {
+      order.push(k);
+      setItem(k, v);
+    };
+    loadState();
+    saveAll();
+    expect(order).toEqual([...GAME_KEYS]);
+    expect(game.players.map((p) => [p.name, p.life, p.background])).toEqual([
+      ['Player 4', 40, 'yellow'],
+      ['Player 3', 40, 'red'],
+      ['Player 2', 40, 'lightPurple'],
+      ['Player 1', 40, 'blue'],
+    ]);
+    expect(storedJson('gameSettings')).toMatchObject({
+      autoKO: true,
+      gameTimer: false,
+      whitelabelIcon: null,
+    });
+  });
+
+  it('a second saveAll with nothing changed writes nothing, and a change writes only its key', () => {
+    loadState();
+    saveAll();
+    const written: string[] = [];
+    const setItem = store.setItem.bind(store);
+    store.setItem = (k, v) => {
+      written.push(k);
+      setItem(k, v);
+    };
+    saveAll();
+    expect(written).toEqual([]);
+    game.players[0]!.life = 39;
+    game.history.push({ player: '4', change: -1, life: 39, timestamp: 'now' });
+    saveAll();
+    expect(written).toEqual(['players', 'gameHistory']);
+    expect(storedJson('gameHistory')).toEqual([{ player: '4', change: -1, life: 39, timestamp: 'now' }]);
+  });
+
+  it('players are stored without their runtime members', () => {
+    loadState();
+    game.players[0]!.playerCard = document.createElement('div');
+    game.players[0]!.closePanel = () => {};
+    saveAll();
+    const [first] = storedJson('players') as Record<string, unknown>[];
+    expect(Object.keys(first ?? {}).sort()).toEqual([
+      'alive',
+      'background',
+      'backgroundImage',
+      'backgroundImagePartner',
+      'commanderDamage',
+      'life',
+      'name',
+      'partnerCommander',
+    ]);
+  });
+
+  const kept = {
+    planechase: { isActive: true, includeBeyondUniverse: false, history: [], currentPlane: null },
+  };
+  it.each([
+    { what: 'players not JSON', raw: { players: '{oops' }, key: 'players' },
+    { what: 'players not a list', raw: { players: '{"a":1}' }, key: 'players' },
+    { what: 'a player without fields', raw: { players: '[{"name":"Player 1"}]' }, key: 'players' },
+    {
+      what: 'a fractional life',
+      raw: { players: JSON.stringify([{ name: 'Player 1', life: 3.5 }]) },
+      key: 'players',
+    },
+    { what: 'settings a number', raw: { gameSettings: '5' }, key: 'gameSettings' },
+    { what: 'history not a list', raw: { gameHistory: '"x"' }, key: 'gameHistory' },
+    { what: 'tracker of the wrong shape', raw: { turnTracker: '{"isActive":"yes"}' }, key: 'turnTracker' },
+  ])('$what: that key reads as its default, the others keep theirs, logged once', ({ raw, key }) => {
+    seed(kept, raw);
+    const warn = vi.mocked(console.warn);
+    loadState();
+    saveAll();
+    loadState();
+    expect(game.planechase.isActive).toBe(true);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes(`"${key}"`))).toHaveLength(1);
+    expect(game.players).toHaveLength(4);
+    expect(game.players.every((p) => Number.isInteger(p.life))).toBe(true);
+  });
+
+  it('an unknown layout falls back to four players on the default layout', () => {
+    seed({ playerCount: 3, layoutType: 'portrait-portrait' });
+    loadState();
+    expect([game.playerCount, game.layoutName, game.players.length]).toEqual([
+      4,
+      'portrait-portrait-portrait-portrait',
+      4,
+    ]);
+    expect(storedJson('playerCount')).toBe(4);
+  });
+
+  it('a store that refuses writes keeps the game in memory and throws nothing', () => {
+    loadState();
+    store.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    game.players[1]!.life = 12;
+    expect(() => saveAll()).not.toThrow();
+    expect(game.players[1]!.life).toBe(12);
+  });
+
+  it('a stored player carrying an empty playerCard record is read', () => {
+    const players = [
+      {
+        name: 'Player 2',
+        life: 7,
+        background: '#123456',
+        backgroundImage: false,
+        backgroundImagePartner: false,
+        alive: true,
+        partnerCommander: true,
+        commanderDamage: [],
+        playerCard: {},
+      },
+      {
+        name: 'Player 1',
+        life: -3,
+        background: 'red',
+        backgroundImage: 'https://x.test/a.jpg',
+        backgroundImagePartner: false,
+        alive: false,
+        partnerCommander: false,
+        commanderDamage: [{ player: 'Player 2', damage: { commander1: 4 } }],
+      },
+    ];
+    seed({ playerCount: 2, layoutType: 'portrait-portrait', players });
+    loadState();
+    expect(game.players.map((p) => [p.life, p.background, p.alive])).toEqual([
+      [7, '#123456', true],
+      [-3, 'red', false],
+    ]);
+  });
+});
+
+describe('createPlayers and colours', () => {
+  it('carries looks and partner flags by player number into a new count', () => {
+    loadState();
+    const p1 = game.players.find((p) => p.name === 'Player 1')!;
+    Object.assign(p1, {
+      background: '#abcdef',
+      partnerCommander: true,
+      backgroundImage: 'https://x.test/1.jpg',
+      life: 3,
+    });
+    const old = [...game.players];
+    game.playerCount = 2;
+    game.layoutName = 'portrait-portrait';
+    const next = createPlayers(old);
+    const n1 = next.find((p) => p.name === 'Player 1')!;
+    expect([n1.background, n1.partnerCommander, n1.backgroundImage, n1.life]).toEqual([
+      '#abcdef',
+      true,
+      'https://x.test/1.jpg',
+      40,
+    ]);
+    expect(next.map((p) => p.name)).toEqual(['Player 2', 'Player 1']);
+  });
+
+  it('resetPlayerColors gives the layout colours in list order (the reverse of a new list) and drops pictures', () => {
+    loadState();
+    for (const p of game.players)
+      Object.assign(p, { background: '#000000', backgroundImage: 'https://x.test/p.jpg' });
+    resetPlayerColors();
+    expect(game.players.map((p) => [p.background, p.backgroundImage])).toEqual([
+      ['blue', false],
+      ['lightPurple', false],
+      ['red', false],
+      ['yellow', false],
+    ]);
+  });
+
+  it('turnOrder follows the layout direction', () => {
+    seed({ playerCount: 3, layoutType: 'portrait-portrait-portrait-portrait_v3' });
+    loadState();
+    expect(turnOrder().map((p) => p.name)).toEqual(['Player 1', 'Player 2', 'Player 3']);
+  });
+});

@@ -1,0 +1,96 @@
+// Start-up: the app's device-ready path and the web path, the platform services that run beside the
+// table, and reloadApp, which throws the page away and starts again from the store.
+
+import { keepLandingContentAside } from '../onboarding/landing';
+import {
+  hasPluginLayer,
+  isAppMode,
+  keepAwakeNative,
+  requestNativeReview,
+  setAppMode,
+} from '../platform/app-services';
+import { closeImageDb, openImageDb } from '../platform/image-db';
+import { cancelLater, endPageLife, later, listen } from '../platform/lifetime';
+import { readText, writeText } from '../platform/storage';
+import { keepScreenAwake } from '../platform/wake-lock';
+import { iconPreloadList, preloadImages } from '../ui/preload';
+import { bootTable, setViewportVariables } from './table';
+
+export const REVIEW_DELAY_MS = 450_000;
+export const REVIEW_QUIET_MS = 5000;
+
+/** Set when the table first takes touches; the start-up benchmark reads it. */
+export const TABLE_READY_MARK = 'vorel-table-ready';
+
+/** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
+export function ReviewPrompt(): void {
+  let done = readText('reviewPrompt') !== null;
+  if (done || !hasPluginLayer()) return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const controller = new AbortController();
+  const onTouch = () => {
+    cancelLater(timer);
+    timer = later(() => {
+      if (done) return;
+      done = true;
+      writeText('reviewPrompt', 'true');
+      controller.abort();
+      requestNativeReview();
+    }, REVIEW_QUIET_MS);
+  };
+  listen(document, 'touchstart', onTouch, { capture: true, passive: true, signal: controller.signal });
+}
+
+export function startPlatformServices(): void {
+  // The web build has no native service: the Screen Wake Lock API keeps the screen on there.
+  if (!keepAwakeNative()) keepScreenAwake();
+  later(ReviewPrompt, REVIEW_DELAY_MS);
+}
+
+function markReady(): void {
+  performance.mark(TABLE_READY_MARK);
+  document.documentElement.classList.add('table-ready');
+}
+
+/** What both start paths share: the page variables, the image database and the table. */
+function showTable(): Promise<void> {
+  keepLandingContentAside();
+  setViewportVariables();
+  listen(window, 'resize', setViewportVariables);
+  void openImageDb();
+  const menuReady = bootTable().then(markReady);
+  // showTutorial() joins here with the first-run tutorial.
+  // onUncaughtError is installed here once restart and recovery exist.
+  return menuReady;
+}
+
+/** The device-ready handler of the native app. */
+export function startApp(): Promise<void> {
+  setAppMode();
+  document.documentElement.classList.add('app-mode');
+  const ready = showTable();
+  startPlatformServices();
+  return ready;
+}
+
+/** The web path: the table, with the web's own keep-awake, and the icons warmed for later screens. */
+export function startWeb(): Promise<void> {
+  const ready = showTable();
+  // startFreezeWatchdog() joins here with restart and recovery.
+  startPlatformServices();
+  ready.then(() => preloadImages(iconPreloadList)).catch(() => {});
+  return ready;
+}
+
+/** A fresh launch from the store: no element, timer, listener or in-memory record survives. */
+export async function reloadApp(): Promise<void> {
+  endPageLife();
+  await closeImageDb();
+  document.body.replaceChildren();
+  document.body.className = '';
+  document.body.removeAttribute('style');
+  const root = document.documentElement;
+  root.className = '';
+  root.removeAttribute('style');
+  await (isAppMode() ? startApp() : startWeb());
+}

@@ -1,0 +1,21 @@
+// Entry: the native app starts on its device-ready event; a browser starts once the page has loaded.
+import './ui/base.css';
+import { startApp, startWeb } from './core/start-up';
+import { enterDesktopMode } from './onboarding/landing';
+import { hasPluginLayer, onDeviceReady } from './platform/app-services';
+import { isForcedDesktop, isMobileDevice } from './platform/device';
+
+function startInBrowser(): void {
+  if (!isMobileDevice() && !isForcedDesktop()) {
+    enterDesktopMode();
+    return;
+  }
+  void startWeb();
+}
+
+// The native web view injects its plugin layer before this module runs; only then is there a device-ready
+// event to wait for.
+if (hasPluginLayer()) onDeviceReady(() => void startApp());
+else if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', startInBrowser, { once: true });
+else startInBrowser();

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appendOnlyJson } from '../core/persist';
+import { setAppMode } from '../platform/app-services';
+import { openConfirmDialog } from './confirm-dialog';
+import { flashClass } from './effects';
+import { GlyphNumber } from './glyph-number';
+import { attachOverlayClose, fadeOutAndRemove } from './overlay';
+import { randomInt, sameMembers, shuffleInPlace } from './random';
+import { Toast } from './toast';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('GlyphNumber', () => {
+  it.each([
+    { value: 40, cells: ['char-4', 'char-0'] },
+    { value: -7, cells: ['char-minus', 'char-7'] },
+    { value: '+12', cells: ['char-plus', 'char-1', 'char-2'] },
+    { value: 0, cells: ['char-0'] },
+  ])('$value draws one cell per character', ({ value, cells }) => {
+    const box = document.createElement('div');
+    GlyphNumber(box, value);
+    GlyphNumber(box, value);
+    expect([...box.children].map((c) => c.className)).toEqual(cells.map((c) => `font ${c}`));
+  });
+});
+
+describe('appendOnlyJson', () => {
+  it('extends its text for appended entries and re-serialises any other change', () => {
+    const json = appendOnlyJson<{ n: number }>();
+    const list: { n: number }[] = [];
+    expect(json(list)).toBe('[]');
+    list.push({ n: 1 });
+    expect(JSON.parse(json(list))).toEqual([{ n: 1 }]);
+    list.push({ n: 2 }, { n: 3 });
+    expect(JSON.parse(json(list))).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    list.splice(1, 1);
+    expect(JSON.parse(json(list))).toEqual([{ n: 1 }, { n: 3 }]);
+    const replaced = [{ n: 9 }];
+    expect(JSON.parse(json(replaced))).toEqual([{ n: 9 }]);
+  });
+});
+
+describe('overlays', () => {
+  it('fadeOutAndRemove removes on the animation end, or after its timeout when none comes', async () => {
+    vi.useFakeTimers();
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    document.body.append(a, b);
+    const doneA = fadeOutAndRemove(a);
+    a.dispatchEvent(new Event('animationend'));
+    await doneA;
+    expect(a.isConnected).toBe(false);
+    const doneB = fadeOutAndRemove(b);
+    expect(b.classList.contains('fade-out')).toBe(true);
+    await vi.advanceTimersByTimeAsync(700);
+    await doneB;
+    expect(b.isConnected).toBe(false);
+  });
+
+  it('attachOverlayClose closes once even when tapped twice', async () => {
+    vi.useFakeTimers();
+    const overlay = document.createElement('div');
+    const button = document.createElement('button');
+    overlay.append(button);
+    document.body.append(overlay);
+    const spy = vi.spyOn(overlay.classList, 'add');
+    attachOverlayClose(button, overlay, 'Test');
+    button.click();
+    button.click();
+    expect(spy.mock.calls.filter((c) => c[0] === 'fade-out')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(overlay.isConnected).toBe(false);
+  });
+
+  it.each([
+    { choose: '.btn.cancel', answer: false, stays: false },
+    { choose: '.btn.confirm', answer: true, stays: true },
+  ])('the confirm dialog answers $answer once', async ({ choose, answer, stays }) => {
+    vi.useFakeTimers();
+    const { result, overlay } = openConfirmDialog('Sure?', 'No', 'Yes');
+    expect(overlay.querySelector('.confirm-text')?.textContent).toBe('Sure?');
+    overlay.querySelector<HTMLElement>(choose)?.click();
+    overlay.querySelector<HTMLElement>('.btn.cancel')?.click();
+    await expect(result).resolves.toBe(answer);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(overlay.isConnected).toBe(stays);
+  });
+
+  it('a confirm question is text, never markup', () => {
+    const { overlay } = openConfirmDialog('<img src=x onerror=alert(1)>', 'No', 'Yes');
+    expect(overlay.querySelector('img')).toBeNull();
+  });
+});
+
+describe('Toast', () => {
+  it('shows a text once at a time and lifts an earlier toast above a new one', () => {
+    vi.useFakeTimers();
+    Toast('Saved');
+    Toast('Saved');
+    expect(document.querySelectorAll('.toast')).toHaveLength(1);
+    Toast('Copied', 'error');
+    const toasts = [...document.querySelectorAll('.toast')];
+    expect(toasts.map((t) => t.className)).toEqual(['toast success above', 'toast error']);
+  });
+});
+
+describe('flashClass', () => {
+  it('removes the class after the duration', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    flashClass(el, 'big', 200);
+    expect(el.classList.contains('big')).toBe(true);
+    vi.advanceTimersByTime(199);
+    expect(el.classList.contains('big')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(el.classList.contains('big')).toBe(false);
+  });
+});
+
+describe('random helpers', () => {
+  it.each([
+    { min: 8000, max: 12000 },
+    { min: 1, max: 1 },
+    { min: -3, max: 3 },
+  ])('randomInt($min, $max) stays within its bounds and reaches both', ({ min, max }) => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 5000; i++) {
+      const n = randomInt(min, max);
+      expect(Number.isInteger(n) && n >= min && n <= max).toBe(true);
+      seen.add(n);
+    }
+    if (max - min < 10) expect(seen.size).toBe(max - min + 1);
+  });
+
+  it('shuffleInPlace keeps the members and reaches every order of three', () => {
+    const orders = new Set<string>();
+    for (let i = 0; i < 600; i++) {
+      const list = [1, 2, 3];
+      expect(shuffleInPlace(list)).toBe(list);
+      expect(sameMembers(list, [3, 2, 1])).toBe(true);
+      orders.add(list.join(''));
+    }
+    expect(orders.size).toBe(6);
+  });
+
+  it.each([
+    { a: [1, 2], b: [2, 1], same: true },
+    { a: [1, 2], b: [1, 2, 2], same: false },
+    { a: [], b: [], same: true },
+    { a: ['1'], b: [1], same: true },
+  ])('sameMembers($a, $b) is $same', ({ a, b, same }) => {
+    expect(sameMembers(a, b)).toBe(same);
+  });
+});
+
+describe('AnalyticsReporter', () => {
+  it('sends through the page function, survives one that throws, and sends nothing in app mode', async () => {
+    const { AnalyticsReporter } = await import('./analytics');
+    const gtag = vi.fn();
+    Object.assign(window, { gtag });
+    AnalyticsReporter('Menu', 'click', 'Button');
+    expect(gtag).toHaveBeenCalledWith('event', 'click', { event_category: 'Button', event_label: 'Menu' });
+    AnalyticsReporter('Settings', 'screen_view');
+    expect(gtag).toHaveBeenLastCalledWith('event', 'screen_view', { screen_name: 'Settings' });
+    Object.assign(window, {
+      gtag: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(() => AnalyticsReporter('Menu')).not.toThrow();
+    Object.assign(window, { gtag });
+    gtag.mockClear();
+    setAppMode();
+    AnalyticsReporter('Menu');
+    expect(gtag).not.toHaveBeenCalled();
+  });
+});
