@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
+import { openImageStore } from '../customise/image-store';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
   hasPluginLayer,
@@ -9,11 +10,12 @@ import {
   requestNativeReview,
   setAppMode,
 } from '../platform/app-services';
-import { closeImageDb, openImageDb } from '../platform/image-db';
+import { closeImageDb } from '../platform/image-db';
 import { cancelLater, endPageLife, later, listen } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
 import { iconPreloadList, preloadImages } from '../ui/preload';
+import { installErrorHandler, startFreezeWatchdog } from './recovery';
 import { bootTable, setViewportVariables } from './table';
 
 export const REVIEW_DELAY_MS = 450_000;
@@ -57,10 +59,10 @@ function showTable(): Promise<void> {
   keepLandingContentAside();
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
-  void openImageDb();
+  void openImageStore();
   const menuReady = bootTable().then(markReady);
   // showTutorial() joins here with the first-run tutorial.
-  // onUncaughtError is installed here once restart and recovery exist.
+  installErrorHandler();
   return menuReady;
 }
 
@@ -76,7 +78,7 @@ export function startApp(): Promise<void> {
 /** The web path: the table, with the web's own keep-awake, and the icons warmed for later screens. */
 export function startWeb(): Promise<void> {
   const ready = showTable();
-  // startFreezeWatchdog() joins here with restart and recovery.
+  startFreezeWatchdog();
   startPlatformServices();
   ready.then(() => preloadImages(iconPreloadList)).catch(() => {});
   return ready;

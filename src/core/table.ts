@@ -2,11 +2,15 @@
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
 import { applyPlayerColor } from '../customise/colors';
+import { renderCounterBadges } from '../customise/counters';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { listen } from '../platform/lifetime';
 import { PlayerCard } from '../player/player-card';
+import { checkForWinner } from '../player/winner';
 import { buildMenuButton } from '../tools/menu-button';
+import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
+import { autoHighRoll, startTurnTracker } from '../tools/turn-tracker';
 import { h } from '../ui/h';
 import { currentLayout, game, loadState, saveAll } from './game-store';
 import { GridGeometries, gapFor } from './layouts';
@@ -104,12 +108,12 @@ export function bootTable(): Promise<void> {
     const card = PlayerCard(player, position);
     player.playerCard = card;
     applyPlayerColor(player);
-    // renderCounterBadges(player) joins here once counters are on the table.
+    renderCounterBadges(player);
     body.append(card);
     slots.push(card);
   });
   applyGrid(slots);
-  // startGameTimer() joins here with the stopwatch.
+  startGameTimer();
   return buildMenuButton().then((menuButton) => {
     body.append(menuButton);
     placeMenuButton();
@@ -117,6 +121,15 @@ export function bootTable(): Promise<void> {
     createOtherButtons();
     // addPlanechaseButton() and addArchenemyButton() join here with the game modes.
     arrangeOtherButtons();
-    // placeGameTimer(), checkForWinner() and the turn tracker or automatic high roll follow here.
+    placeGameTimer();
+    checkForWinner();
+    const tracker = game.turnTracker;
+    if (tracker.isActive) {
+      if (tracker.ongoingGame) startTurnTracker();
+      else if (tracker.autoHighroll) autoHighRoll();
+    }
+    // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+    // (or when nobody was alive to win the first roll).
+    if (tracker.autoHighroll && !tracker.ongoingGame) autoHighRoll();
   });
 }
