@@ -57,10 +57,12 @@ function markReady(): void {
 /** What both start paths share: the page variables, the image database and the table. */
 function showTable(): Promise<void> {
   keepLandingContentAside();
+  void openImageStore();
+  // The cards go into the page before the window's size is read, so that the one layout this forces
+  // is the table's own and not an empty page's.
+  const menuReady = bootTable().then(markReady);
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
-  void openImageStore();
-  const menuReady = bootTable().then(markReady);
   // showTutorial() joins here with the first-run tutorial.
   installErrorHandler();
   return menuReady;

@@ -13,10 +13,14 @@ import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
 import { autoHighRoll, startTurnTracker } from '../tools/turn-tracker';
 import { h } from '../ui/h';
 import { currentLayout, game, loadState, saveAll } from './game-store';
-import { GridGeometries, gapFor } from './layouts';
+import { GridGeometries, gapFor, slotOfPlayer } from './layouts';
+
+// The size last written to the page variables; reading the window's size again would force a layout.
+let viewport = { width: 0, height: 0 };
 
 export function setViewportVariables(): void {
-  const { width, height } = screenSize(isAppMode());
+  viewport = screenSize(isAppMode());
+  const { width, height } = viewport;
   const root = document.documentElement.style;
   root.setProperty('--vh', `${height}px`);
   root.setProperty('--vw', `${width}px`);
@@ -35,15 +39,38 @@ function applyGrid(slots: HTMLElement[]): void {
   });
 }
 
+/**
+ * The height the grid gives the card at a list position, worked out from the row shares instead of read
+ * back from the page: reading it would force a layout in the middle of start-up. The real-browser tests
+ * hold it to the drawn rectangles.
+ */
 export function cardHeight(position: number): number {
-  return game.players[position]?.playerCard?.getBoundingClientRect().height ?? 0;
+  const layout = currentLayout();
+  const geometry = GridGeometries[layout.key];
+  if (!geometry || position < 0 || position >= game.players.length) return 0;
+  const slot = slotOfPlayer(layout, position);
+  let row = 0;
+  let column = 0;
+  for (let s = 0; s < slot; s++) {
+    const full = geometry.columns === 1 || geometry.fullWidth.includes(s);
+    if (full || column === geometry.columns - 1) {
+      row++;
+      column = 0;
+    } else column++;
+  }
+  if (column !== 0 && geometry.fullWidth.includes(slot)) row++;
+  const gap = gapFor(viewport.width);
+  const free = viewport.height - gap * (geometry.rows.length - 1);
+  const total = geometry.rows.reduce((sum, share) => sum + share, 0);
+  return (free * (geometry.rows[row] ?? 0)) / total;
 }
 
 /** Puts the menu button on the gap line between rows of cards. */
 export function placeMenuButton(): void {
   const layout = currentLayout();
-  const pageHeight = screenSize(isAppMode()).height;
-  const gap = gapFor(window.innerWidth);
+  if (viewport.height === 0) viewport = screenSize(isAppMode());
+  const pageHeight = viewport.height;
+  const gap = gapFor(viewport.width);
   let bottom: number;
   if (game.playerCount > 2 && layout.anchors) {
     bottom = cardHeight(layout.anchors[0]) + cardHeight(layout.anchors[1]) + 1.5 * gap;
