@@ -1,7 +1,8 @@
 // A plain static server for the benchmarks: the production build, plus the reference pages the figures
 // are compared with, all served the same way (no compression, no cache headers).
-import { createServer } from 'node:http';
+
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const types = {

@@ -30,7 +30,8 @@ async function coldStart(browser, url, rate) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -48,16 +49,13 @@ async function coldStart(browser, url, rate) {
       }),
     READY,
   );
-  const resources = await page.evaluate(
-    (name) => {
-      const ready = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
-      return performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime <= ready || r.initiatorType === 'css')
-        .map((r) => new URL(r.name).pathname);
-    },
-    READY,
-  );
+  const resources = await page.evaluate((name) => {
+    const ready = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= ready || r.initiatorType === 'css')
+      .map((r) => new URL(r.name).pathname);
+  }, READY);
   await context.close();
   return { ms, resources };
 }
@@ -93,7 +91,10 @@ for (const rate of RATES) {
     empty.push((await coldStart(browser, `${server.url}/__empty.html`, rate)).ms);
   }
   const [a, e] = [median(app), median(empty)];
-  log(`${rate}x`.padEnd(5), `| ${a.toFixed(0).padStart(6)} | ${e.toFixed(0).padStart(10)} | ${(a / e).toFixed(2)}`);
+  log(
+    `${rate}x`.padEnd(5),
+    `| ${a.toFixed(0).padStart(6)} | ${e.toFixed(0).padStart(10)} | ${(a / e).toFixed(2)}`,
+  );
 }
 
 const bytes = await firstScreenBytes(resources);
