@@ -4,7 +4,7 @@ import { cancelLater, endPageLife, every, later, listen, nextFrame, onPageEnd, p
 afterEach(() => vi.useRealTimers());
 
 describe('page life', () => {
-  it('one call stops every timer, interval, frame and listener, and runs the end hooks once', async () => {
+  it('one call stops every timer, interval, frame and listener, and runs the end hooks once', () => {
     vi.useFakeTimers();
     const fired: string[] = [];
     later(() => fired.push('later'), 100);
@@ -17,7 +17,6 @@ describe('page life', () => {
     endPageLife();
     endPageLife();
     vi.advanceTimersByTime(1000);
-    await new Promise((r) => setTimeout(r, 0));
     window.dispatchEvent(new Event('resize'));
     expect(fired).toEqual([]);
     expect(signal.aborted).toBe(true);
