@@ -346,7 +346,7 @@ function skyIslands() {
     }
     s.path(`M${r(cx + w)} ${r(cy)}${under}L${r(cx - w)} ${r(cy)}Z`, '#7d6f86');
     s.path(
-      `M${r(cx + w)} ${r(cy)}${under.replace(/L(\S+) (\S+)/g, (_, x, y) => `L${x} ${r(cy + (Number(y) - cy) * 0.45)}`)}L${r(cx - w)} ${r(cy)}Z`,
+      `M${r(cx + w)} ${r(cy)}${under.replace(/L([-\d.]+) ([-\d.]+)/g, (_, x, y) => `L${x} ${r(cy + (Number(y) - cy) * 0.45)}`)}L${r(cx - w)} ${r(cy)}Z`,
       '#95879c',
     );
     s.path(

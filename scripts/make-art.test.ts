@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ART_HEIGHT, ART_WIDTH, buildArt, SCENES } from './make-art.mjs';
+import { boundsOf, flattenPath } from './path-geometry';
 import { parseSvg } from './svg-reader';
 
 const dir = resolve(import.meta.dirname, '../images/default-art');
@@ -46,6 +47,18 @@ describe.each(pictures)('$file', ({ index, file }) => {
     ];
     expect(refs.length).toBeGreaterThan(0);
     for (const ref of refs) expect(ref.startsWith('#') && ids.has(ref.slice(1))).toBe(true);
+  });
+
+  it('holds only well-formed, finite geometry', () => {
+    for (const { tag, attrs } of parseSvg(read(file))) {
+      if (tag === 'path') {
+        const b = boundsOf(flattenPath(attrs.d ?? ''));
+        expect([b.minX, b.minY, b.maxX, b.maxY].every(Number.isFinite)).toBe(true);
+      }
+      for (const key of ['x', 'y', 'width', 'height', 'cx', 'cy', 'r', 'rx', 'ry', 'opacity']) {
+        if (attrs[key] !== undefined) expect(Number.isFinite(Number(attrs[key]))).toBe(true);
+      }
+    }
   });
 
   it('covers the whole picture with its sky first', () => {

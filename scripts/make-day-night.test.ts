@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SKIES, SKY_HEIGHT, SKY_WIDTH } from './make-day-night.mjs';
+import { boundsOf, flattenPath } from './path-geometry';
 import { parseSvg } from './svg-reader';
 
 const images = resolve(import.meta.dirname, '../images');
@@ -79,6 +80,12 @@ describe.each(Object.keys(SKIES).map((kind) => ({ kind: kind as keyof typeof SKI
       const ids = new Set(elements.map((el) => el.attrs.id).filter(Boolean));
       for (const ref of text.matchAll(/url\(([^)]*)\)/g)) expect(ids.has(ref[1]?.slice(1))).toBe(true);
       expect(text).not.toMatch(/<image|href=/);
+      for (const { tag, attrs } of elements) {
+        if (tag === 'path') expect(Number.isFinite(boundsOf(flattenPath(attrs.d ?? '')).maxY)).toBe(true);
+        for (const key of ['cx', 'cy', 'r', 'rx', 'ry', 'opacity']) {
+          if (attrs[key] !== undefined) expect(Number.isFinite(Number(attrs[key]))).toBe(true);
+        }
+      }
     });
   },
 );
