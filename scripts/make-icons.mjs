@@ -193,7 +193,7 @@ const stroke = (d, width = 8, color = WHITE, extra = '') =>
 
 // ---- shapes shared by several icons ----------------------------------------------------------------
 
-// A crested helmet seen from the front; the T-shaped visor opening is part of its outline.
+// A helmet seen from the front; the T-shaped visor opening is part of its outline.
 const HELMET =
   'M50 6C27 6 14 23 14 46C14 63 19 79 31 92H43V53H25V42H75V53H57V92H69C81 79 86 63 86 46C86 23 73 6 50 6Z';
 

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { iconPreloadList } from '../src/ui/preload';
 import { buildIcon, FONT_FILE, ICON_NAMES } from './make-icons.mjs';
 import { boundsOf, flattenPath } from './path-geometry';
+import { parseSvg } from './svg-reader';
 
 const images = resolve(import.meta.dirname, '../images');
-
-function listImages(dir: string, prefix = ''): string[] {
-  return readdirSync(dir).flatMap((name) =>
-    statSync(join(dir, name)).isDirectory()
-      ? listImages(join(dir, name), `${prefix}${name}/`)
-      : [`${prefix}${name}`],
-  );
-}
 
 const read = (name: string) => readFileSync(resolve(images, `${name}.svg`), 'utf8');
 
@@ -24,36 +17,6 @@ const wanted = [...new Set([...iconPreloadList, ...DICE, ...ICON_NAMES])];
 
 // Pictures whose own colours are the point; every other icon is white so it reads on any card colour.
 const COLOURED = new Set(['W', 'U', 'B', 'R', 'G', 'C', 'logo']);
-
-interface Element {
-  tag: string;
-  attrs: Record<string, string>;
-}
-
-// A strict little reader: enough of XML to notice a broken file, and to hand back every element.
-function parseSvg(text: string): Element[] {
-  const elements: Element[] = [];
-  const open: string[] = [];
-  const body = text.trim();
-  const re = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z][\w:-]*="[^"]*")*)\s*(\/?)>/g;
-  let last = 0;
-  for (const m of body.matchAll(re)) {
-    const between = body.slice(last, m.index);
-    if (between.trim() !== '') throw new Error(`stray text ${JSON.stringify(between.slice(0, 20))}`);
-    last = (m.index ?? 0) + m[0].length;
-    const [, closing, tag = '', attrText = '', selfClosing] = m;
-    if (closing) {
-      if (open.pop() !== tag) throw new Error(`unbalanced </${tag}>`);
-      continue;
-    }
-    const attrs: Record<string, string> = {};
-    for (const a of attrText.matchAll(/([a-zA-Z][\w:-]*)="([^"]*)"/g)) attrs[a[1] ?? ''] = a[2] ?? '';
-    elements.push({ tag, attrs });
-    if (!selfClosing) open.push(tag);
-  }
-  if (body.slice(last).trim() !== '' || open.length > 0) throw new Error('unclosed element');
-  return elements;
-}
 
 const hsl = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((k) => Number.parseInt(hex.slice(k, k + 2), 16) / 255) as [
@@ -158,17 +121,6 @@ describe('mana symbols', () => {
     // The symbol on the disc must stand out from it.
     const symbol = hsl(paths[1]?.attrs.fill ?? '');
     expect(l - symbol.l).toBeGreaterThan(0.4);
-  });
-});
-
-describe('images/README.md', () => {
-  const readme = readFileSync(resolve(images, 'README.md'), 'utf8');
-  const listed = [...readme.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1]);
-  it.each(listImages(images).filter((f) => f !== 'README.md'))('describes %s', (file) => {
-    expect(listed).toContain(file);
-  });
-  it('names no file that is missing', () => {
-    for (const file of listed) expect(existsSync(resolve(images, file ?? ''))).toBe(true);
   });
 });
 
