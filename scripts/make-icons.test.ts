@@ -80,19 +80,20 @@ describe.each(wanted.filter((n) => n !== 'font-white').map((name) => ({ name }))
       }
     });
 
-    it.skipIf(COLOURED.has(name))('paints in white only (a faint dark rim aside)', () => {
-      const { paths } = drawing();
-      for (const { attrs } of paths) {
-        for (const key of ['fill', 'stroke'] as const) {
-          const colour = attrs[key];
-          if (colour === undefined || colour === 'none') continue;
-          const faint = Number(attrs[`${key}-opacity`] ?? 1) < 0.5;
-          if (!faint) expect(colour.toLowerCase()).toBe('#fff');
+    if (!COLOURED.has(name))
+      it('paints in white only (a faint dark rim aside)', () => {
+        const { paths } = drawing();
+        for (const { attrs } of paths) {
+          for (const key of ['fill', 'stroke'] as const) {
+            const colour = attrs[key];
+            if (colour === undefined || colour === 'none') continue;
+            const faint = Number(attrs[`${key}-opacity`] ?? 1) < 0.5;
+            if (!faint) expect(colour.toLowerCase()).toBe('#fff');
+          }
+          if ((attrs.fill ?? '#000') === '#000' && !attrs.stroke)
+            throw new Error('a path left to the default black fill');
         }
-        if ((attrs.fill ?? '#000') === '#000' && !attrs.stroke)
-          throw new Error('a path left to the default black fill');
-      }
-    });
+      });
   },
 );
 
