@@ -246,6 +246,30 @@ test.describe('the store banner', () => {
   });
 });
 
+test.describe('in the app', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('the banner asks for a review, whatever the web banner was told', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.assign(window, { cordova: { plugins: {} } });
+      addEventListener('load', () => document.dispatchEvent(new Event('deviceready')));
+    });
+    await openTable(page, { downloadBannerDismissed: true });
+    await expect(page.locator('html')).toHaveClass(/\bapp-mode\b/);
+    const finger = await Finger.on(page);
+    await pressMenu(page, finger);
+    const banner = page.locator('a.vorel.iOS');
+    await expect(banner.locator('.name')).toHaveText('Leave a Review');
+    await expect(banner.locator('.store')).toHaveText('Enjoying Vorel?');
+    await expect(banner.locator('.btn')).toHaveText('Review');
+    await page.waitForTimeout(400);
+    await finger.tap(centre(await rectOf(page, 'a.vorel .close')));
+    await expect(banner).toHaveCount(0);
+    expect(await readJson(page, 'reviewBannerDismissed')).toBe(true);
+    expect(await readJson(page, 'downloadBannerDismissed')).toBe(true);
+  });
+});
+
 test.describe('the menu logo', () => {
   const PNG =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
