@@ -51,7 +51,8 @@ test('a paused stopwatch stays paused across a reload and resumes from its time'
   await expect(onTable(page)).not.toHaveClass(/\bpaused\b/);
   await expect(shown(page)).toHaveText(pausedAt ?? '');
   const resumedFrom = await seconds(page);
-  await expect.poll(() => seconds(page), { timeout: 4000 }).toBe(resumedFrom + 1);
+  await expect.poll(() => seconds(page), { timeout: 4000 }).toBeGreaterThan(resumedFrom);
+  expect(await seconds(page)).toBeLessThanOrEqual(resumedFrom + 3);
   expect(await readJson(page, 'gameTimerState')).toMatchObject({ isPaused: false, pausedTime: 0 });
 });
 

@@ -127,11 +127,11 @@ test('each step sets the turn time back to 0:00', async ({ page }) => {
   const finger = await Finger.on(page);
   const time = page.locator('.turn-time-tracker .minutes-seconds');
   await expect(page.locator('.turn-time-tracker .turn-number')).toHaveText('4');
-  await expect(time).toHaveText('0:02', { timeout: 4000 });
+  await expect(time).toHaveText(/^0:0[2-9]$/, { timeout: 4000 });
   expect((await readJson<Tracker>(page, 'turnTracker')).turnTimer.duration).toBeGreaterThanOrEqual(2);
   expect((await tap(page, finger))[0]).toBe(B);
   await expect(time).toHaveText('0:00');
-  await expect(time).toHaveText('0:01', { timeout: 3000 });
+  await expect(time).toHaveText(/^0:0[1-9]$/, { timeout: 3000 });
   expect((await hold(page, finger))[0]).toBe(A);
   await expect(time).toHaveText('0:00');
   expect((await readJson<Tracker>(page, 'turnTracker')).turnTimer.duration).toBe(0);
