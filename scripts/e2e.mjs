@@ -12,7 +12,10 @@ Object.assign(process.env, {
   VOREL_GIF_SEARCH_URL: `${fake}/v1/gifs/search`,
   VOREL_GIF_API_KEY: 'test-key',
   VOREL_EXTRA_IMAGE_ORIGINS: fake,
+  VOREL_IOS_STORE_URL: 'https://store.test/ios',
+  VOREL_ANDROID_STORE_URL: 'https://store.test/android',
 });
-await build({ logLevel: 'warn' });
+// The "e2e" mode keeps the test handle (window.vorelTest) that real builds leave out.
+await build({ logLevel: 'warn', mode: 'e2e' });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

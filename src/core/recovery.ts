@@ -1,7 +1,82 @@
-// Recovery from errors and freezes.
+// Recovery from failures: an uncaught error, or a screen that stopped drawing, offers a restart of the
+// table instead of leaving the players with a broken page.
+import { NATIVE_BRIDGE_NAME } from '../platform/app-services';
+import { listen, nextFrame } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { promptRestart } from './restart';
 
-/** Installs the handler for uncaught errors and unhandled rejections. Nothing yet. */
-export function installErrorHandler(): void {}
+export const FREEZE_THRESHOLD_MS = 5000;
 
-/** Starts the freeze watchdog of the web start-up. Nothing yet. */
-export function startFreezeWatchdog(): void {}
+const ERROR_QUESTION = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
+const FREEZE_QUESTION = 'Possible UI freeze detected. Do you want to restart the game?';
+
+/** Logs the error and offers a restart; the native bridge's own errors are only logged. Always handled. */
+export function onUncaughtError(
+  message: unknown,
+  source: unknown,
+  line: unknown,
+  column: unknown,
+  error: unknown,
+): boolean {
+  console.error('An error occurred:', message, 'at', source, `${line}:${column}`, error);
+  const bridge = NATIVE_BRIDGE_NAME.toLowerCase();
+  if (`${message}`.toLowerCase().includes(bridge) || `${source}`.toLowerCase().includes(bridge)) return true;
+  try {
+    void promptRestart(ERROR_QUESTION);
+  } catch (failure) {
+    // The offer itself failed; reporting that as another uncaught error would only loop.
+    console.error('The restart could not be offered.', failure);
+  }
+  return true;
+}
+
+function describeRejection(reason: unknown): { message: string; source: string } {
+  if (reason instanceof Error) return { message: reason.message, source: reason.stack ?? '' };
+  return { message: String(reason), source: '' };
+}
+
+export function installErrorHandler(): void {
+  listen(window, 'error', (event) => {
+    // Pictures and scripts that fail to load send plain events; only script errors are ErrorEvents.
+    if (!(event instanceof ErrorEvent)) return;
+    if (onUncaughtError(event.message, event.filename, event.lineno, event.colno, event.error))
+      event.preventDefault();
+  });
+  listen(window, 'unhandledrejection', (event) => {
+    const { message, source } = describeRejection(event.reason);
+    if (onUncaughtError(message, source, 0, 0, event.reason)) event.preventDefault();
+  });
+}
+
+/** Notices one gap of more than 5 s between frames of a visible page and offers a restart, once. */
+export function startFreezeWatchdog(): void {
+  let last = performance.now();
+  let fired = false;
+  let visible = document.visibilityState !== 'hidden';
+  let paused = false;
+  // The life history overlay may take long to draw a big table; while it is open nothing is measured.
+  const historyOpen = document.getElementsByClassName('life-history-overlay');
+  listen(document, 'visibilitychange', () => {
+    visible = document.visibilityState === 'visible';
+    if (visible) last = performance.now();
+  });
+  const frame = () => {
+    const now = performance.now();
+    if (visible) {
+      if (historyOpen.length > 0) paused = true;
+      else if (paused) {
+        paused = false;
+        last = now;
+      } else {
+        if (!fired && now - last > FREEZE_THRESHOLD_MS) {
+          fired = true;
+          AnalyticsReporter('Possible UI Freeze Detected');
+          void promptRestart(FREEZE_QUESTION);
+        }
+        last = now;
+      }
+    }
+    nextFrame(frame);
+  };
+  nextFrame(frame);
+}

@@ -1,7 +1,122 @@
-// The game stopwatch.
+// The game stopwatch: counts from the stored start by the wall clock, pauses and resumes on a tap, and
+// is shown next to the menu button or at the top of the open menu. One element, one tick.
+import './stopwatch.css';
+import { game } from '../core/game-store';
+import { readKey, removeKeys, writeKey } from '../core/persist';
+import type { GameTimerState } from '../core/state';
+import { cancelEvery, every, onPageEnd } from '../platform/lifetime';
+import { h, setText } from '../ui/h';
+import {
+  elapsedSeconds,
+  formatElapsed,
+  freshTimerState,
+  readGameTimerState,
+  togglePause,
+} from './stopwatch-rules';
 
-/** Starts the stopwatch's runtime. Nothing yet. */
-export function startGameTimer(): void {}
+const KEY = 'gameTimerState';
 
-/** Puts the stopwatch where it belongs. Nothing yet. */
-export function placeGameTimer(): void {}
+interface GameTimerRuntime {
+  /** copied from the stored record at start and at every pause or resume */
+  isPaused: boolean;
+  pausedTime: number;
+  /** the stopwatch's element ("game-timer"), wherever it is placed */
+  node: HTMLElement | null;
+  /** the one-second tick, or null while stopped */
+  timer: ReturnType<typeof setInterval> | null;
+}
+
+const runtime: GameTimerRuntime = { isPaused: false, pausedTime: 0, node: null, timer: null };
+
+function storedState(): GameTimerState | null {
+  return readGameTimerState(readKey(KEY));
+}
+
+function timeText(node: HTMLElement): HTMLElement {
+  return node.querySelector<HTMLElement>('.game-timer-time') ?? node;
+}
+
+function draw(): void {
+  const state = storedState();
+  if (!state || !runtime.node) return;
+  setText(timeText(runtime.node), formatElapsed(elapsedSeconds(state, Date.now())));
+}
+
+function onTap(): void {
+  const state = storedState();
+  if (!state) return;
+  const next = togglePause(state, Date.now());
+  runtime.isPaused = next.isPaused;
+  runtime.pausedTime = next.pausedTime;
+  runtime.node?.classList.toggle('paused', next.isPaused);
+  writeKey(KEY, next);
+  draw();
+}
+
+export function startGameTimer(): void {
+  let state = storedState();
+  if (!state) {
+    state = freshTimerState(Date.now());
+    writeKey(KEY, state);
+  }
+  runtime.isPaused = state.isPaused;
+  runtime.pausedTime = state.pausedTime;
+  const node = h(
+    'button',
+    { class: 'game-timer', attrs: { type: 'button', 'aria-label': 'Game time' }, on: { click: onTap } },
+    h('span', { class: 'game-timer-time' }),
+    h('span', { class: 'game-timer-paused', text: 'Paused' }),
+  );
+  if (state.isPaused) node.classList.add('paused');
+  // A second start (the settings switching the stopwatch on) swaps the element where it stands.
+  if (runtime.node?.isConnected) runtime.node.replaceWith(node);
+  runtime.node = node;
+  draw();
+  cancelEvery(runtime.timer);
+  runtime.timer = every(draw, 1000);
+  onPageEnd(() => {
+    runtime.node = null;
+    runtime.timer = null;
+    runtime.isPaused = false;
+    runtime.pausedTime = 0;
+  });
+}
+
+export function stopGameTimer(): void {
+  cancelEvery(runtime.timer);
+  runtime.timer = null;
+  removeKeys([KEY]);
+  runtime.isPaused = false;
+  runtime.pausedTime = 0;
+}
+
+export function resetGameTimer(): void {
+  if (!runtime.timer) return;
+  const state = freshTimerState(Date.now());
+  runtime.isPaused = false;
+  runtime.pausedTime = 0;
+  runtime.node?.classList.remove('paused');
+  writeKey(KEY, state);
+  if (runtime.node) setText(timeText(runtime.node), '00:00');
+}
+
+/** The stopwatch's element, for the open menu to show at its top. */
+export function gameTimerNode(): HTMLElement | null {
+  return runtime.node;
+}
+
+/** On the table next to the menu button only when nothing else takes that place; otherwise nowhere. */
+export function placeGameTimer(): void {
+  const node = runtime.node;
+  if (!node) return;
+  const onTable =
+    game.settings.gameTimer &&
+    game.settings.gameTimerMainScreen &&
+    !game.planechase.isActive &&
+    !game.archenemy.isActive &&
+    !document.querySelector('.day-night-switcher');
+  const slot = document.querySelector('.game-timer-wrapper');
+  if (onTable && slot) {
+    if (node.parentElement !== slot) slot.append(node);
+  } else node.remove();
+}

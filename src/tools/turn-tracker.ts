@@ -1,10 +1,265 @@
-// High roll and the turn tracker.
+// The turn tracker: a badge on the current player's card with the turn number and, with the turn timer
+// on, the time spent in this turn. A tap passes the turn on, a long press takes it back.
+import './turn-tracker.css';
+import { game, turnOrder } from '../core/game-store';
+import { readKey, writeKey } from '../core/persist';
+import type { Player } from '../core/state';
+import { cancelEvery, cancelLater, every, later, listen, onPageEnd } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h, setText } from '../ui/h';
+import { fadeOutAndRemove } from '../ui/overlay';
+import { menuState } from './menu-state';
+import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
-/** Resumes the tracker on the current player's card. Nothing yet. */
-export function startTurnTracker(): void {}
+const HINT_KEY = 'turnTrackerHintOverlay_v1';
+export const LONG_PRESS_MS = 1000;
+/** A finger that wanders further than this is not tapping or holding the badge. */
+const TAP_SLOP_PX = 12;
 
-/** Rolls for the starting player. Nothing yet. */
-export function autoHighRoll(): void {}
+interface TrackerRuntime {
+  /** the players in seating order, taken when the tracker starts; the state's positions index it */
+  order: Player[];
+  /** the badge ("turn-time-tracker"), or null while no tracker is shown */
+  badge: HTMLElement | null;
+  /** the one-second turn timer tick */
+  tick: ReturnType<typeof setInterval> | null;
+}
 
-/** Moves the turn on when the current player has died. Nothing yet: there is no tracker badge. */
-export function skipDeadCurrentPlayer(): void {}
+const tracker: TrackerRuntime = { order: [], badge: null, tick: null };
+
+function persist(): void {
+  writeKey('turnTracker', game.turnTracker);
+}
+
+function aliveFlags(): boolean[] {
+  return tracker.order.map((p) => p.alive);
+}
+
+export function hasTurnTracker(): boolean {
+  return tracker.badge !== null;
+}
+
+function stopTick(): void {
+  cancelEvery(tracker.tick);
+  tracker.tick = null;
+}
+
+function drawBadge(badge: HTMLElement): void {
+  const t = game.turnTracker;
+  if (!t.turnTimer.isActive) {
+    if (badge.childElementCount > 0) badge.replaceChildren();
+    setText(badge, `Turn ${t.currentTurn}`);
+    return;
+  }
+  let number = badge.querySelector<HTMLElement>('.turn-number');
+  let time = badge.querySelector<HTMLElement>('.minutes-seconds');
+  if (!number || !time) {
+    number = h('span', { class: 'turn-number' });
+    time = h('span', { class: 'minutes-seconds' });
+    badge.replaceChildren(number, time);
+  }
+  setText(number, String(t.currentTurn));
+  setText(time, formatTurnTime(t.turnTimer.duration));
+}
+
+export function refreshTurnTracker(): void {
+  const badge = tracker.badge;
+  if (!badge) return;
+  const t = game.turnTracker;
+  drawBadge(badge);
+  if (t.turnTimer.isActive) {
+    stopTick();
+    tracker.tick = every(() => {
+      t.turnTimer.duration += 1;
+      drawBadge(badge);
+      persist();
+    }, 1000);
+  }
+  const face = tracker.order[t.currentPlayerIndex]?.playerCard?.querySelector('.player-card-inner');
+  if (face && badge.parentElement !== face) face.append(badge);
+  persist();
+}
+
+export function restartTurnTick(): void {
+  stopTick();
+  refreshTurnTracker();
+}
+
+export function resetTurnTimer(): void {
+  game.turnTracker.turnTimer.duration = 0;
+  game.turnTracker.turnTimer.countDown = [];
+}
+
+/** Back to a game not yet rolled for. Persisting is the caller's. */
+export function resetTurnTracker(): void {
+  const t = game.turnTracker;
+  t.ongoingGame = false;
+  t.currentPlayerIndex = 0;
+  t.startingPlayerIndex = null;
+  t.currentTurn = 1;
+  resetTurnTimer();
+}
+
+/** Takes the badge off the table and stops its timer (the tracker setting switched off). */
+export function removeTurnTracker(): void {
+  tracker.badge?.remove();
+  tracker.badge = null;
+  stopTick();
+}
+
+function showHint(): void {
+  if (readKey(HINT_KEY) === true || document.querySelector('.turn-tracker-hint-overlay:not(.fade-out)'))
+    return;
+  const overlay = h(
+    'div',
+    { class: 'turn-tracker-hint-overlay' },
+    h(
+      'div',
+      { class: 'hint-card' },
+      h('div', {
+        class: 'text',
+        text: 'Long press the turn tracker to move it back to the previous player if you missclicked',
+      }),
+      h('button', {
+        class: 'close',
+        text: 'Got it!',
+        attrs: { type: 'button' },
+        on: {
+          click: () => {
+            if (overlay.classList.contains('fade-out')) return;
+            void fadeOutAndRemove(overlay);
+            writeKey(HINT_KEY, true);
+            AnalyticsReporter('Close Turn Tracker Hint Overlay');
+          },
+        },
+      }),
+    ),
+  );
+  document.body.append(overlay);
+  AnalyticsReporter('Turn Tracker Hint Overlay', 'screen_view');
+}
+
+function moveTo(next: { currentPlayerIndex: number; currentTurn: number }): void {
+  const t = game.turnTracker;
+  const turnChanged = next.currentTurn !== t.currentTurn;
+  t.currentPlayerIndex = next.currentPlayerIndex;
+  t.currentTurn = next.currentTurn;
+  if (turnChanged) AnalyticsReporter(`Turn ${t.currentTurn}`);
+  t.turnTimer.duration = 0;
+  refreshTurnTracker();
+  restartTurnTick();
+}
+
+function stepForward(): void {
+  if (menuState.highRollShown || !tracker.badge) return;
+  moveTo(forwardStep(aliveFlags(), game.turnTracker));
+  showHint();
+}
+
+function stepBackward(): void {
+  if (!tracker.badge) return;
+  moveTo(backwardStep(aliveFlags(), game.turnTracker));
+}
+
+/** When the player whose turn it is has just died, the turn passes on as after a tap on the badge. */
+export function skipDeadCurrentPlayer(): void {
+  if (!tracker.badge) return;
+  const current = tracker.order[game.turnTracker.currentPlayerIndex];
+  if (current && !current.alive) stepForward();
+}
+
+/**
+ * Tap and long press on the badge. The rest of a touch that ended in a long press is swallowed: the
+ * badge has moved away from under the finger, and the lift must not reach the card now beneath it.
+ */
+function attachBadgeTouches(badge: HTMLElement): void {
+  let pointer: number | null = null;
+  let origin = { x: 0, y: 0 };
+  let hold: ReturnType<typeof setTimeout> | null = null;
+  let swallowing: number | null = null;
+  const stop = (e: Event) => e.stopPropagation();
+  const end = () => {
+    cancelLater(hold);
+    hold = null;
+    pointer = null;
+  };
+  listen(badge, 'pointerdown', (event) => {
+    const e = event as PointerEvent;
+    e.stopPropagation();
+    if (pointer !== null) return;
+    pointer = e.pointerId;
+    origin = { x: e.clientX, y: e.clientY };
+    hold = later(() => {
+      swallowing = pointer;
+      end();
+      stepBackward();
+    }, LONG_PRESS_MS);
+  });
+  listen(badge, 'pointermove', (event) => {
+    const e = event as PointerEvent;
+    if (e.pointerId !== pointer) return;
+    if (Math.hypot(e.clientX - origin.x, e.clientY - origin.y) > TAP_SLOP_PX) end();
+  });
+  listen(badge, 'pointerup', (event) => {
+    const e = event as PointerEvent;
+    e.stopPropagation();
+    if (e.pointerId !== pointer) return;
+    end();
+    stepForward();
+  });
+  listen(badge, 'pointercancel', (event) => {
+    if ((event as PointerEvent).pointerId === pointer) end();
+  });
+  listen(badge, 'click', stop);
+  const swallow = (event: Event) => {
+    if (swallowing === null) return;
+    if (event.type === 'click') {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
+    if ((event as PointerEvent).pointerId !== swallowing) return;
+    event.stopPropagation();
+    if (event.type !== 'pointermove') {
+      swallowing = null;
+      // The click that follows the lift belongs to the same touch.
+      listen(window, 'click', swallowClick, { capture: true, once: true });
+      later(() => window.removeEventListener('click', swallowClick, { capture: true }), 400);
+    }
+  };
+  const swallowClick = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  for (const type of ['pointermove', 'pointerup', 'pointercancel'])
+    listen(window, type, swallow, { capture: true });
+}
+
+export function startTurnTracker(): void {
+  tracker.order = turnOrder();
+  tracker.badge?.remove();
+  stopTick();
+  const badge = h('div', {
+    class: 'turn-time-tracker',
+    attrs: { role: 'button', 'aria-label': 'Turn tracker: tap for the next player, hold to go back' },
+  });
+  tracker.badge = badge;
+  const t = game.turnTracker;
+  t.currentPlayerIndex = searchLiving(aliveFlags(), t.currentPlayerIndex, 1);
+  refreshTurnTracker();
+  restartTurnTick();
+  attachBadgeTouches(badge);
+  AnalyticsReporter('Turn and Time Tracker added');
+  onPageEnd(() => {
+    tracker.badge = null;
+    tracker.tick = null;
+    tracker.order = [];
+  });
+}
+
+/** Rolls for the starting player as a person would: a press on the menu button, then on "High Roll". */
+export function autoHighRoll(): void {
+  if (game.playerCount === 1) return;
+  document.querySelector<HTMLElement>('.menu-button')?.click();
+  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageLife } from '../platform/lifetime';
+import { installErrorHandler, onUncaughtError, startFreezeWatchdog } from './recovery';
+
+vi.mock('./start-up', () => ({ reloadApp: async () => {} }));
+
+const questions = () => [...document.querySelectorAll('.confirm-text')].map((q) => q.textContent);
+const OOPS = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
+const FREEZE = 'Possible UI freeze detected. Do you want to restart the game?';
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  endPageLife();
+  document.body.replaceChildren();
+});
+
+describe('uncaught errors', () => {
+  it.each([
+    { message: 'x is undefined', source: 'https://vorel.test/assets/index.js', offered: true },
+    { message: 'cordova: exec failed', source: 'https://vorel.test/assets/index.js', offered: false },
+    { message: 'Script error.', source: 'https://localhost/cordova.js', offered: false },
+    { message: 'Cordova bridge not ready', source: '', offered: false },
+  ])('"$message" from $source offers a restart: $offered', ({ message, source, offered }) => {
+    expect(onUncaughtError(message, source, 1, 2, new Error(message))).toBe(true);
+    expect(questions()).toEqual(offered ? [OOPS] : []);
+    expect(console.error).toHaveBeenCalledWith(
+      'An error occurred:',
+      message,
+      'at',
+      source,
+      '1:2',
+      expect.any(Error),
+    );
+  });
+
+  it('the handler takes script errors and stray rejections, not failed pictures', () => {
+    installErrorHandler();
+    window.dispatchEvent(new Event('error'));
+    expect(questions()).toEqual([]);
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'a.js', lineno: 1, colno: 1 }));
+    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
+    rejection.reason = new Error('nobody caught me');
+    window.dispatchEvent(rejection);
+    expect(questions()).toEqual([OOPS, OOPS]);
+  });
+});
+
+describe('the freeze watchdog', () => {
+  let clock = 0;
+  let queue: FrameRequestCallback[] = [];
+  const frame = (after: number) => {
+    clock += after;
+    const due = queue;
+    queue = [];
+    for (const fn of due) fn(clock);
+  };
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  beforeEach(() => {
+    clock = 1000;
+    queue = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => queue.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setVisibility('visible');
+  });
+
+  it('offers a restart after one gap of more than 5 s, and only once', () => {
+    startFreezeWatchdog();
+    frame(16);
+    frame(5000);
+    expect(questions()).toEqual([]);
+    frame(5001);
+    expect(questions()).toEqual([FREEZE]);
+    frame(16);
+    frame(9000);
+    expect(questions()).toEqual([FREEZE]);
+  });
+
+  it('does not count the time the page was hidden', () => {
+    startFreezeWatchdog();
+    frame(16);
+    setVisibility('hidden');
+    clock += 60_000;
+    setVisibility('visible');
+    frame(16);
+    expect(questions()).toEqual([]);
+  });
+
+  it('measures nothing while the life history is open, and starts afresh after it closed', () => {
+    startFreezeWatchdog();
+    frame(16);
+    const history = document.createElement('div');
+    history.className = 'life-history-overlay';
+    document.body.append(history);
+    frame(60_000);
+    frame(16);
+    history.remove();
+    frame(7000);
+    frame(16);
+    expect(questions()).toEqual([]);
+    frame(5500);
+    expect(questions()).toEqual([FREEZE]);
+  });
+});

@@ -1,0 +1,173 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
+import { endPageLife } from '../platform/lifetime';
+import { memoryBacking, setKeyValueBacking } from '../platform/storage';
+import { game, loadState } from './game-store';
+import { applyGameRestart, confirmRestartGame, promptRestart, resetApp } from './restart';
+
+const reloadApp = vi.fn(async () => {});
+vi.mock('./start-up', () => ({ reloadApp: () => reloadApp() }));
+
+let store: ReturnType<typeof memoryBacking>;
+
+const card = (id: string) => ({ id, name: id, type_line: '', oracle_text: '', set: 's', image: '' });
+const seat = (n: number, more: Record<string, unknown> = {}) => ({
+  name: `Player ${n}`,
+  life: 13,
+  background: 'green',
+  backgroundImage: false,
+  backgroundImagePartner: false,
+  alive: true,
+  partnerCommander: false,
+  commanderDamage: [],
+  ...more,
+});
+
+const PLAYED: Record<string, unknown> = {
+  players: [
+    seat(4, { alive: false, counters: { poison: 10 } }),
+    seat(3, {
+      partnerCommander: true,
+      backgroundImage: 'https://a.test/1.jpg',
+      backgroundImagePartner: 'https://a.test/2.jpg',
+    }),
+    seat(2, { commanderDamage: [{ player: 'Player 3', damage: { commander1: 21 } }] }),
+    seat(1, { background: '#abcdef' }),
+  ],
+  gameHistory: [{ player: '1', change: -1, life: 39, timestamp: 'then' }],
+  planechase: { isActive: true, includeBeyondUniverse: true, history: [card('a')], currentPlane: 0 },
+  archenemy: { isActive: true, history: [card('b')], ongoingSchemes: [card('b')], currentScheme: 0 },
+  turnTracker: {
+    isActive: true,
+    ongoingGame: true,
+    autoHighroll: true,
+    turnTimer: { isActive: true, duration: 99, countDown: [] },
+    currentPlayerIndex: 3,
+    startingPlayerIndex: 2,
+    currentTurn: 9,
+  },
+  gameTimerState: { startTime: 1, isPaused: false, pausedTime: 0 },
+  startingLifeMP: 'life25',
+  gameSettings: { autoKO: false },
+  profiles: [
+    { background: 'red', backgroundImage: false, backgroundImagePartner: false, partnerCommander: true },
+  ],
+  defeatMSGs: [{ m: 'gg', a: true, e: true, id: 'x' }],
+  downloadBannerDismissed: true,
+};
+
+function seed(values: Record<string, unknown>): void {
+  store = memoryBacking(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])));
+  setKeyValueBacking(store);
+  loadState();
+}
+
+const stored = (key: string) => JSON.parse(store.getItem(key) ?? 'null');
+
+beforeEach(() => {
+  reloadApp.mockClear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  endPageLife();
+  document.body.replaceChildren();
+  setKeyValueBacking(null);
+});
+
+describe('a game restart', () => {
+  it('changes exactly what a new game changes', () => {
+    seed(PLAYED);
+    applyGameRestart();
+    expect(stored('players')).toEqual([
+      seat(4, { life: 25 }),
+      seat(3, {
+        life: 25,
+        partnerCommander: true,
+        backgroundImage: 'https://a.test/1.jpg',
+        backgroundImagePartner: 'https://a.test/2.jpg',
+      }),
+      seat(2, { life: 25 }),
+      seat(1, { life: 25, background: '#abcdef' }),
+    ]);
+    expect(stored('gameHistory')).toEqual([]);
+    expect(stored('planechase')).toEqual({
+      isActive: true,
+      includeBeyondUniverse: true,
+      history: [],
+      currentPlane: null,
+    });
+    expect(stored('archenemy')).toEqual({
+      isActive: true,
+      history: [],
+      ongoingSchemes: [],
+      currentScheme: null,
+    });
+    expect(stored('turnTracker')).toEqual({
+      isActive: true,
+      ongoingGame: false,
+      autoHighroll: true,
+      turnTimer: { isActive: true, duration: 0, countDown: [] },
+      currentPlayerIndex: 0,
+      startingPlayerIndex: null,
+      currentTurn: 1,
+    });
+    expect(store.getItem('gameTimerState')).toBeNull();
+    for (const key of ['startingLifeMP', 'profiles', 'defeatMSGs', 'downloadBannerDismissed'])
+      expect(stored(key), key).toEqual(PLAYED[key]);
+    expect(stored('gameSettings')).toMatchObject({ autoKO: false });
+  });
+
+  it('asks first: cancelling changes nothing, confirming shows "Restarting" and reloads', async () => {
+    seed(PLAYED);
+    const before = JSON.stringify(game);
+    const first = confirmRestartGame();
+    expect(document.querySelector('.confirm-text')?.textContent).toBe(
+      'Are you sure you want to restart the game?',
+    );
+    document.querySelector<HTMLElement>('.confirm-overlay .btn.cancel')?.click();
+    await first;
+    expect(JSON.stringify(game)).toBe(before);
+    expect(reloadApp).not.toHaveBeenCalled();
+
+    vi.useFakeTimers();
+    const second = confirmRestartGame();
+    document.querySelector<HTMLElement>('.confirm-overlay:not(.fade-out) .btn.confirm')?.click();
+    await second;
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    const text = document.querySelector('.restart-overlay .text');
+    expect(text?.textContent).toBe('');
+    const shown = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(500);
+      shown.push(text?.textContent);
+    }
+    expect(shown).toEqual(['Restarting.', 'Restarting..', 'Restarting...', 'Restarting', 'Restarting.']);
+    vi.useRealTimers();
+  });
+});
+
+describe('the restart after a failure', () => {
+  it('removes only the layout and the players', async () => {
+    seed({ ...PLAYED, playerCount: 6, layoutType: 'portrait-portrait-portrait-portrait-portrait-portrait' });
+    const keys = [...Array(store.length).keys()].map((i) => store.key(i));
+    const done = promptRestart('Restart?');
+    expect(document.querySelector('.confirm-text')?.textContent).toBe('Restart?');
+    document.querySelector<HTMLElement>('.btn.confirm')?.click();
+    await done;
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    const left = [...Array(store.length).keys()].map((i) => store.key(i));
+    expect(left.sort()).toEqual(keys.filter((k) => k !== 'layoutType' && k !== 'players').sort());
+  });
+});
+
+describe('resetting the app', () => {
+  it('leaves no key and no database', async () => {
+    seed({ ...PLAYED, reviewPrompt: 'true', tutorialOverlay_v1: true });
+    await openImageDb();
+    expect((await indexedDB.databases()).map((d) => d.name)).toContain(IMAGE_DB_NAME);
+    await resetApp();
+    expect(store.length).toBe(0);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(IMAGE_DB_NAME);
+  });
+});

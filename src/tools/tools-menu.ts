@@ -1,0 +1,270 @@
+// The tools menu: a ring of five buttons round the menu button and a row of tool chips along the foot
+// of the screen, over a shade. The menu button's press opens it, closes it, or first reveals the numbers
+// of a high roll that has just been shown beneath it.
+import './tools-menu.css';
+import { game } from '../core/game-store';
+import { confirmRestartGame } from '../core/restart';
+import { isAppMode } from '../platform/app-services';
+import { later, onPageEnd } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
+import { preloadImages } from '../ui/preload';
+import { runHighRoll } from './high-roll';
+import { menuState } from './menu-state';
+import { gameTimerNode, placeGameTimer } from './stopwatch';
+import { showStoreBanner } from './store-banner';
+
+/** After the menu has closed, whatever still fades is swept away this much later. */
+export const SWEEP_DELAY_MS = 700;
+
+interface RingItem {
+  wrapper: string;
+  label: string;
+  /** what a tap starts; none of these closes the menu */
+  run: (() => unknown) | null;
+}
+
+// openSettings, openHelpOverlay and openLayoutChooser join the ring with their screens.
+const RING: readonly RingItem[] = [
+  { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
+  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'more', label: 'Help', run: null },
+  { wrapper: 'players', label: 'Players', run: null },
+  { wrapper: 'restart', label: 'Restart', run: confirmRestartGame },
+];
+
+interface Chip {
+  chip: string;
+  label: string;
+  /** picture /images/<icon>.svg */
+  icon: string;
+  /** a switch chip flips its own "active" before the menu closes; a tool chip opens first */
+  toggles: boolean;
+  active: () => boolean;
+  run: (() => unknown) | null;
+}
+
+const onTable = (selector: string) => () => document.querySelector(selector) !== null;
+
+// The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
+const CHIPS: readonly Chip[] = [
+  { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
+  {
+    chip: 'life-history-btn',
+    label: 'History',
+    icon: 'history',
+    toggles: false,
+    active: () => false,
+    run: null,
+  },
+  {
+    chip: 'card-search-btn',
+    label: 'Card Search',
+    icon: 'search',
+    toggles: false,
+    active: () => false,
+    run: null,
+  },
+  {
+    chip: 'monarch-btn',
+    label: 'Monarch',
+    icon: 'monarch',
+    toggles: true,
+    active: onTable('.monarch-coin'),
+    run: null,
+  },
+  {
+    chip: 'initiative-btn',
+    label: 'Initiative',
+    icon: 'initiative',
+    toggles: true,
+    active: onTable('.initiative-coin'),
+    run: null,
+  },
+  {
+    chip: 'day-night-btn',
+    label: 'Day/Night',
+    icon: 'day',
+    toggles: true,
+    active: onTable('.day-night-switcher'),
+    run: null,
+  },
+  {
+    chip: 'planechase-gamemode-btn',
+    label: 'Planechase',
+    icon: 'planechase',
+    toggles: true,
+    active: () => game.planechase.isActive,
+    run: null,
+  },
+  {
+    chip: 'archenemy-gamemode-btn',
+    label: 'Archenemy',
+    icon: 'archenemy',
+    toggles: true,
+    active: () => game.archenemy.isActive,
+    run: null,
+  },
+];
+
+const PRELOADED_ICONS = ['dice/d4', 'dice/d6', 'dice/d8', 'dice/d10', 'dice/d12', 'dice/d20', 'dice/coin'];
+const PRELOADED_PICTURES = ['/images/day.jpg', '/images/night.jpg'];
+
+interface MenuRuntime {
+  button: HTMLElement | null;
+  /** the open menu's shade ("menu-button-overlay"); null while closed */
+  overlay: HTMLElement | null;
+  /** the ring ("list"), a child of the menu button; null while closed */
+  ring: HTMLElement | null;
+  /** closing has begun and the button has not yet turned back */
+  closing: boolean;
+}
+
+const menu: MenuRuntime = { button: null, overlay: null, ring: null, closing: false };
+
+/** The menu button this page's menu belongs to. */
+export function setMenuButton(button: HTMLElement): void {
+  menu.button = button;
+  onPageEnd(() => {
+    menu.button = null;
+    menu.overlay = null;
+    menu.ring = null;
+    menu.closing = false;
+  });
+}
+
+export function isToolsMenuOpen(): boolean {
+  return menu.overlay !== null;
+}
+
+function buildRing(): HTMLElement {
+  const ring = h('div', { class: 'list' });
+  RING.forEach((item, i) => {
+    const rotation = (i + 1) * (360 / RING.length);
+    const button = h('button', {
+      class: 'btn',
+      text: item.label,
+      attrs: { type: 'button' },
+      on: {
+        click: (event) => {
+          event.stopPropagation();
+          void item.run?.();
+        },
+      },
+    });
+    ring.append(
+      h('div', { class: item.wrapper, style: { '--rotation': `${rotation}deg`, '--i': String(i) } }, button),
+    );
+  });
+  return ring;
+}
+
+function buildChip(chip: Chip): HTMLElement {
+  const el = h(
+    'button',
+    { class: `tool-chip ${chip.chip}`, attrs: { type: 'button' } },
+    h('span', { class: 'tool-chip-icon', style: { '--chip-icon': `url("/images/${chip.icon}.svg")` } }),
+    h('span', { class: 'tool-chip-label', text: chip.label }),
+  );
+  if (chip.active()) el.classList.add('active');
+  el.addEventListener('click', () => {
+    if (chip.toggles) {
+      el.classList.toggle('active');
+      closeFromChip();
+      void chip.run?.();
+    } else {
+      void chip.run?.();
+      closeFromChip();
+    }
+  });
+  return el;
+}
+
+/** A chip always closes the menu, even right after a high roll (whose numbers were seen on opening). */
+function closeFromChip(): void {
+  menuState.highRollShown = false;
+  toggleToolsMenu();
+}
+
+function openMenu(button: HTMLElement): void {
+  const overlay = h('div', { class: 'menu-button-overlay' });
+  // A tap on the bare shade counts as a press of the menu button.
+  overlay.addEventListener('click', (event) => {
+    if (event.target === overlay) toggleToolsMenu();
+  });
+  const ring = buildRing();
+  button.classList.add('active');
+  const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
+  button.append(ring);
+  document.body.append(overlay);
+  overlay.append(grid);
+  menu.overlay = overlay;
+  menu.ring = ring;
+  if (game.settings.gameTimer) {
+    const timer = gameTimerNode();
+    if (timer) overlay.append(timer);
+  }
+  showStoreBanner(overlay);
+  AnalyticsReporter('Menu Overlay', 'screen_view');
+  if (!isAppMode()) {
+    preloadImages(PRELOADED_ICONS, true);
+    preloadImages(PRELOADED_PICTURES, false);
+  }
+}
+
+/** The first of the stroke's and the shape's turn-back transitions to end. */
+function buttonTurnedBack(button: HTMLElement): Promise<void> {
+  const parts = [...button.querySelectorAll<HTMLElement>('.menu-button-stroke, .menu-button-shape')];
+  return Promise.race(parts.map((part) => whenTransitionEnds(part, 450)));
+}
+
+function sweepFadedElements(): void {
+  for (const el of document.querySelectorAll('.fade-out')) el.remove();
+}
+
+function closeMenu(button: HTMLElement): void {
+  if (menu.closing) return;
+  menu.closing = true;
+  const { overlay, ring } = menu;
+  button.classList.remove('active');
+  button.classList.add('lock');
+  ring?.classList.add('fade-out');
+  overlay?.classList.add('fade-out');
+  if (ring) {
+    void whenAnimationEnds(ring, 450).then(() => {
+      ring.remove();
+      button.classList.remove('lock');
+    });
+  }
+  if (overlay) void whenTransitionEnds(overlay, 450).then(() => overlay.remove());
+  void buttonTurnedBack(button).then(() => {
+    if (menu.button !== button) return;
+    menu.overlay = null;
+    menu.ring = null;
+    menu.closing = false;
+    button.classList.remove('lock');
+    later(sweepFadedElements, SWEEP_DELAY_MS);
+    placeGameTimer();
+  });
+}
+
+/** The menu button's press. */
+export function toggleToolsMenu(): void {
+  const button = menu.button;
+  if (menuState.highRollShown) {
+    for (const el of [menu.ring, menu.overlay]) {
+      if (!el) continue;
+      el.style.transition = 'none';
+      el.style.animation = 'none';
+      el.style.opacity = '0';
+    }
+    menuState.highRollShown = false;
+    return;
+  }
+  for (const roll of menuState.rollOverlays) void fadeOutAndRemove(roll);
+  menuState.rollOverlays = [];
+  if (!button) return;
+  if (menu.overlay) closeMenu(button);
+  else openMenu(button);
+}
