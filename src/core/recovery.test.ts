@@ -4,7 +4,11 @@ import { installErrorHandler, onUncaughtError, startFreezeWatchdog } from './rec
 
 vi.mock('./start-up', () => ({ reloadApp: async () => {} }));
 
-const questions = () => [...document.querySelectorAll('.confirm-text')].map((q) => q.textContent);
+// The restart offer's code is fetched when it is first needed; wait for that before looking.
+const questions = async () => {
+  await vi.dynamicImportSettled();
+  return [...document.querySelectorAll('.confirm-text')].map((q) => q.textContent);
+};
 const OOPS = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 const FREEZE = 'Possible UI freeze detected. Do you want to restart the game?';
 
@@ -22,9 +26,9 @@ describe('uncaught errors', () => {
     { message: 'cordova: exec failed', source: 'https://vorel.test/assets/index.js', offered: false },
     { message: 'Script error.', source: 'https://localhost/cordova.js', offered: false },
     { message: 'Cordova bridge not ready', source: '', offered: false },
-  ])('"$message" from $source offers a restart: $offered', ({ message, source, offered }) => {
+  ])('"$message" from $source offers a restart: $offered', async ({ message, source, offered }) => {
     expect(onUncaughtError(message, source, 1, 2, new Error(message))).toBe(true);
-    expect(questions()).toEqual(offered ? [OOPS] : []);
+    expect(await questions()).toEqual(offered ? [OOPS] : []);
     expect(console.error).toHaveBeenCalledWith(
       'An error occurred:',
       message,
@@ -35,15 +39,15 @@ describe('uncaught errors', () => {
     );
   });
 
-  it('the handler takes script errors and stray rejections, not failed pictures', () => {
+  it('the handler takes script errors and stray rejections, not failed pictures', async () => {
     installErrorHandler();
     window.dispatchEvent(new Event('error'));
-    expect(questions()).toEqual([]);
+    expect(await questions()).toEqual([]);
     window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'a.js', lineno: 1, colno: 1 }));
     const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
     rejection.reason = new Error('nobody caught me');
     window.dispatchEvent(rejection);
-    expect(questions()).toEqual([OOPS, OOPS]);
+    expect(await questions()).toEqual([OOPS, OOPS]);
   });
 });
 
@@ -73,29 +77,29 @@ describe('the freeze watchdog', () => {
     setVisibility('visible');
   });
 
-  it('offers a restart after one gap of more than 5 s, and only once', () => {
+  it('offers a restart after one gap of more than 5 s, and only once', async () => {
     startFreezeWatchdog();
     frame(16);
     frame(5000);
-    expect(questions()).toEqual([]);
+    expect(await questions()).toEqual([]);
     frame(5001);
-    expect(questions()).toEqual([FREEZE]);
+    expect(await questions()).toEqual([FREEZE]);
     frame(16);
     frame(9000);
-    expect(questions()).toEqual([FREEZE]);
+    expect(await questions()).toEqual([FREEZE]);
   });
 
-  it('does not count the time the page was hidden', () => {
+  it('does not count the time the page was hidden', async () => {
     startFreezeWatchdog();
     frame(16);
     setVisibility('hidden');
     clock += 60_000;
     setVisibility('visible');
     frame(16);
-    expect(questions()).toEqual([]);
+    expect(await questions()).toEqual([]);
   });
 
-  it('measures nothing while the life history is open, and starts afresh after it closed', () => {
+  it('measures nothing while the life history is open, and starts afresh after it closed', async () => {
     startFreezeWatchdog();
     frame(16);
     const history = document.createElement('div');
@@ -106,8 +110,8 @@ describe('the freeze watchdog', () => {
     history.remove();
     frame(7000);
     frame(16);
-    expect(questions()).toEqual([]);
+    expect(await questions()).toEqual([]);
     frame(5500);
-    expect(questions()).toEqual([FREEZE]);
+    expect(await questions()).toEqual([FREEZE]);
   });
 });

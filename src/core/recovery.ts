@@ -3,9 +3,13 @@
 import { NATIVE_BRIDGE_NAME } from '../platform/app-services';
 import { listen, nextFrame } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { promptRestart } from './restart';
 
 export const FREEZE_THRESHOLD_MS = 5000;
+
+// The restart code is only needed once something has gone wrong, so it is fetched then.
+function promptRestart(question: string): Promise<void> {
+  return import('./restart').then((restart) => restart.promptRestart(question));
+}
 
 const ERROR_QUESTION = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 const FREEZE_QUESTION = 'Possible UI freeze detected. Do you want to restart the game?';
@@ -21,12 +25,10 @@ export function onUncaughtError(
   console.error('An error occurred:', message, 'at', source, `${line}:${column}`, error);
   const bridge = NATIVE_BRIDGE_NAME.toLowerCase();
   if (`${message}`.toLowerCase().includes(bridge) || `${source}`.toLowerCase().includes(bridge)) return true;
-  try {
-    void promptRestart(ERROR_QUESTION);
-  } catch (failure) {
-    // The offer itself failed; reporting that as another uncaught error would only loop.
-    console.error('The restart could not be offered.', failure);
-  }
+  // The offer itself failing must not be reported as another uncaught error: that would only loop.
+  promptRestart(ERROR_QUESTION).catch((failure) =>
+    console.error('The restart could not be offered.', failure),
+  );
   return true;
 }
 
@@ -71,7 +73,7 @@ export function startFreezeWatchdog(): void {
         if (!fired && now - last > FREEZE_THRESHOLD_MS) {
           fired = true;
           AnalyticsReporter('Possible UI Freeze Detected');
-          void promptRestart(FREEZE_QUESTION);
+          promptRestart(FREEZE_QUESTION).catch((failure) => console.error('No restart offered.', failure));
         }
         last = now;
       }

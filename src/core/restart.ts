@@ -11,14 +11,13 @@ import { ConfirmDialog } from '../ui/confirm-dialog';
 import { h } from '../ui/h';
 import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from './game-store';
 import { forgetWrites, removeKeys } from './persist';
+import { reloadApp } from './start-up';
 
 /** How long a reset waits for the browser to delete the databases before it reloads anyway. */
 const DATABASE_DELETE_WAIT_MS = 4000;
 
-// Start-up imports this module's neighbours, so the reload is looked up when it is needed.
-async function reload(): Promise<void> {
-  const { reloadApp } = await import('./start-up');
-  await reloadApp();
+function reload(): Promise<void> {
+  return reloadApp();
 }
 
 export function showRestartingOverlay(): HTMLElement {

@@ -14,6 +14,7 @@ import { closeImageDb } from '../platform/image-db';
 import { cancelLater, endPageLife, later, listen } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
+import { warmToolsMenu } from '../tools/menu-button';
 import { iconPreloadList, preloadImages } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
 import { bootTable, setViewportVariables } from './table';
@@ -60,7 +61,11 @@ function showTable(): Promise<void> {
   void openImageStore();
   // The cards go into the page before the window's size is read, so that the one layout this forces
   // is the table's own and not an empty page's.
-  const menuReady = bootTable().then(markReady);
+  const menuReady = bootTable().then(() => {
+    markReady();
+    // The menu's code comes while the players look at the table, so the first press opens it at once.
+    later(warmToolsMenu, 200);
+  });
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
   // showTutorial() joins here with the first-run tutorial.

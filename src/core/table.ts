@@ -10,7 +10,6 @@ import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
 import { buildMenuButton } from '../tools/menu-button';
 import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
-import { autoHighRoll, startTurnTracker } from '../tools/turn-tracker';
 import { h } from '../ui/h';
 import { currentLayout, game, loadState, saveAll } from './game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from './layouts';
@@ -151,12 +150,16 @@ export function bootTable(): Promise<void> {
     placeGameTimer();
     checkForWinner();
     const tracker = game.turnTracker;
-    if (tracker.isActive) {
-      if (tracker.ongoingGame) startTurnTracker();
-      else if (tracker.autoHighroll) autoHighRoll();
-    }
-    // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-    // (or when nobody was alive to win the first roll).
-    if (tracker.autoHighroll && !tracker.ongoingGame) autoHighRoll();
+    // Most tables have neither, so the tracker's code is fetched only for those that do.
+    if (!tracker.isActive && !tracker.autoHighroll) return;
+    return import('../tools/turn-tracker').then(async ({ autoHighRoll, startTurnTracker }) => {
+      if (tracker.isActive) {
+        if (tracker.ongoingGame) startTurnTracker();
+        else if (tracker.autoHighroll) await autoHighRoll();
+      }
+      // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+      // (or when nobody was alive to win the first roll).
+      if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+    });
   });
 }

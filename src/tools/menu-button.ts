@@ -3,9 +3,7 @@
 import './menu-button.css';
 import { game } from '../core/game-store';
 import { h } from '../ui/h';
-import { resolveMenuLogo } from './menu-logo';
 import { forgetMenuStateAtPageEnd } from './menu-state';
-import { setMenuButton, toggleToolsMenu } from './tools-menu';
 
 function showLogo(button: HTMLElement, address: string): void {
   button.style.setProperty('--icon', `url("${address}")`);
@@ -19,6 +17,45 @@ function showLogo(button: HTMLElement, address: string): void {
   probe.src = address;
 }
 
+type ToolsMenu = typeof import('./tools-menu');
+let toolsMenu: Promise<ToolsMenu> | null = null;
+let loadedMenu: ToolsMenu | null = null;
+
+/**
+ * The menu itself is not on the first screen: its code comes on the first press, or earlier when the
+ * table is idle (`warmToolsMenu`), so the table is ready sooner and the first press is still instant.
+ */
+function loadToolsMenu(button: HTMLElement): Promise<ToolsMenu> {
+  if (!toolsMenu) {
+    toolsMenu = import('./tools-menu').then((menu) => {
+      menu.setMenuButton(button);
+      if (button === builtButton) loadedMenu = menu;
+      return menu;
+    });
+    toolsMenu.catch(() => {
+      toolsMenu = null;
+    });
+  }
+  return toolsMenu;
+}
+
+let builtButton: HTMLElement | null = null;
+
+/** The loaded menu of the table's button, or null before a button is built or when it fails to load. */
+export function toolsMenuReady(): Promise<ToolsMenu | null> {
+  return builtButton ? loadToolsMenu(builtButton).catch(() => null) : Promise.resolve(null);
+}
+
+export function warmToolsMenu(): void {
+  if (builtButton) void loadToolsMenu(builtButton).catch(() => {});
+}
+
+function toggleToolsMenu(button: HTMLElement): void {
+  // Once loaded, a press acts within its own event, as any other button does.
+  if (loadedMenu) loadedMenu.toggleToolsMenu();
+  else void loadToolsMenu(button).then((menu) => menu.toggleToolsMenu());
+}
+
 /** Builds the button; it resolves once the user's logo, if any, has been read. */
 export async function buildMenuButton(): Promise<HTMLElement> {
   forgetMenuStateAtPageEnd();
@@ -30,15 +67,19 @@ export async function buildMenuButton(): Promise<HTMLElement> {
   );
   // Taps on the ring reach the button too; the ring's own buttons act on them.
   button.addEventListener('click', (event) => {
-    if (!(event.target as Element).closest('.list')) toggleToolsMenu();
+    if (!(event.target as Element).closest('.list')) toggleToolsMenu(button);
   });
   button.addEventListener('keydown', (event) => {
     if (event.target !== button || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
-    toggleToolsMenu();
+    toggleToolsMenu(button);
   });
-  setMenuButton(button);
-  const address = await resolveMenuLogo(game.settings.whitelabelIcon);
+  builtButton = button;
+  toolsMenu = null;
+  loadedMenu = null;
+  const logo = game.settings.whitelabelIcon;
+  // Only a table with its own logo needs the code that reads it.
+  const address = logo ? await import('./menu-logo').then((m) => m.resolveMenuLogo(logo)) : null;
   if (address) showLogo(button, address);
   return button;
 }

@@ -3,7 +3,7 @@ import { game, loadState } from '../core/game-store';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
-import { buildMenuButton } from './menu-button';
+import { buildMenuButton, toolsMenuReady } from './menu-button';
 import { menuState } from './menu-state';
 import { SWEEP_DELAY_MS, toggleToolsMenu } from './tools-menu';
 import { autoHighRoll } from './turn-tracker';
@@ -19,6 +19,7 @@ async function table(): Promise<HTMLElement> {
   }
   const button = await buildMenuButton();
   document.body.append(button);
+  await toolsMenuReady();
   return button;
 }
 
@@ -75,7 +76,7 @@ describe('pressing the menu button', () => {
   it('a roll started while the menu was open from the settings stands on the cards with the menu gone', async () => {
     const button = await table();
     button.click();
-    autoHighRoll();
+    await autoHighRoll();
     expect(document.querySelectorAll('.roll-overlay')).toHaveLength(4);
     expect(menuState.highRollShown).toBe(true);
     await closingOver();

@@ -8,6 +8,7 @@ import { cancelEvery, cancelLater, every, later, listen, onPageEnd } from '../pl
 import { AnalyticsReporter } from '../ui/analytics';
 import { h, setText } from '../ui/h';
 import { fadeOutAndRemove } from '../ui/overlay';
+import { toolsMenuReady } from './menu-button';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
@@ -258,8 +259,11 @@ export function startTurnTracker(): void {
 }
 
 /** Rolls for the starting player as a person would: a press on the menu button, then on "High Roll". */
-export function autoHighRoll(): void {
+/** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
+export async function autoHighRoll(): Promise<void> {
   if (game.playerCount === 1) return;
-  document.querySelector<HTMLElement>('.menu-button')?.click();
+  const menu = await toolsMenuReady();
+  if (!menu) return;
+  menu.toggleToolsMenu();
   document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }
