@@ -1,0 +1,367 @@
+// The card database and GIF search requests, and the reading of their answers into plain records.
+// Only the fields the app uses are read; everything from the network stays data, never markup.
+import { settings } from '../core/build-settings';
+import { getJson, type JsonResult } from '../platform/http';
+
+/** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
+export interface CardImages {
+  large?: string;
+  art_crop?: string;
+}
+
+/** One face of a card with two faces (or of a split or adventure card, which keeps its own pictures). */
+export interface CardFace {
+  name?: string;
+  artist?: string;
+  /** On a card with two faces the rules text lives only on the faces. */
+  oracle_text?: string;
+  type_line?: string;
+  image_uris: CardImages;
+}
+
+/** Market prices as decimal texts; null where the service has none or leaves the key out. */
+export interface CardPrices {
+  usd: string | null;
+  usd_foil: string | null;
+  usd_etched: string | null;
+  eur: string | null;
+  eur_foil: string | null;
+}
+
+/** A card as the app reads it. Every field but `image_uris` is optional: the service may leave any out. */
+export interface Card {
+  id?: string;
+  name?: string;
+  /** May be an empty text (GIF results without a user name). */
+  artist?: string;
+  oracle_text?: string;
+  type_line?: string;
+  set?: string;
+  set_name?: string;
+  /** The card's own pictures; empty for a card with two faces, whose pictures are on its faces. */
+  image_uris: CardImages;
+  card_faces?: CardFace[];
+  prints_search_uri?: string;
+  /** Format key to status ("legal", "not_legal", "restricted", "banned", or whatever the service adds). */
+  legalities?: Record<string, string>;
+  prices?: CardPrices;
+}
+
+export type NoAnswerReason =
+  /** No connection, or the connection dropped. */
+  | 'network'
+  /** An error status whose body is not an error object. */
+  | 'status'
+  /** The body is not JSON. */
+  | 'body'
+  /** JSON, but not in a shape this client reads (GIF service only). */
+  | 'shape'
+  | 'timeout'
+  /** The caller's signal aborted the request. */
+  | 'aborted'
+  /** The address was not followed (a printings address that is neither https nor the card database). */
+  | 'refused';
+
+export type CardResult =
+  /** A readable answer with a result list, in the service's order. */
+  | { kind: 'cards'; cards: Card[]; totalCards: number }
+  /** A readable answer without a result list: nothing matched, or the service answered with an error. */
+  | { kind: 'none' }
+  /** No usable answer. */
+  | { kind: 'no-answer'; reason: NoAnswerReason };
+
+/** The text was shorter than three characters after trimming, so nothing was sent. */
+export type TooShort = { kind: 'too-short' };
+
+/** No GIF service key in this build, so nothing was sent. */
+export type NotConfigured = { kind: 'not-configured' };
+
+export type RequestOptions = {
+  signal?: AbortSignal;
+  /** Defaults to `REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
+};
+
+export const MIN_SEARCH_LENGTH = 3;
+
+/** Long enough for a slow phone network, short enough that a stalled request does not leave a spinner. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export type PictureSize = keyof CardImages;
+
+/** True for a picture address the app may show: https, or an origin a test build allows. */
+export function pictureUrlAllowed(url: string): boolean {
+  // The address parser quietly drops blanks and control characters (even inside "java\nscript:"),
+  // so an address holding any is refused as written rather than judged after that clean-up.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is looked for
+  if (/[\u0000-\u0020\u007f]/.test(url)) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return settings.extraImageOrigins.includes(parsed.origin);
+}
+
+/** The card's picture: its own, else that of its first face. */
+export function cardPicture(card: Card, size: PictureSize): string | undefined {
+  return card.image_uris[size] ?? card.card_faces?.[0]?.image_uris[size];
+}
+
+/**
+ * Every picture a result list shows for the card: its own picture if it has one, else one per face that
+ * has a picture (so a card with two faces gives two), else none.
+ */
+export function resultPictures(card: Card, size: PictureSize): string[] {
+  const own = card.image_uris[size];
+  if (own !== undefined) return [own];
+  return (card.card_faces ?? []).flatMap((face) => face.image_uris[size] ?? []);
+}
+
+/** The request for every plane and phenomenon. */
+export function allPlanesUrl(): string {
+  return `${settings.cardSearchUrl}?q=layout%3Aplanar&unique=cards`;
+}
+
+/** The request for every scheme. */
+export function allSchemesUrl(): string {
+  return `${settings.cardSearchUrl}?q=layout%3Ascheme&unique=cards`;
+}
+
+/** The request for cards by name, newest first; null when the trimmed text is too short to send. */
+export function cardsByNameUrl(text: string): string | null {
+  const query = searchText(text);
+  return query === null ? null : `${settings.cardSearchUrl}?order=released&q=${encodeQueryValue(query)}`;
+}
+
+/** The picture of a symbol such as {T}, given the text between its braces. */
+export function symbolPictureUrl(symbol: string): string {
+  // The service names hybrid symbols without their slash ({W/U} is WU.svg) and one symbol by a word;
+  // a slash left in would also reach another path.
+  const name = symbol === '½' ? 'HALF' : symbol.replaceAll('/', '');
+  return `${settings.symbolBaseUrl}${encodeQueryValue(name)}.svg`;
+}
+
+/** The GIF search request; null when the text is too short or the build has no key. */
+export function gifSearchUrl(text: string): string | null {
+  const query = searchText(text);
+  const key = settings.gifApiKey;
+  if (query === null || !key) return null;
+  return (
+    `${settings.gifSearchUrl}?api_key=${encodeQueryValue(key)}&q=${encodeQueryValue(query)}` +
+    '&limit=25&offset=0&rating=g&lang=en'
+  );
+}
+
+export function fetchAllPlanes(options: RequestOptions = {}): Promise<CardResult> {
+  return requestCards(allPlanesUrl(), options);
+}
+
+export function fetchAllSchemes(options: RequestOptions = {}): Promise<CardResult> {
+  return requestCards(allSchemesUrl(), options);
+}
+
+export async function searchCardsByName(
+  text: string,
+  options: RequestOptions = {},
+): Promise<CardResult | TooShort> {
+  const url = cardsByNameUrl(text);
+  return url === null ? { kind: 'too-short' } : requestCards(url, options);
+}
+
+/** Every printing of one card, from the address the card itself gave. */
+export async function fetchPrintings(
+  printsSearchUri: string,
+  options: RequestOptions = {},
+): Promise<CardResult> {
+  // The address comes from the network, so it is followed only over https or to the card database itself.
+  if (!printingsAddressAllowed(printsSearchUri)) return { kind: 'no-answer', reason: 'refused' };
+  return requestCards(printsSearchUri, options);
+}
+
+/** Animated pictures matching the text, read into the card shape: title as name, user as artist. */
+export async function searchGifs(
+  text: string,
+  options: RequestOptions = {},
+): Promise<CardResult | TooShort | NotConfigured> {
+  if (searchText(text) === null) return { kind: 'too-short' };
+  const url = gifSearchUrl(text);
+  if (url === null) return { kind: 'not-configured' };
+  return readGifAnswer(await request(url, options));
+}
+
+function searchText(text: string): string | null {
+  const trimmed = text.trim();
+  // Counted in characters as a person sees them, so two emoji are two, not four.
+  return Array.from(trimmed).length < MIN_SEARCH_LENGTH ? null : trimmed;
+}
+
+// A lone surrogate (half an emoji after an edit) would make the encoder throw; it becomes U+FFFD.
+const LoneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text.replace(LoneSurrogate, '\uFFFD'));
+}
+
+function printingsAddressAllowed(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.origin === new URL(settings.cardSearchUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+type Outcome = JsonResult | { ok: false; reason: 'timeout' };
+
+// The timer and the caller's signal each end the wait themselves rather than trusting the fetcher to
+// honour the abort, so no request can hang a screen.
+async function request(url: string, options: RequestOptions): Promise<Outcome> {
+  const outer = options.signal;
+  if (outer?.aborted) return { ok: false, reason: 'aborted' };
+  const inner = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort = () => {};
+  const ended = new Promise<Outcome>((resolve) => {
+    timer = setTimeout(() => {
+      inner.abort();
+      resolve({ ok: false, reason: 'timeout' });
+    }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    onAbort = () => {
+      inner.abort();
+      resolve({ ok: false, reason: 'aborted' });
+    };
+    outer?.addEventListener('abort', onAbort, { once: true });
+  });
+  try {
+    return await Promise.race([getJson(url, { signal: inner.signal }), ended]);
+  } catch {
+    return { ok: false, reason: 'network' };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onAbort);
+  }
+}
+
+async function requestCards(url: string, options: RequestOptions): Promise<CardResult> {
+  return readCardAnswer(await request(url, options));
+}
+
+function readCardAnswer(result: Outcome): CardResult {
+  if (!result.ok && result.reason !== 'status') return { kind: 'no-answer', reason: result.reason };
+  const body = isRecord(result.data) ? result.data : undefined;
+  const list = body?.data;
+  if (!result.ok) {
+    // "Nothing found" and the service's other errors come as an error object with a 4xx or 5xx status.
+    return body && !Array.isArray(list) ? { kind: 'none' } : { kind: 'no-answer', reason: 'status' };
+  }
+  if (!Array.isArray(list)) return { kind: 'none' };
+  const cards = list.map(readCard);
+  return { kind: 'cards', cards, totalCards: countOr(body?.total_cards, cards.length) };
+}
+
+function readCard(value: unknown): Card {
+  const item = isRecord(value) ? value : {};
+  const card: Card = { image_uris: readImages(item.image_uris) };
+  for (const key of CardTextKeys) {
+    const text = item[key];
+    if (typeof text === 'string') card[key] = text;
+  }
+  if (Array.isArray(item.card_faces)) card.card_faces = item.card_faces.map(readFace);
+  if (isRecord(item.legalities)) {
+    const legalities: Record<string, string> = {};
+    for (const [format, status] of Object.entries(item.legalities)) {
+      if (typeof status === 'string') legalities[format] = status;
+    }
+    card.legalities = legalities;
+  }
+  if (isRecord(item.prices)) {
+    const prices = item.prices;
+    card.prices = {
+      usd: textOrNull(prices.usd),
+      usd_foil: textOrNull(prices.usd_foil),
+      usd_etched: textOrNull(prices.usd_etched),
+      eur: textOrNull(prices.eur),
+      eur_foil: textOrNull(prices.eur_foil),
+    };
+  }
+  return card;
+}
+
+const CardTextKeys = [
+  'id',
+  'name',
+  'artist',
+  'oracle_text',
+  'type_line',
+  'set',
+  'set_name',
+  'prints_search_uri',
+] as const;
+
+const FaceTextKeys = ['name', 'artist', 'oracle_text', 'type_line'] as const;
+
+function readFace(value: unknown): CardFace {
+  const item = isRecord(value) ? value : {};
+  const face: CardFace = { image_uris: readImages(item.image_uris) };
+  for (const key of FaceTextKeys) {
+    const text = item[key];
+    if (typeof text === 'string') face[key] = text;
+  }
+  return face;
+}
+
+function readImages(value: unknown): CardImages {
+  const images: CardImages = {};
+  if (!isRecord(value)) return images;
+  const large = pictureOrUndefined(value.large);
+  const artCrop = pictureOrUndefined(value.art_crop);
+  if (large !== undefined) images.large = large;
+  if (artCrop !== undefined) images.art_crop = artCrop;
+  return images;
+}
+
+function readGifAnswer(result: Outcome): CardResult {
+  // Unlike the card database, the GIF service's error answers mean "failed", not "nothing found".
+  if (!result.ok) return { kind: 'no-answer', reason: result.reason };
+  const body = result.data;
+  if (!isRecord(body) || !Array.isArray(body.data)) return { kind: 'no-answer', reason: 'shape' };
+  // Under load the service sends a synthetic answer: status 200 with an empty response id.
+  if (isRecord(body.meta) && body.meta.response_id === '') return { kind: 'no-answer', reason: 'shape' };
+  const cards = body.data.map(readGif);
+  const total = isRecord(body.pagination) ? body.pagination.total_count : undefined;
+  return { kind: 'cards', cards, totalCards: countOr(total, cards.length) };
+}
+
+function readGif(value: unknown): Card {
+  const item = isRecord(value) ? value : {};
+  const images = isRecord(item.images) ? item.images : {};
+  const fixedHeight = isRecord(images.fixed_height) ? images.fixed_height : {};
+  const card: Card = { image_uris: {} };
+  const picture = pictureOrUndefined(fixedHeight.url);
+  if (picture !== undefined) card.image_uris.art_crop = picture;
+  if (typeof item.id === 'string') card.id = item.id;
+  if (typeof item.title === 'string') card.name = item.title;
+  if (typeof item.username === 'string') card.artist = item.username;
+  return card;
+}
+
+function pictureOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && pictureUrlAllowed(value) ? value : undefined;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// Counts may arrive as numbers or, from the GIF service, as decimal texts.
+function countOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
