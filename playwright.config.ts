@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
-import { E2E_APP_PORT } from './scripts/e2e-ports.mjs';
+import { E2E_APP_PORT, E2E_FAKE_PORT } from './scripts/e2e-ports.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,6 +24,11 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
       port: E2E_APP_PORT,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/fake-card-db.mjs ${E2E_FAKE_PORT}`,
+      port: E2E_FAKE_PORT,
       reuseExistingServer: false,
     },
   ],

@@ -9,7 +9,7 @@ Object.assign(process.env, {
   VOREL_OUT_DIR: 'dist-e2e',
   VOREL_CARD_SEARCH_URL: `${fake}/cards/search`,
   VOREL_SYMBOL_BASE_URL: `${fake}/card-symbols/`,
-  VOREL_GIF_SEARCH_URL: `${fake}/gifs/search`,
+  VOREL_GIF_SEARCH_URL: `${fake}/v1/gifs/search`,
   VOREL_GIF_API_KEY: 'test-key',
   VOREL_EXTRA_IMAGE_ORIGINS: fake,
 });

@@ -270,7 +270,11 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
   const copyFace = copy.querySelector<HTMLElement>(':scope > .player-card-inner');
   if (!copyFace) return null;
   copy.className = 'player-card';
-  copyFace.className = 'player-card-inner';
+  // Only the look stays: a dark custom colour or a picture still needs its white digits.
+  const look = ['white-text', 'background-image', 'background-image-partner'].filter((c) =>
+    face.classList.contains(c),
+  );
+  copyFace.className = ['player-card-inner', ...look].join(' ');
   copyFace.removeAttribute('style');
   // Panels that follow the face, open controls and the killed overlay are not part of the look.
   while (copyFace.nextSibling) copyFace.nextSibling.remove();

@@ -146,7 +146,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
       player.backgroundImage = ref;
       AnalyticsReporter('Set Background Image');
     }
-    void applyCardImages(player);
+    applyCardImages(player);
     saveAll();
     player.closePanel?.();
     closeOverlay();

@@ -3,6 +3,7 @@
 // on the page shows them any more.
 import './image-store.css';
 import { type IDBPDatabase, openDB } from 'idb';
+import { game } from '../core/game-store';
 import type { ImageRef, Player } from '../core/state';
 import { pictureUrlAllowed } from '../modes/card-database';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
@@ -261,14 +262,19 @@ function faceOf(card: HTMLElement): HTMLElement {
   return card.querySelector<HTMLElement>(':scope > .player-card-inner') ?? card;
 }
 
-/** Puts the player's pictures on their card: variables on the card, classes on its face. */
-export function applyCardImages(player: Player, card?: HTMLElement, face?: HTMLElement): Promise<void> {
-  const holder = card ?? player.playerCard;
-  if (!holder) return Promise.resolve();
-  return applyImagePair(
+/**
+ * Puts the player's pictures on their card: variables on the card, classes on its face. The card being
+ * built may be given in the player's place; its player is then found by the name it carries.
+ */
+export function applyCardImages(who: Player | HTMLElement, card?: HTMLElement, face?: HTMLElement): void {
+  const player = who instanceof HTMLElement ? game.players.find((p) => p.name === who.dataset.player) : who;
+  const holder = who instanceof HTMLElement ? who : (card ?? who.playerCard);
+  const classHolder = who instanceof HTMLElement ? card : face;
+  if (!player || !holder) return;
+  void applyImagePair(
     player.backgroundImage,
     player.backgroundImagePartner,
     holder,
-    face ?? faceOf(holder),
+    classHolder ?? faceOf(holder),
   );
 }

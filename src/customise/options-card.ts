@@ -82,7 +82,8 @@ export async function openPlayerOptions(player: Player, face: HTMLElement): Prom
   counterPicker(row, player);
   face.after(card);
 
-  row.style.setProperty('--font-size-entry', `${fitFontToWidth(background, 'Background')}px`);
+  // Measured as drawn: the entry texts are set in capitals.
+  row.style.setProperty('--font-size-entry', `${fitFontToWidth(background, 'BACKGROUND')}px`);
   preloadImages(DefaultPictures, false);
   setMenuVisibility('hide');
   AnalyticsReporter('Player Option Card', 'Swipe', 'Player Card');
@@ -130,7 +131,7 @@ export function togglePartnerCommander(player: Player): void {
     player.backgroundImagePartner = false;
     player.counters ??= {};
     player.counters['tax-2'] = 0;
-    void applyCardImages(player);
+    applyCardImages(player);
   }
   saveAll();
   renderCounterBadges(player);

@@ -152,7 +152,7 @@ export function openProfiles(player: Player | null): void {
       player.backgroundImage = profile.backgroundImage;
       player.backgroundImagePartner = profile.backgroundImagePartner;
       player.partnerCommander = profile.partnerCommander;
-      void applyCardImages(player);
+      applyCardImages(player);
       saveAll();
       renderCounterBadges(player);
       player.closePanel?.();
