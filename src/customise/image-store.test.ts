@@ -6,6 +6,7 @@ import { closeImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/lifetime';
 import {
   applyImagePair,
+  attachImagePicker,
   deleteImage,
   openImageStore,
   readImage,
@@ -178,5 +179,51 @@ describe('putting pictures on an element', () => {
     card.remove();
     await new Promise((r) => setTimeout(r, 0));
     expect(revoke.mock.calls).toEqual([['blob:one'], ['blob:two']]);
+  });
+});
+
+describe('the picture picker', () => {
+  function choose(control: HTMLInputElement, file: File): void {
+    Object.defineProperty(control, 'files', { value: [file], configurable: true });
+    control.dispatchEvent(new Event('change'));
+  }
+
+  it('offers pictures only and stores the chosen one', async () => {
+    const control = document.createElement('input');
+    const refs: string[] = [];
+    const picked = new Promise<void>((resolve) =>
+      attachImagePicker(control, (ref) => {
+        refs.push(ref);
+        resolve();
+      }),
+    );
+    expect([control.type, control.accept]).toEqual(['file', 'image/*']);
+    choose(control, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }));
+    await picked;
+    expect(refs).toEqual(['indexeddb://imageDatabase/images/1']);
+    const made = vi.spyOn(URL, 'createObjectURL');
+    await readImage(refs[0] ?? '');
+    expect((made.mock.calls[0]?.[0] as Blob).type).toBe('image/png');
+  });
+
+  it('turns away a file that is not a picture, saying so', async () => {
+    const control = document.createElement('input');
+    const done = vi.fn();
+    attachImagePicker(control, done);
+    choose(control, new File(['<html>'], 'page.html', { type: 'text/html' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).not.toHaveBeenCalled();
+    expect(document.querySelector('.toast.error')?.textContent).toBe('Please choose a picture');
+    expect(await failure('indexeddb://imageDatabase/images/1')).toBe('Image not found');
+  });
+
+  it('ignores a choice while the store is not open', async () => {
+    endPageLife();
+    const control = document.createElement('input');
+    const done = vi.fn();
+    attachImagePicker(control, done);
+    choose(control, new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).not.toHaveBeenCalled();
   });
 });

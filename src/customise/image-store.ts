@@ -8,6 +8,7 @@ import type { ImageRef, Player } from '../core/state';
 import { pictureUrlAllowed } from '../modes/card-database';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { onPageEnd } from '../platform/lifetime';
+import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
 
 export { dataUrlToBytes, isLocalImageRef } from './image-ref';
@@ -142,6 +143,11 @@ export function attachImagePicker(
       // Cleared so that choosing the same file again still reports a change.
       control.value = '';
       if (!file || !imageStoreOpen()) return;
+      // The chooser only suggests pictures; anything else would be stored and then never show.
+      if (!file.type.startsWith('image/')) {
+        Toast('Please choose a picture', 'error');
+        return;
+      }
       const reader = new FileReader();
       reader.addEventListener('load', () => {
         if (typeof reader.result === 'string') storeImage(reader.result, done);
