@@ -33,7 +33,7 @@ export function fourPlayers(over: Record<number, Partial<SeedPlayer>> = {}): Sto
 }
 
 export const card = (n: number) => `.player-card[data-player="Player ${n}"]`;
-export const face = (n: number) => `${card(n)} > .player-card-inner`;
+export const face = (n: number) => `${card(n)} > .player-card-inner:first-child`;
 
 /** The card's own up and right, as screen directions, for the card's turn. */
 async function ownAxes(page: Page, n: number): Promise<{ up: Point; right: Point }> {
@@ -70,27 +70,36 @@ export async function openOptions(page: Page, n: number): Promise<void> {
 
 /** A trusted tap in the middle of the element; fails when something else lies on top of it. */
 export async function tapOn(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.scrollIntoViewIfNeeded();
   const point = centre(await rectOf(page, selector));
-  expect(await hitsElement(page, point, selector), `${selector} is what a finger there lands on`).toBe(true);
+  const landsOn = await page.evaluate((p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+  }, point);
+  expect(
+    await hitsElement(page, point, selector),
+    `${selector} is what a finger lands on, not ${landsOn}`,
+  ).toBe(true);
   await (await Finger.on(page)).tap(point);
 }
 
 /**
  * Drags the card's sideways row with a finger, along the card's own left-right axis, until the element
- * lies well inside the row.
+ * lies wholly inside the row.
  */
 export async function dragRowTo(page: Page, n: number, row: string, selector: string): Promise<void> {
   const { right } = await ownAxes(page, n);
   const finger = await Finger.on(page);
   for (let attempt = 0; attempt < 30; attempt++) {
     const area = await rectOf(page, row);
-    const target = centre(await rectOf(page, selector));
+    const box = await rectOf(page, selector);
+    const target = centre(box);
     const middle = centre(area);
     const along = (target.x - middle.x) * right.x + (target.y - middle.y) * right.y;
     const reach = Math.abs(right.x) * area.width + Math.abs(right.y) * area.height;
-    if (Math.abs(along) < reach * 0.3) return;
+    const size = Math.abs(right.x) * box.width + Math.abs(right.y) * box.height;
+    // Wholly inside the row, with a finger's width to spare at its ends.
+    if (Math.abs(along) + size / 2 <= reach / 2 - 12) return;
+    if (size > reach - 24 && Math.abs(along) < reach * 0.2) return;
     const step = Math.min(90, Math.abs(along)) * Math.sign(along);
     const from = { x: middle.x + (right.x * step) / 2, y: middle.y + (right.y * step) / 2 };
     await finger.down(from);
@@ -104,4 +113,14 @@ export async function dragRowTo(page: Page, n: number, row: string, selector: st
     await page.waitForTimeout(150);
   }
   throw new Error(`${selector} never came into view in ${row}`);
+}
+
+/** Brings an entry of the card's open row into reach with a finger, then taps it. */
+export async function tapEntry(page: Page, n: number, selector: string): Promise<void> {
+  const row = await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => (el.closest('.color-card-inner') ? '.color-card-inner' : '.option-card-inner'));
+  await dragRowTo(page, n, `${card(n)} ${row}`, selector);
+  await tapOn(page, selector);
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, dragRowTo, face, fourPlayers, openOptions, tapOn } from './custom-helpers';
+import { card, dragRowTo, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
 import { openTable, readJson } from './support';
 
 interface StoredPlayer {
@@ -71,7 +71,7 @@ test.describe('the options card', () => {
     const kill = `${card(2)} .option-entry.kill`;
     await expect(page.locator(`${kill} .option-entry-text`)).toHaveText('Unkill');
     await expect(page.locator(`${kill} .option-entry-icon`)).toHaveClass(/active/);
-    await tapOn(page, kill);
+    await tapEntry(page, 2, kill);
     await expect(page.locator(face(2))).not.toHaveClass(/killed/);
     await expect(page.locator(`${card(2)} .option-card`)).toHaveCount(0);
     expect((await player(page, 2))?.alive).toBe(true);
@@ -92,7 +92,7 @@ test.describe('the options card', () => {
     await expect(page.locator(face(3))).toHaveClass(/background-image-partner/);
     await openOptions(page, 3);
     await expect(page.locator(`${card(3)} .option-entry.partner .option-entry-icon`)).toHaveClass(/active/);
-    await tapOn(page, `${card(3)} .option-entry.partner`);
+    await tapEntry(page, 3, `${card(3)} .option-entry.partner`);
     await expect(page.locator(`${card(3)} .option-card`)).toHaveCount(0);
     await expect(page.locator(face(3))).not.toHaveClass(/background-image-partner/);
     expect(await player(page, 3)).toMatchObject({
@@ -109,7 +109,7 @@ test.describe('the background card', () => {
     await openTable(page, fourPlayers({ 1: { backgroundImage: 'https://pictures.invalid/main.jpg' } }));
     await expect(page.locator(face(1))).toHaveClass(/background-image/);
     await openOptions(page, 1);
-    await tapOn(page, `${card(1)} .option-entry.background`);
+    await tapEntry(page, 1, `${card(1)} .option-entry.background`);
     const swatch = `${card(1)} .color-entry.swatch[data-color="seaGreen"]`;
     await dragRowTo(page, 1, `${card(1)} .color-card-inner`, swatch);
     await tapOn(page, swatch);
@@ -134,20 +134,31 @@ test.describe('the background card', () => {
   test('a custom colour of #000000 gives white digits and is saved as picked', async ({ page }) => {
     await openTable(page, fourPlayers());
     await openOptions(page, 2);
-    await tapOn(page, `${card(2)} .option-entry.background`);
+    await tapEntry(page, 2, `${card(2)} .option-entry.background`);
     const entry = `${card(2)} .color-picker-entry`;
     await expect(page.locator(`${entry} input[type="color"]`)).toHaveAttribute('id', 'color-Player 2');
-    await tapOn(page, `${entry} label`);
+    await tapEntry(page, 2, `${entry} label`);
     // The platform's colour picker is outside the page; filling the input is what it does when used.
     await page.locator(`${entry} input[type="color"]`).fill('#000000');
     await expect(page.locator(face(2))).toHaveClass(/white-text/);
     await expect(page.locator(entry)).toHaveClass(/color-set/);
     expect((await player(page, 2))?.background).toBe('#000000');
-    const sheet = await page
+    // The digits are drawn from the same sheet as any digit on white text.
+    const sheets = await page
       .locator(`${face(2)} .player-life-count .font`)
       .first()
-      .evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(sheet).toContain('font-white.svg');
+      .evaluate((el) => {
+        const probe = document.createElement('div');
+        probe.className = 'white-text';
+        const glyph = document.createElement('div');
+        glyph.className = 'font char-1';
+        probe.append(glyph);
+        document.body.append(probe);
+        const white = getComputedStyle(glyph).backgroundImage;
+        probe.remove();
+        return { shown: getComputedStyle(el).backgroundImage, white };
+      });
+    expect(sheets.shown).toBe(sheets.white);
     // The card stays open while the picker moves; a light colour turns the digits dark again.
     await page.locator(`${entry} input[type="color"]`).fill('#ffff00');
     await expect(page.locator(face(2))).not.toHaveClass(/white-text/);

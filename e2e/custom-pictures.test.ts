@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { NoResultsMessages } from '../src/customise/image-search';
-import { card, face, fourPlayers, openOptions, tapOn } from './custom-helpers';
+import { NoResultsMessages } from '../src/customise/no-results';
+import { card, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
 import { Finger, openTable, readJson, rectOf } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
@@ -29,8 +29,8 @@ async function player(page: Page, n: number): Promise<StoredPlayer | undefined> 
 /** Swipes open the player's options and taps through to the picture search. */
 async function openSearch(page: Page, n: number): Promise<void> {
   await openOptions(page, n);
-  await tapOn(page, `${card(n)} .option-entry.background`);
-  await tapOn(page, `${card(n)} .image-entry`);
+  await tapEntry(page, n, `${card(n)} .option-entry.background`);
+  await tapEntry(page, n, `${card(n)} .image-entry`);
   await expect(page.locator('.card-search-overlay')).toBeVisible();
 }
 

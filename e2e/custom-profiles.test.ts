@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, face, fourPlayers, openOptions, tapOn } from './custom-helpers';
+import { card, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
 import { openTable, readJson } from './support';
 
 type Look = {
@@ -29,7 +29,7 @@ const entryTexts = (page: Page, n: number) =>
 
 async function openList(page: Page, n: number): Promise<void> {
   await openOptions(page, n);
-  await tapOn(page, `${card(n)} .option-entry.load-profile`);
+  await tapEntry(page, n, `${card(n)} .option-entry.load-profile`);
   await expect(page.locator('.load-profile-overlay')).toBeVisible();
 }
 
@@ -48,7 +48,7 @@ test.describe('profiles', () => {
     await openTable(page, fourPlayers({ 1: { background: '#123456' } }));
     await openOptions(page, 1);
     expect(await entryTexts(page, 1)).toEqual(['Save Profile']);
-    await tapOn(page, `${card(1)} .save-profile`);
+    await tapEntry(page, 1, `${card(1)} .save-profile`);
     await expect(page.locator(`${card(1)} .save-profile`)).toHaveClass(/saved/);
     await expect(page.locator(`${card(1)} .save-profile .option-entry-text`)).toHaveText('Saved');
     await expect(page.locator(`${card(1)} .option-card`)).toHaveClass(/lock/);

@@ -5,6 +5,7 @@ import { game, saveAll } from '../core/game-store';
 import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
+import { killPlayer } from '../player/elimination';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
@@ -20,7 +21,6 @@ import {
   poisonKills,
   steppedValue,
 } from './counter-rules';
-import { killPlayer } from './player-links';
 
 export const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
 export const CONTROLS_FADE_MS = 1500;

@@ -203,7 +203,7 @@ describe('the picture picker', () => {
     expect(refs).toEqual(['indexeddb://imageDatabase/images/1']);
     const made = vi.spyOn(URL, 'createObjectURL');
     await readImage(refs[0] ?? '');
-    expect((made.mock.calls[0]?.[0] as Blob).type).toBe('image/png');
+    expect(made.mock.calls[0]?.[0]).toMatchObject({ type: 'image/png' });
   });
 
   it('turns away a file that is not a picture, saying so', async () => {

@@ -3,6 +3,9 @@
 import './options-card.css';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
+import { toggleKilled } from '../player/elimination';
+import { copyFaceAsPanel } from '../player/face-copy';
+import { setMenuVisibility } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { preloadImages } from '../ui/preload';
@@ -11,7 +14,6 @@ import { addCustomColorEntry, addPictureEntry, DefaultPictures, setPlayerColor }
 import { Palette } from './colors';
 import { counterEntries, counterPicker, renderCounterBadges } from './counters';
 import { applyCardImages, discardPicture, resolveImageRef, showPicture } from './image-store';
-import { copyFaceAsPanel, setMenuVisibility, toggleKilled } from './player-links';
 import { addProfileEntries } from './profiles';
 
 /** An entry of the options card: an icon above a text; the caller fills both. */
