@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, expectAtRest, face, rotationOf, swipeTowards, table, tapOwn } from './player-steps';
+import { card, expectAtRest, face, hasClass, rotationOf, swipeTowards, table, tapOwn } from './player-steps';
 import { Finger, openTable } from './support';
 
 type Edge = 'up' | 'down' | 'left' | 'right';
@@ -67,7 +67,7 @@ async function closeOpenPanel(page: Page, finger: Finger, n: number, sideways: b
     await finger.tap({ x: (x0 + x1) / 2, y: (y0 + y1) / 2 });
   }
   await expectAtRest(page, n);
-  await expect(page.locator('body')).not.toHaveClass(/\block\b/);
+  await expect(page.locator('body')).not.toHaveClass(hasClass('lock'));
 }
 
 test.describe('a swipe towards each screen edge opens what the card reads it as', () => {
@@ -83,9 +83,9 @@ test.describe('a swipe towards each screen edge opens what the card reads it as'
           const sideways = own === 'left' || own === 'right';
           await swipeTowards(page, finger, n, edge);
           const f = page.locator(face(n));
-          await expect(f, `${rotation} swiped ${edge}`).toHaveClass(new RegExp(`\\bswipe-${own}\\b`));
-          await expect(f).toHaveClass(/\bactive\b/);
-          await expect(f).not.toHaveClass(/\block\b/);
+          await expect(f, `${rotation} swiped ${edge}`).toHaveClass(hasClass(`swipe-${own}`));
+          await expect(f).toHaveClass(hasClass('active'));
+          await expect(f).not.toHaveClass(hasClass('lock'));
           if (sideways) {
             await expect(page.locator(`${card(n)} > .info-card`)).toHaveCount(1);
             await expect(page.locator(face(3 - n))).toHaveClass(/commander-damage-active/);
@@ -125,8 +125,8 @@ test('a turned card slides along its own axes: after a right turn, "up" moves th
   // Player 2 sits at the left, turned right: its own up is the screen's right.
   expect(await rotationOf(page, 2)).toBe('rotate-right');
   await swipeTowards(page, finger, 2, 'right');
-  await expect(page.locator(face(2))).toHaveClass(/\bswipe-up\b/);
-  await expect(page.locator(face(2))).not.toHaveClass(/\block\b/);
+  await expect(page.locator(face(2))).toHaveClass(hasClass('swipe-up'));
+  await expect(page.locator(face(2))).not.toHaveClass(hasClass('lock'));
   const { card: c, face: r } = await rects(page, 2);
   expect(r.left).toBeGreaterThan(c.left + c.width / 2);
 });
@@ -140,15 +140,15 @@ test('the menu steps aside while options are open and returns when the last one 
   await swipeTowards(page, finger, 2, 'left');
   await expect(page.locator(face(1))).toHaveClass(/swipe-up/);
   await expect(page.locator(face(2))).toHaveClass(/swipe-(up|down)/);
-  await expect(menu).toHaveClass(/\bhide\b/);
+  await expect(menu).toHaveClass(hasClass('hide'));
   await expect(menu).toBeHidden();
   // A second swipe on an open card does nothing.
   await swipeTowards(page, finger, 1, 'right');
   await expect(page.locator(face(1))).toHaveClass(/swipe-up/);
   await closeOpenPanel(page, finger, 1, false);
-  await expect(menu).toHaveClass(/\bhide\b/);
+  await expect(menu).toHaveClass(hasClass('hide'));
   await closeOpenPanel(page, finger, 2, false);
-  await expect(menu).not.toHaveClass(/\bhide\b/);
+  await expect(menu).not.toHaveClass(hasClass('hide'));
   await expect(menu).toBeVisible();
 });
 
@@ -159,23 +159,23 @@ test.describe('swipes that open nothing', () => {
     for (const edge of ['left', 'right'] as const) {
       await swipeTowards(page, finger, 1, edge);
       await page.waitForTimeout(350);
-      await expect(page.locator(face(1))).not.toHaveClass(/\bactive\b/);
+      await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     }
     await expect(page.locator('.info-card')).toHaveCount(0);
     await swipeTowards(page, finger, 1, 'down');
-    await expect(page.locator(face(1))).toHaveClass(/\bswipe-down\b/);
+    await expect(page.locator(face(1))).toHaveClass(hasClass('swipe-down'));
   });
 
   test('a dead player opens the options but not the commander damage view', async ({ page }) => {
     await openTable(page, table(2, 'landscape-landscape', { 1: { alive: false, life: 0 } }));
     const finger = await Finger.on(page);
     await expect(page.locator(`${face(1)} > .killed-overlay`)).toHaveCount(1);
-    await expect(page.locator(face(1))).toHaveClass(/\bkilled\b/);
+    await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));
     await swipeTowards(page, finger, 1, 'left');
     await page.waitForTimeout(350);
-    await expect(page.locator(face(1))).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     await swipeTowards(page, finger, 1, 'up');
-    await expect(page.locator(face(1))).toHaveClass(/\bswipe-up\b/);
+    await expect(page.locator(face(1))).toHaveClass(hasClass('swipe-up'));
   });
 
   test('a swipe that begins on the counters strip or a counter badge opens nothing', async ({ page }) => {
@@ -201,7 +201,7 @@ test.describe('swipes that open nothing', () => {
     ]) {
       await finger.swipe(from, { x: from.x, y: from.y - 120 });
       await page.waitForTimeout(350);
-      await expect(page.locator(face(1))).not.toHaveClass(/\bactive\b/);
+      await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     }
     // The same swipe from the face itself opens the options.
     const f = await page.locator(face(1)).boundingBox();
@@ -210,7 +210,7 @@ test.describe('swipes that open nothing', () => {
       { x: f.x + f.width / 2, y: f.y + f.height * 0.3 },
       { x: f.x + f.width / 2, y: f.y + 20 },
     );
-    await expect(page.locator(face(1))).toHaveClass(/\bswipe-up\b/);
+    await expect(page.locator(face(1))).toHaveClass(hasClass('swipe-up'));
   });
 
   test('a slow drag is no swipe, and a touch the system takes back is neither swipe nor tap', async ({
@@ -239,7 +239,7 @@ test.describe('swipes that open nothing', () => {
     await touch('touchMove', f.y + f.height - 60);
     await touch('touchCancel');
     await page.waitForTimeout(350);
-    await expect(page.locator(face(1))).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]').length)).toBe(0);
   });
 });

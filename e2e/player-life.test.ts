@@ -4,6 +4,7 @@ import {
   face,
   glyphText,
   half,
+  hasClass,
   lifeShown,
   ownPoint,
   storedHistory,
@@ -73,7 +74,7 @@ test('the running sum shows the recent changes and rests after a second', async 
   await tapHalf(page, finger, 1, 'increase');
   await tapHalf(page, finger, 1, 'increase');
   expect(await feedbackState(page, 1)).toEqual({ increase: '+2', decrease: '-', active: [true, false] });
-  await expect(page.locator(feedback(1, 'increase'))).not.toHaveClass(/\bactive\b/, { timeout: 2000 });
+  await expect(page.locator(feedback(1, 'increase'))).not.toHaveClass(hasClass('active'), { timeout: 2000 });
   expect(await feedbackState(page, 1)).toEqual({ increase: '+', decrease: '-', active: [false, false] });
   await tapHalf(page, finger, 1, 'decrease');
   await tapHalf(page, finger, 1, 'decrease');
@@ -91,14 +92,14 @@ test('a three-character total is drawn "big"', async ({ page }) => {
   await openTable(page, table(2, 'landscape-landscape', { 1: { life: 99 }, 2: { life: -9 } }));
   const finger = await Finger.on(page);
   const big = (n: number) => page.locator(`${face(n)} > .player-life-count`);
-  await expect(big(1)).not.toHaveClass(/\bbig\b/);
+  await expect(big(1)).not.toHaveClass(hasClass('big'));
   await tapHalf(page, finger, 1, 'increase');
-  await expect(big(1)).toHaveClass(/\bbig\b/);
+  await expect(big(1)).toHaveClass(hasClass('big'));
   await tapHalf(page, finger, 1, 'decrease');
-  await expect(big(1)).not.toHaveClass(/\bbig\b/);
+  await expect(big(1)).not.toHaveClass(hasClass('big'));
   await tapHalf(page, finger, 2, 'decrease');
   expect(await lifeShown(page, 2)).toBe(-10);
-  await expect(big(2)).toHaveClass(/\bbig\b/);
+  await expect(big(2)).toHaveClass(hasClass('big'));
 });
 
 test.describe('a held half', () => {
@@ -109,14 +110,14 @@ test.describe('a held half', () => {
     const p = await ownPoint(page, selector, fx, fy, 1);
     await expectHit(page, p, selector);
     await finger.down(p);
-    await expect(page.locator(selector)).toHaveClass(/\bactive\b/);
+    await expect(page.locator(selector)).toHaveClass(hasClass('active'));
     // The press is recognised after a quarter second; the first step comes half a second after that.
     const fast = { timeout: 3000, intervals: [40] };
     await expect.poll(() => lifeShown(page, 1), fast).toBeLessThanOrEqual(90);
     await expect.poll(() => lifeShown(page, 1), fast).toBeLessThanOrEqual(80);
     await finger.up();
     const atRelease = await lifeShown(page, 1);
-    await expect(page.locator(selector)).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator(selector)).not.toHaveClass(hasClass('active'));
     expect(await glyphText(page, feedback(1, 'decrease'))).toBe(String(atRelease - 100));
     await page.waitForTimeout(1300);
     expect(await lifeShown(page, 1)).toBe(atRelease);
@@ -134,7 +135,7 @@ test.describe('a held half', () => {
     const { selector, fx, fy } = half(1, 'decrease');
     const p = await ownPoint(page, selector, fx, fy, 1);
     await finger.down(p);
-    await expect(page.locator(face(1))).toHaveClass(/\bkilled\b/, { timeout: 3000 });
+    await expect(page.locator(face(1))).toHaveClass(hasClass('killed'), { timeout: 3000 });
     await page.waitForTimeout(1200);
     await finger.up();
     const player = await storedPlayer(page, 1);
@@ -204,8 +205,8 @@ test.describe('the keypad', () => {
     for (const [k, value, active] of steps) {
       await press(page, finger, k);
       expect(await shown(page)).toBe(value);
-      if (active) await expect(page.locator(confirm)).toHaveClass(/\bactive\b/);
-      else await expect(page.locator(confirm)).not.toHaveClass(/\bactive\b/);
+      if (active) await expect(page.locator(confirm)).toHaveClass(hasClass('active'));
+      else await expect(page.locator(confirm)).not.toHaveClass(hasClass('active'));
     }
     // The same total as before: "Set Life" does nothing and the keypad stays.
     await tapButton(page, finger, confirm);
@@ -267,8 +268,8 @@ test.describe('the keypad', () => {
       await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
       const player = await storedPlayer(page, 1);
       expect(player.alive).toBe(!c.dead);
-      if (c.dead) await expect(page.locator(face(1))).toHaveClass(/\bkilled\b/);
-      else await expect(page.locator(face(1))).not.toHaveClass(/\bkilled\b/);
+      if (c.dead) await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));
+      else await expect(page.locator(face(1))).not.toHaveClass(hasClass('killed'));
     });
   }
 });

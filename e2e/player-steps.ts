@@ -48,6 +48,9 @@ export function table(
   };
 }
 
+/** A class among an element's classes, not part of a longer one ("active" in "commander-damage-active"). */
+export const hasClass = (name: string): RegExp => new RegExp(`(^|\\s)${name}(\\s|$)`);
+
 export const card = (n: number) => `.player-card[data-player="Player ${n}"]`;
 export const face = (n: number) => `${card(n)} > .player-card-inner:first-child`;
 
@@ -164,7 +167,11 @@ export async function storedHistory(page: Page): Promise<{ player: string; chang
 
 /** Waits until the face has slid back and lies at rest. */
 export async function expectAtRest(page: Page, n: number): Promise<void> {
-  await expect(page.locator(face(n))).not.toHaveClass(/\b(active|reset-swipe|lock)\b/);
+  await expect
+    .poll(() =>
+      page.$eval(face(n), (el) => ['active', 'reset-swipe', 'lock'].filter((c) => el.classList.contains(c))),
+    )
+    .toEqual([]);
 }
 
 /** A quick swipe from the card's centre towards one edge of the screen. */
