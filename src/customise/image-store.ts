@@ -35,13 +35,16 @@ let storeDb: IDBPDatabase | null = null;
 
 /** Opens the picture database for storing; called once per start of the table. */
 export async function openImageStore(): Promise<void> {
+  let ended = false;
   onPageEnd(() => {
+    ended = true;
     storeDb = null;
     releaseAll();
   });
   const db = await openImageDb();
   if (!db) console.warn('Database error:', 'the picture database could not be opened');
-  storeDb = db;
+  // A reload that came first has closed this connection; the new page life opens its own.
+  if (!ended) storeDb = db;
 }
 
 export function imageStoreOpen(): boolean {

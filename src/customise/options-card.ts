@@ -71,7 +71,7 @@ export async function openPlayerOptions(player: Player, face: HTMLElement): Prom
   entryParts(partner).text.textContent = 'Partners';
   entryParts(partner).icon.classList.toggle('active', player.partnerCommander);
 
-  background.addEventListener('click', () => openBackgroundCard(player, face));
+  background.addEventListener('click', () => void openBackgroundCard(player, face));
   kill.addEventListener('click', () => toggleKilled(player, face));
   partner.addEventListener('click', () => togglePartnerCommander(player));
 
@@ -91,9 +91,9 @@ export async function openPlayerOptions(player: Player, face: HTMLElement): Prom
   AnalyticsReporter('Player Option Card', 'Swipe', 'Player Card');
 }
 
-/** The Background entry's card: the picture entry, the custom colour and the nineteen palette swatches. */
 const openingBackground = new WeakSet<Player>();
 
+/** The Background entry's card: the picture entry, the custom colour and the nineteen palette swatches. */
 export async function openBackgroundCard(player: Player, face: HTMLElement): Promise<void> {
   const options = player.playerCard?.querySelector<HTMLElement>(':scope > .option-card');
   if (openingBackground.has(player) || player.playerCard?.querySelector(':scope > .color-card')) return;
