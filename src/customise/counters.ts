@@ -6,6 +6,7 @@ import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
 import { killPlayer } from '../player/elimination';
+import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
@@ -25,10 +26,6 @@ import {
 export const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
-
-export function faceOf(player: Player): HTMLElement | null {
-  return player.playerCard?.querySelector<HTMLElement>(':scope > .player-card-inner') ?? null;
-}
 
 /** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
 export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
@@ -158,7 +155,7 @@ export function counterPicker(row: HTMLElement, player: Player): void {
 
 /** Rebuilds the player's badge row from their counters, in the order the counters were first used. */
 export function renderCounterBadges(player: Player): void {
-  const face = faceOf(player);
+  const face = faceOf(player.playerCard);
   if (!face) return;
   face.querySelector(':scope > .counters-on-card')?.remove();
   const counters = player.counters;
@@ -198,7 +195,7 @@ function badgesOf(face: HTMLElement): HTMLElement[] {
 
 /** Opens the quick controls of one counter on the face; false when the tap closed them instead. */
 export function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
-  const face = faceOf(player);
+  const face = faceOf(player.playerCard);
   if (!face) return false;
   const currentBadge = () => document.getElementById(badgeId(`${player.name}${key}`)) ?? tapped;
   const clearHighlight = () => {

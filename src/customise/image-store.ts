@@ -8,6 +8,7 @@ import type { ImageRef, Player } from '../core/state';
 import { pictureUrlAllowed } from '../modes/card-database';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { onPageEnd } from '../platform/lifetime';
+import { faceOf } from '../player/menu-visibility';
 import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
 
@@ -267,10 +268,6 @@ export function clearPictures(holder: HTMLElement): void {
   }
 }
 
-function faceOf(card: HTMLElement): HTMLElement {
-  return card.querySelector<HTMLElement>(':scope > .player-card-inner') ?? card;
-}
-
 /**
  * Puts the player's pictures on their card: variables on the card, classes on its face. The card being
  * built may be given in the player's place; its player is then found by the name it carries.
@@ -284,6 +281,6 @@ export function applyCardImages(who: Player | HTMLElement, card?: HTMLElement, f
     player.backgroundImage,
     player.backgroundImagePartner,
     holder,
-    classHolder ?? faceOf(holder),
+    classHolder ?? faceOf(holder) ?? holder,
   );
 }

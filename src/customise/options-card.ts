@@ -14,28 +14,10 @@ import { addCustomColorEntry, addPictureEntry, DefaultPictures, setPlayerColor }
 import { Palette } from './colors';
 import { counterEntries, counterPicker, renderCounterBadges } from './counters';
 import { applyCardImages, discardPicture, resolveImageRef, showPicture } from './image-store';
+import { divider, entryParts, makeOptionEntry } from './option-entry';
 import { addProfileEntries } from './profiles';
 
-/** An entry of the options card: an icon above a text; the caller fills both. */
-export function makeOptionEntry(key: string): HTMLElement {
-  return h(
-    'button',
-    { class: `option-entry ${key}`, attrs: { type: 'button' } },
-    h('div', { class: 'option-entry-icon' }),
-    h('div', { class: 'option-entry-text' }),
-  );
-}
-
-function entryParts(entry: HTMLElement): { icon: HTMLElement; text: HTMLElement } {
-  return {
-    icon: entry.querySelector<HTMLElement>('.option-entry-icon') ?? entry,
-    text: entry.querySelector<HTMLElement>('.option-entry-text') ?? entry,
-  };
-}
-
-export function divider(...extra: string[]): HTMLElement {
-  return h('div', { class: ['divider', ...extra].join(' ') });
-}
+export { makeOptionEntry } from './option-entry';
 
 /** Builds and shows the options card; it waits for the pictures of the Background entry. */
 export async function openPlayerOptions(player: Player, face: HTMLElement): Promise<void> {

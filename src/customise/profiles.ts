@@ -6,6 +6,7 @@ import { writeKey } from '../core/persist';
 import type { Player, Profile } from '../core/state';
 import { copyText } from '../platform/clipboard';
 import { later } from '../platform/lifetime';
+import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
@@ -13,8 +14,9 @@ import { fadeOutAndRemove } from '../ui/overlay';
 import { Toast } from '../ui/toast';
 import { setPlayerColor } from './backgrounds';
 import { paintColor } from './colors';
-import { faceOf, renderCounterBadges } from './counters';
+import { renderCounterBadges } from './counters';
 import { applyCardImages, applyImagePair } from './image-store';
+import { divider, entryParts, makeOptionEntry } from './option-entry';
 import {
   decodeProfileCode,
   encodeProfile,
@@ -44,15 +46,6 @@ export function copyToClipboard(text: string): void {
   });
 }
 
-function profileEntry(key: string, text: string): HTMLElement {
-  return h(
-    'button',
-    { class: `option-entry ${key}`, attrs: { type: 'button' } },
-    h('div', { class: 'option-entry-icon' }),
-    h('div', { class: 'option-entry-text', text }),
-  );
-}
-
 /** "Load Profile" and "Save Profile" in front of the options card's row, where they apply. */
 export function addProfileEntries(player: Player, profiles: Profile[], row: HTMLElement): void {
   const savable = isSavable(player);
@@ -61,12 +54,12 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
   const saved = isAlreadySaved(profile, profiles);
   const offered: HTMLElement[] = [];
   if (profiles.length > 0 && !(profiles.length === 1 && saved)) {
-    const load = profileEntry('load-profile', 'Load Profile');
+    const load = makeOptionEntry('load-profile', 'Load Profile');
     load.addEventListener('click', () => openProfiles(player));
     offered.push(load);
   }
   if (savable && !saved) {
-    const save = profileEntry('save-profile', 'Save Profile');
+    const save = makeOptionEntry('save-profile', 'Save Profile');
     save.addEventListener('click', () => {
       const card = row.closest<HTMLElement>('.option-card');
       if (card?.classList.contains('lock')) return;
@@ -74,14 +67,13 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
       persistProfiles();
       card?.classList.add('lock');
       save.classList.add('saved');
-      const text = save.querySelector('.option-entry-text');
-      if (text) text.textContent = 'Saved';
+      entryParts(save).text.textContent = 'Saved';
       AnalyticsReporter('Save Profile');
       later(() => player.closePanel?.(), SAVE_CLOSE_MS);
     });
     offered.push(save);
   }
-  if (offered.length > 0) row.prepend(...offered, h('div', { class: 'divider equal' }));
+  if (offered.length > 0) row.prepend(...offered, divider('equal'));
 }
 
 /** The profile list: load a look onto the player it was opened for, or (without one) only edit. */
@@ -146,7 +138,7 @@ export function openProfiles(player: Player | null): void {
     void applyImagePair(profile.backgroundImage, profile.backgroundImagePartner, entry);
     entry.addEventListener('click', () => {
       if (!player || overlay.classList.contains('fade-out')) return;
-      const face = faceOf(player);
+      const face = faceOf(player.playerCard);
       if (face) setPlayerColor(profile.background, player, face);
       else player.background = profile.background;
       player.backgroundImage = profile.backgroundImage;
