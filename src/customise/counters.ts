@@ -1,5 +1,340 @@
-// The counters a player tracks and their badges on the card face.
+// Counters on the card: their entries in the options card, the picker of tracked counters, the badges on
+// the face with their quick controls, and the one-time question whether badges should show at all.
+import './counters.css';
+import { game, saveAll } from '../core/game-store';
+import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
+import { cancelLater, later } from '../platform/lifetime';
+import { killPlayer } from '../player/elimination';
+import { faceOf } from '../player/menu-visibility';
+import { AnalyticsReporter } from '../ui/analytics';
+import { flashClass } from '../ui/effects';
+import { GlyphNumber } from '../ui/glyph-number';
+import { h, setText } from '../ui/h';
+import { fadeOutAndRemove } from '../ui/overlay';
+import {
+  badgeId,
+  colouredIconKeys,
+  counterIcon,
+  counterKeys,
+  isTaxKey,
+  pickableCounterKeys,
+  poisonKills,
+  steppedValue,
+} from './counter-rules';
 
-/** Draws the player's counter badges on the face. Nothing yet: no counters are tracked. */
-export function renderCounterBadges(_player: Player): void {}
+export const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
+export const CONTROLS_FADE_MS = 1500;
+export const CONTROLS_GONE_MS = 3000;
+
+/** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
+export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
+  const icon = counterIcon(key, partnerCommander);
+  const el = h('div', {
+    class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
+    attrs: { 'aria-hidden': 'true' },
+  });
+  el.style.setProperty('--icon', `url("/images/${icon}.svg")`);
+  return el;
+}
+
+/** One step of one counter (the list always holds one key), shown on `display` and saved. */
+export function adjustCounter(
+  step: 1 | -1,
+  display: HTMLElement,
+  player: Player,
+  keys: readonly string[],
+  textMode = false,
+): void {
+  player.counters ??= {};
+  for (const key of keys) {
+    const value = steppedValue(player.counters[key], key, step);
+    player.counters[key] = value;
+    if (textMode) setText(display, String(value));
+    else {
+      GlyphNumber(display, value);
+      renderCounterBadges(player);
+    }
+    if (poisonKills(key, value, step)) killPlayer(player);
+  }
+  saveAll();
+  showCountersHint();
+}
+
+function signGlyph(sign: '+' | '-'): HTMLElement {
+  const el = h('div', { class: 'counter-sign' });
+  GlyphNumber(el, sign);
+  return el;
+}
+
+/** A counter's entry in the options card: the upper half increases, the lower half decreases. */
+export function counterEntry(player: Player, key: string): HTMLElement {
+  const number = h('div', { class: 'counter-number' });
+  GlyphNumber(number, player.counters?.[key] ?? 0);
+  const change = (step: 1 | -1) => () => {
+    adjustCounter(step, number, player, [key]);
+    AnalyticsReporter(step > 0 ? 'Increase Counter' : 'Decrease Counter');
+  };
+  const entry = h(
+    'div',
+    { class: `counter-entry ${key} white-glyphs`, attrs: { 'data-key': key } },
+    h(
+      'div',
+      { class: 'counter-entry-body' },
+      signGlyph('+'),
+      number,
+      counterIconElement(key, player.partnerCommander),
+      signGlyph('-'),
+    ),
+    h('button', {
+      class: 'increase-counter',
+      attrs: { type: 'button', 'aria-label': `Increase ${key}` },
+      on: { click: change(1) },
+    }),
+    h('button', {
+      class: 'decrease-counter',
+      attrs: { type: 'button', 'aria-label': `Decrease ${key}` },
+      on: { click: change(-1) },
+    }),
+  );
+  if (key === 'poison' || key === 'tax-1' || (key === 'tax-2' && player.partnerCommander)) {
+    entry.classList.add('visible');
+  }
+  return entry;
+}
+
+export function counterEntries(player: Player): HTMLElement[] {
+  return counterKeys.map((key) => counterEntry(player, key));
+}
+
+/** The two rows of pickable counters; a tap tracks or untracks one. */
+export function counterPicker(row: HTMLElement, player: Player): void {
+  const entryOf = (key: string) =>
+    [...row.querySelectorAll<HTMLElement>('.counter-entry')].find((e) => e.dataset.key === key);
+  const half = Math.ceil(pickableCounterKeys.length / 2);
+  const pick = (key: string) => {
+    const tracked = player.counters !== undefined && key in player.counters;
+    const icon = h(
+      'button',
+      {
+        class: `counter-pick${tracked ? ' active' : ''}`,
+        attrs: { type: 'button', 'data-key': key, 'aria-label': key },
+      },
+      counterIconElement(key, player.partnerCommander),
+    );
+    if (tracked) entryOf(key)?.classList.add('visible');
+    icon.addEventListener('click', () => {
+      const entry = entryOf(key);
+      if (player.counters && key in player.counters) {
+        delete player.counters[key];
+        icon.classList.remove('active');
+        entry?.classList.remove('visible');
+        renderCounterBadges(player);
+      } else {
+        player.counters ??= {};
+        player.counters[key] = 0;
+        icon.classList.add('active');
+        entry?.classList.add('visible');
+        const number = entry?.querySelector<HTMLElement>('.counter-number');
+        if (number) GlyphNumber(number, 0);
+      }
+      saveAll();
+    });
+    return icon;
+  };
+  const picker = h(
+    'div',
+    { class: 'counter-picker' },
+    h('div', { class: 'counter-row' }, ...pickableCounterKeys.slice(0, half).map(pick)),
+    h('div', { class: 'counter-row' }, ...pickableCounterKeys.slice(half).map(pick)),
+  );
+  row.append(picker);
+}
+
+// ---- badges and quick controls ----------------------------------------------------------------------
+
+/** Rebuilds the player's badge row from their counters, in the order the counters were first used. */
+export function renderCounterBadges(player: Player): void {
+  const face = faceOf(player.playerCard);
+  if (!face) return;
+  face.querySelector(':scope > .counters-on-card')?.remove();
+  const counters = player.counters;
+  if (!game.settings.showCounters || !counters) return;
+  const shown = Object.entries(counters).filter(([, value]) => value !== 0);
+  if (shown.length === 0) return;
+  const openKey = face.querySelector<HTMLElement>(':scope > .counter-controls:not(.fade-out)')?.dataset.key;
+  const row = h('div', { class: 'counters-on-card' });
+  for (const [key, value] of shown) {
+    const badge = h('div', {
+      class: `counter ${isTaxKey(key) ? 'tax' : key}${player.partnerCommander ? ` ${key}` : ''}`,
+      id: badgeId(`${player.name}${key}`),
+      text: String(value),
+      attrs: { role: 'button', 'data-key': key },
+    });
+    badge.style.setProperty('--icon', `url("/images/${counterIcon(key, player.partnerCommander)}.svg")`);
+    if (colouredIconKeys.has(key)) badge.classList.add('coloured');
+    if (key === openKey) badge.classList.add('clicked');
+    badge.addEventListener('click', () => {
+      if (openCounterControls(player, key, badge)) badge.classList.add('clicked');
+    });
+    row.append(badge);
+  }
+  face.append(row);
+}
+
+const controlTimers = new WeakMap<HTMLElement, ReturnType<typeof later>[]>();
+
+function stopTimers(controls: HTMLElement): void {
+  for (const id of controlTimers.get(controls) ?? []) cancelLater(id);
+  controlTimers.delete(controls);
+}
+
+function badgesOf(face: HTMLElement): HTMLElement[] {
+  return [...face.querySelectorAll<HTMLElement>(':scope > .counters-on-card > .counter')];
+}
+
+/** Opens the quick controls of one counter on the face; false when the tap closed them instead. */
+export function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
+  const face = faceOf(player.playerCard);
+  if (!face) return false;
+  const currentBadge = () => document.getElementById(badgeId(`${player.name}${key}`)) ?? tapped;
+  const clearHighlight = () => {
+    for (const b of badgesOf(face)) if (b.dataset.key === key) b.classList.remove('clicked');
+  };
+  for (const b of badgesOf(face)) if (b !== currentBadge()) b.classList.remove('clicked');
+  const open = face.querySelector<HTMLElement>(':scope > .counter-controls:not(.fade-out)');
+  if (open) {
+    stopTimers(open);
+    if (open.dataset.key === key) {
+      void fadeOutAndRemove(open);
+      clearHighlight();
+      return false;
+    }
+    open.remove();
+  }
+
+  const number = h('div', { class: 'counter-controls-number' });
+  const value = () => player.counters?.[key] ?? 0;
+  GlyphNumber(number, value());
+  const controls = h('div', { class: 'counter-controls white-glyphs', attrs: { 'data-key': key } });
+  const restartTimers = () => {
+    stopTimers(controls);
+    controls.classList.remove('soon-remove');
+    controlTimers.set(controls, [
+      later(() => controls.classList.add('soon-remove'), CONTROLS_FADE_MS),
+      later(() => {
+        controls.remove();
+        controlTimers.delete(controls);
+        clearHighlight();
+      }, CONTROLS_GONE_MS),
+    ]);
+  };
+  const button = (step: 1 | -1) => {
+    const el = h('button', {
+      class: `btn ${step > 0 ? 'increase' : 'decrease'}`,
+      attrs: { type: 'button', 'aria-label': step > 0 ? 'Increase' : 'Decrease' },
+    });
+    GlyphNumber(el, step > 0 ? '+' : '-');
+    el.addEventListener('click', () => {
+      const before = value();
+      adjustCounter(step, currentBadge(), player, [key], true);
+      GlyphNumber(number, value());
+      AnalyticsReporter(step > 0 ? 'Increase Counter' : 'Decrease Counter');
+      restartTimers();
+      // The badge leaves the row at 0 and comes back above it; the controls stay either way.
+      if ((step < 0 && value() === 0) || (step > 0 && before === 0)) renderCounterBadges(player);
+      flashClass(el, 'clicked');
+    });
+    return el;
+  };
+  controls.append(
+    button(-1),
+    h('div', { class: 'counter-controls-display' }, number, counterIconElement(key, player.partnerCommander)),
+    button(1),
+  );
+  face.append(controls);
+  restartTimers();
+  return true;
+}
+
+// ---- the one-time hint ------------------------------------------------------------------------------
+
+/** A still copy of a card, upright, as its player sees it; null when there is nothing to copy. */
+function uprightPreview(card: HTMLElement): HTMLElement | null {
+  const face = card.querySelector<HTMLElement>(':scope > .player-card-inner');
+  if (!face) return null;
+  const copy = card.cloneNode(true) as HTMLElement;
+  const copyFace = copy.querySelector<HTMLElement>(':scope > .player-card-inner');
+  if (!copyFace) return null;
+  copy.className = 'player-card';
+  // Only the look stays: a dark custom colour or a picture still needs its white digits.
+  const look = ['white-text', 'background-image', 'background-image-partner'].filter((c) =>
+    face.classList.contains(c),
+  );
+  copyFace.className = ['player-card-inner', ...look].join(' ');
+  copyFace.removeAttribute('style');
+  // Panels that follow the face, open controls and the killed overlay are not part of the look.
+  while (copyFace.nextSibling) copyFace.nextSibling.remove();
+  for (const el of copy.querySelectorAll('.counter-controls, .result-overlay, .killed-overlay')) el.remove();
+  for (const el of copy.querySelectorAll('[id]')) el.removeAttribute('id');
+  // The face's own size, so a card turned a quarter shows as wide as its player sees it.
+  const width = face.offsetWidth;
+  const height = face.offsetHeight;
+  copy.style.setProperty('--width', `${width}px`);
+  copy.style.setProperty('--height', `${height}px`);
+  copy.style.setProperty('--preview-aspect', String(width / Math.max(1, height)));
+  copy.removeAttribute('data-player');
+  copy.setAttribute('aria-hidden', 'true');
+  return copy;
+}
+
+export function showCountersHint(): void {
+  if (readKey(COUNTERS_HINT_KEY) === true) return;
+  if (document.querySelector('.show-counters-hint-overlay')) return;
+  const card = document.querySelector('.player-card .counters-on-card')?.closest<HTMLElement>('.player-card');
+  if (!card) return;
+  let preview: HTMLElement | null = null;
+  try {
+    preview = uprightPreview(card);
+  } catch {
+    preview = null;
+  }
+  const answer = (yes: boolean) => () => {
+    if (overlay.classList.contains('fade-out')) return;
+    game.settings.showCounters = yes;
+    saveAll();
+    for (const player of game.players) renderCounterBadges(player);
+    void fadeOutAndRemove(overlay);
+    writeKey(COUNTERS_HINT_KEY, true);
+    AnalyticsReporter('Close Counters on Player Card Hint Overlay');
+  };
+  const overlay = h(
+    'div',
+    { class: 'show-counters-hint-overlay' },
+    preview && h('div', { class: 'counters-hint-preview' }, preview),
+    h(
+      'div',
+      { class: 'counters-hint-text' },
+      'Display counters on player cards?',
+      h('small', { text: '(You can toggle this in the settings)' }),
+    ),
+    h(
+      'div',
+      { class: 'button-wrapper' },
+      h('button', {
+        class: 'btn disable',
+        text: 'No',
+        attrs: { type: 'button' },
+        on: { click: answer(false) },
+      }),
+      h('button', {
+        class: 'btn confirm',
+        text: 'Yes',
+        attrs: { type: 'button' },
+        on: { click: answer(true) },
+      }),
+    ),
+  );
+  document.body.append(overlay);
+  AnalyticsReporter('Show Counters on Player Card Hint Overlay', 'screen_view');
+}

@@ -1,12 +1,54 @@
 // One player's card: a slot of the grid turned towards its player, whose face shows the life total
-// between a decrease half and an increase half.
+// between a decrease half and an increase half. Swipes read in the card's own orientation slide the face
+// away: up or down for the player's options, sideways for the commander damage view.
 import './player-card.css';
-import { currentLayout } from '../core/game-store';
+import { currentLayout, game } from '../core/game-store';
 import { applyCardSizeVariables, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
-import { listen, nextFrame } from '../platform/lifetime';
-import { GlyphNumber } from '../ui/glyph-number';
+import { applyCardImages } from '../customise/image-store';
+import { openPlayerOptions } from '../customise/options-card';
+import { recognise, type SwipeDirection } from '../platform/gestures';
+import { listen, nextFrame, pageSignal } from '../platform/lifetime';
+import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
+import { whenTransitionEnds } from '../ui/overlay';
+import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
+import { openCommanderDamage } from './commander-damage';
+import { resultOverlay } from './elimination';
+import { noteFaceSettling } from './face-motion';
+import { setGlyphs } from './glyphs';
+import { openLifeKeypad } from './keypad';
+import { applyLifeChange, attachAdjustButtons } from './life-buttons';
+import { panels, setMenuVisibility } from './menu-visibility';
+
+export { setMenuVisibility } from './menu-visibility';
+
+/** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
+const SLIDE_WAIT_MS = 450;
+
+/** The number of cards with an options panel open. */
+export function openPanelCount(): number {
+  return panels.openPanelCount;
+}
+
+/** Up or down: the player's options; sideways: the damage this player has received from each commander. */
+function openPanelContent(player: Player, direction: CardDirection, face: HTMLElement): void {
+  if (isSideways(direction)) {
+    openCommanderDamage(player);
+    return;
+  }
+  // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
+  // from leaving the menu over the slid-away face.
+  setMenuVisibility('hide');
+  Promise.resolve(openPlayerOptions(player, face)).catch((error: unknown) => {
+    console.warn('The options card failed to open.', error);
+  });
+}
+
+/** Removes the panels that lay in the card's place: everything after the face. */
+function removePanels(face: HTMLElement): void {
+  while (face.nextElementSibling) face.nextElementSibling.remove();
+}
 
 export function PlayerCard(player: Player, position: number): HTMLElement {
   const layout = currentLayout();
@@ -14,15 +56,109 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   const lifeCount = h('div', { class: 'player-life-count', attrs: { 'aria-label': `${player.name} life` } });
   const decreaseFeedback = h('div', { class: 'life-change-feedback' });
   const increaseFeedback = h('div', { class: 'life-change-feedback' });
-  GlyphNumber(decreaseFeedback, '-');
-  GlyphNumber(increaseFeedback, '+');
+  setGlyphs(decreaseFeedback, '-');
+  setGlyphs(increaseFeedback, '+');
   const decrease = h('div', { class: 'decrease-button life' }, decreaseFeedback);
   const increase = h('div', { class: 'increase-button life' }, increaseFeedback);
-  const face = h('div', { class: 'player-card-inner' }, lifeCount, decrease, increase);
-  const card = h('div', { class: `player-card ${rotation}`, attrs: { 'data-player': player.name } }, face);
-  GlyphNumber(lifeCount, player.life);
+  const face = h('div', { class: 'player-card-inner' });
+  const card = h('div', { class: `player-card ${rotation}`, attrs: { 'data-player': player.name } });
+
+  const faceTakesTaps = () =>
+    !['killed', 'active', 'lock', 'reset-swipe', 'commander-damage-active'].some((c) =>
+      face.classList.contains(c),
+    );
+  recognise(lifeCount, {
+    tap: () => {
+      if (faceTakesTaps()) openLifeKeypad(player, lifeCount);
+    },
+  });
+
+  // Where the latest touch on the card began: a swipe that starts on the counters opens nothing.
+  let touchOrigin: Element | null = null;
+  card.addEventListener(
+    'pointerdown',
+    (e) => {
+      touchOrigin = e.target instanceof Element ? e.target : null;
+    },
+    { capture: true, signal: pageSignal() },
+  );
+
+  let openedOptions = false;
+  let closeOnTouch: AbortController | null = null;
+
+  const close = () => {
+    face.style.transform = '';
+    face.classList.remove('active');
+    face.classList.add('reset-swipe');
+    for (const c of [...face.classList]) if (c.startsWith('swipe-')) face.classList.remove(c);
+    closeOnTouch?.abort();
+    closeOnTouch = null;
+    noteFaceSettling(
+      face,
+      whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
+        face.classList.remove('reset-swipe', 'lock');
+        removePanels(face);
+      }),
+    );
+    if (openedOptions) {
+      openedOptions = false;
+      panels.openPanelCount -= 1;
+    }
+    if (panels.openPanelCount === 0) setMenuVisibility('show');
+  };
+
+  const openPanel = (direction: CardDirection) => {
+    if (isSideways(direction) && (game.players.length === 1 || !player.alive)) return;
+    face.classList.add('lock');
+    closeOnTouch = new AbortController();
+    face.addEventListener(
+      'pointerdown',
+      () => {
+        if (face.classList.contains('active')) close();
+      },
+      { signal: AbortSignal.any([closeOnTouch.signal, pageSignal()]) },
+    );
+    appendTransform(face, panelOffset(direction, face.offsetWidth, face.offsetHeight));
+    face.classList.add('active', `swipe-${direction}`);
+    openPanelContent(player, direction, face);
+    if (!isSideways(direction)) {
+      panels.openPanelCount += 1;
+      openedOptions = true;
+    }
+    void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
+      if (!face.classList.contains('reset-swipe')) face.classList.remove('lock');
+    });
+  };
+
+  const onSwipe = (screen: SwipeDirection) => {
+    const direction = cardDirection(rotation, screen);
+    if (['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c))) return;
+    const onCounters = touchOrigin?.closest('.counters-on-card, .counter');
+    if (onCounters && card.contains(onCounters)) return;
+    openPanel(direction);
+  };
+  recognise(card, { swipe: onSwipe });
+
+  attachAdjustButtons(
+    player,
+    lifeCount,
+    increase,
+    decrease,
+    { increase: increaseFeedback, decrease: decreaseFeedback },
+    (change, display, owner) => applyLifeChange(change, display, owner, 'life'),
+    'life',
+  );
+  applyCardImages(card, face);
   nextFrame(() => applyCardSizeVariables(card));
   listen(window, 'resize', () => applyCardSizeVariables(card));
-  if (!player.alive) face.classList.add('killed');
+  face.append(lifeCount, decrease, increase);
+  card.append(face);
+  if (!player.alive) {
+    face.classList.add('killed');
+    face.append(resultOverlay('killed', player));
+  }
+  player.closePanel = () => {
+    if (face.classList.contains('active')) close();
+  };
   return card;
 }

@@ -1,0 +1,221 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
+import { NoResultsMessages } from '../src/customise/no-results';
+import { card, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
+import { Finger, openTable, readJson, rectOf } from './support';
+
+const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
+// A 2 × 1 picture: one red and one blue pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwMAAAA0BAQBKIa8+AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+interface StoredPlayer {
+  name: string;
+  background: string;
+  backgroundImage: string | false;
+  backgroundImagePartner: string | false;
+}
+
+async function player(page: Page, n: number): Promise<StoredPlayer | undefined> {
+  const players = await readJson<StoredPlayer[]>(page, 'players');
+  return players.find((p) => p.name === `Player ${n}`);
+}
+
+/** Swipes open the player's options and taps through to the picture search. */
+async function openSearch(page: Page, n: number): Promise<void> {
+  await openOptions(page, n);
+  await tapEntry(page, n, `${card(n)} .option-entry.background`);
+  await tapEntry(page, n, `${card(n)} .image-entry`);
+  await expect(page.locator('.card-search-overlay')).toBeVisible();
+}
+
+/** The size of the picture a card's face shows, once it has loaded; null when it shows none. */
+function shownPicture(page: Page, n: number): Promise<{ width: number; height: number } | null> {
+  return page.locator(card(n)).evaluate(async (el) => {
+    const value = el.style.getPropertyValue('--bgImage');
+    const address = /url\("([^"]+)"\)/.exec(value)?.[1];
+    if (!address || !el.querySelector('.player-card-inner.background-image')) return null;
+    const img = new Image();
+    img.src = address;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  });
+}
+
+/** Name searches the fake has seen for one text (other tests share the fake, so each uses its own words). */
+async function searchesFor(text: string): Promise<number> {
+  const seen = (await (await fetch(`${FAKE}/__requests`)).json()) as { path: string; query: string }[];
+  return seen.filter(
+    (r) =>
+      r.path === '/cards/search' &&
+      new URLSearchParams(r.query).get('q') === text &&
+      !r.query.includes('unique'),
+  ).length;
+}
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.locator('.search-input').focus();
+  await page.keyboard.type(text);
+}
+
+/** Drags the results list up with a finger until its last result is in view. */
+async function scrollResults(page: Page): Promise<void> {
+  const list = await rectOf(page, '.results-wrapper');
+  const finger = await Finger.on(page);
+  const from = { x: list.x + list.width / 2, y: list.y + list.height * 0.8 };
+  await finger.down(from);
+  for (let i = 1; i <= 10; i++) await finger.move({ x: from.x, y: from.y - (list.height * 0.6 * i) / 10 });
+  await finger.up();
+  await page.waitForTimeout(400);
+}
+
+test.describe('pictures from the device', () => {
+  test('an uploaded picture shows on the card and is still there after a reload', async ({ page }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 1);
+    const file = join(tmpdir(), `vorel-upload-${process.pid}.png`);
+    writeFileSync(file, PNG);
+    const chooser = page.waitForEvent('filechooser');
+    await tapOn(page, '.upload-label');
+    await (await chooser).setFiles(file);
+
+    await expect(page.locator('.card-search-overlay')).toHaveCount(0);
+    await expect(page.locator(face(1))).toHaveClass(/background-image/);
+    await expect(page.locator(`${card(1)} .option-card`)).toHaveCount(0);
+    expect(await shownPicture(page, 1)).toEqual({ width: 2, height: 1 });
+    const stored = await player(page, 1);
+    expect(stored?.backgroundImage).toMatch(/^indexeddb:\/\/imageDatabase\/images\/\d+$/);
+    expect(stored?.background).toBe('blue');
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+    await expect(page.locator(face(1))).toHaveClass(/background-image/);
+    expect(await shownPicture(page, 1)).toEqual({ width: 2, height: 1 });
+  });
+
+  test('a stored picture that is missing leaves the card in its colour, and the options still open', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers({ 2: { backgroundImage: 'indexeddb://imageDatabase/images/5' } }));
+    await page.waitForTimeout(300);
+    await expect(page.locator(face(2))).not.toHaveClass(/background-image/);
+    expect(await shownPicture(page, 2)).toBeNull();
+    await openOptions(page, 2);
+    await expect(page.locator(`${card(2)} .option-entry.background .option-entry-icon`)).not.toHaveClass(
+      /background-image/,
+    );
+  });
+});
+
+test.describe('the picture search', () => {
+  test('two characters send nothing; the third sends one search 500 ms after the last key', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openTable(page, fourPlayers());
+    await openSearch(page, 3);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await type(page, 'Wh');
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(300);
+    expect(await searchesFor('Wh')).toBe(0);
+    await type(page, 'i');
+    await page.clock.runFor(499);
+    await page.waitForTimeout(300);
+    expect(await searchesFor('Whi')).toBe(0);
+    await page.clock.runFor(2);
+    await expect.poll(() => searchesFor('Whi')).toBe(1);
+    await expect(page.locator('.card-result')).toHaveCount(1);
+    await expect(page.locator('.card-name')).toHaveText(['Whispering Dragonfly']);
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(300);
+    expect(await searchesFor('Whi')).toBe(1);
+    await expect(page.locator('.upload-label')).toBeHidden();
+  });
+
+  test('twelve cards come five at a time as the list scrolls; a two-faced card gives two results', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 4);
+    await type(page, 'dragon');
+    const names = () =>
+      page.locator('.card-name').evaluateAll((els) => new Set(els.map((e) => e.textContent)).size);
+    await expect.poll(names).toBe(5);
+    await page.waitForTimeout(500);
+    expect(await names()).toBe(5);
+    const hatchling = page.locator('.card-result', { hasText: 'Hatchling of the Dragon Crag' });
+    await expect(hatchling).toHaveCount(2);
+    await expect(hatchling.locator('.artist-label')).toHaveText(['Ilse Varga', 'Ilse Varga']);
+    const faces = await hatchling
+      .locator('.card-image')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    expect(faces[0]).toContain('/front/');
+    expect(faces[1]).toContain('/back/');
+
+    await scrollResults(page);
+    await expect.poll(names).toBe(10);
+    await scrollResults(page);
+    await expect.poll(names).toBe(12);
+    await scrollResults(page);
+    await page.waitForTimeout(300);
+    expect(await names()).toBe(12);
+    await expect(page.locator('.card-result')).toHaveCount(14);
+  });
+
+  test('a card with several printings offers them; the printings list shows only artists', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 1);
+    await type(page, 'Ashen');
+    const result = page.locator('.card-result', { hasText: 'Ashen Dragon of Kell' });
+    await expect(result.locator('.view-all-prints-btn')).toHaveText('View all prints');
+    await tapOn(page, '.view-all-prints-btn');
+    await expect(page.locator('.card-result')).toHaveCount(3);
+    await expect(page.locator('.card-name')).toHaveCount(0);
+    await expect(page.locator('.artist-label').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.view-all-prints-btn')).toHaveCount(0);
+  });
+
+  test('a name that finds nothing shows one of the ten messages', async ({ page }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 2);
+    await type(page, 'Zyxwv');
+    await expect(page.locator('.no-results')).toHaveCount(1);
+    expect(NoResultsMessages).toContain(await page.locator('.no-results').textContent());
+  });
+
+  test('GIFs: the source switch searches at once; a result without a user shows no line', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 3);
+    await type(page, 'Victory');
+    await expect(page.locator('.no-results')).toHaveCount(1);
+    await tapOn(page, '.giphy-switch');
+    await expect(page.locator('.search-input')).toHaveAttribute('placeholder', 'Search for a gif');
+    await expect(page.locator('.card-result')).toHaveCount(1);
+    await expect(page.locator('.card-result .card-meta')).toHaveCount(0);
+  });
+
+  test('choosing a result sets the picture on the card and closes everything', async ({ page }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 4);
+    await type(page, 'Ember');
+    await expect(page.locator('.card-image')).toHaveCount(1);
+    const address = await page.locator('.card-image').getAttribute('src');
+    await tapOn(page, '.card-image');
+    await expect(page.locator('.card-search-overlay')).toHaveCount(0);
+    await expect(page.locator(`${card(4)} .option-card`)).toHaveCount(0);
+    await expect(page.locator(face(4))).toHaveClass(/background-image/);
+    expect((await player(page, 4))?.backgroundImage).toBe(address);
+    expect(await shownPicture(page, 4)).not.toBeNull();
+  });
+});

@@ -1,0 +1,275 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  expectHit,
+  face,
+  glyphText,
+  half,
+  hasClass,
+  lifeShown,
+  ownPoint,
+  storedHistory,
+  storedPlayer,
+  table,
+  tapHalf,
+  tapOwn,
+} from './player-steps';
+import { Finger, openTable } from './support';
+
+const feedback = (n: number, which: 'increase' | 'decrease') =>
+  `${face(n)} > .${which}-button > .life-change-feedback`;
+
+async function feedbackState(page: Page, n: number) {
+  return {
+    increase: await glyphText(page, feedback(n, 'increase')),
+    decrease: await glyphText(page, feedback(n, 'decrease')),
+    active: await page.evaluate(
+      (sels) => sels.map((sel) => !!document.querySelector(sel)?.classList.contains('active')),
+      [feedback(n, 'increase'), feedback(n, 'decrease')],
+    ),
+  };
+}
+
+test.describe('taps on the halves', () => {
+  for (const layout of ['portrait-portrait', 'landscape-landscape']) {
+    test(`land on their half on every turn (${layout})`, async ({ page }) => {
+      await openTable(page, table(2, layout));
+      const finger = await Finger.on(page);
+      for (const n of [1, 2]) {
+        await tapHalf(page, finger, n, 'increase');
+        await tapHalf(page, finger, n, 'increase');
+        await tapHalf(page, finger, n, 'decrease');
+        expect(await lifeShown(page, n)).toBe(21);
+        expect((await storedPlayer(page, n)).life).toBe(21);
+      }
+      const history = await storedHistory(page);
+      expect(history.map((e) => [e.player, e.change, e.life])).toEqual([
+        ['1', 1, 21],
+        ['1', 1, 22],
+        ['1', -1, 21],
+        ['2', 1, 21],
+        ['2', 1, 22],
+        ['2', -1, 21],
+      ]);
+    });
+  }
+
+  test('the life total opens the keypad only in its central area', async ({ page }) => {
+    await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
+    const finger = await Finger.on(page);
+    const count = `${face(1)} > .player-life-count`;
+    // Near the total's right edge, in its own frame: outside the central 70 %, so the increase half.
+    const edge = await ownPoint(page, count, 0.93, 0.5, 1);
+    await expectHit(page, edge, `${face(1)} > .increase-button`);
+    await finger.tap(edge);
+    expect(await lifeShown(page, 1)).toBe(41);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+    await tapOwn(page, finger, count, 1, 0.5, 0.5);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
+  });
+});
+
+test('the running sum shows the recent changes and rests after a second', async ({ page }) => {
+  await openTable(page, table(2, 'landscape-landscape'));
+  const finger = await Finger.on(page);
+  await tapHalf(page, finger, 1, 'increase');
+  await tapHalf(page, finger, 1, 'increase');
+  expect(await feedbackState(page, 1)).toEqual({ increase: '+2', decrease: '-', active: [true, false] });
+  await expect(page.locator(feedback(1, 'increase'))).not.toHaveClass(hasClass('active'), { timeout: 2000 });
+  expect(await feedbackState(page, 1)).toEqual({ increase: '+', decrease: '-', active: [false, false] });
+  await tapHalf(page, finger, 1, 'decrease');
+  await tapHalf(page, finger, 1, 'decrease');
+  await tapHalf(page, finger, 1, 'decrease');
+  expect(await feedbackState(page, 1)).toEqual({ increase: '+', decrease: '-3', active: [false, true] });
+  await tapHalf(page, finger, 1, 'increase');
+  await tapHalf(page, finger, 1, 'increase');
+  await tapHalf(page, finger, 1, 'increase');
+  // Back to a sum of 0: both signs, the decrease side drawn strong.
+  expect(await feedbackState(page, 1)).toEqual({ increase: '+', decrease: '-', active: [false, true] });
+  expect(await lifeShown(page, 1)).toBe(22);
+});
+
+test('a three-character total is drawn "big"', async ({ page }) => {
+  await openTable(page, table(2, 'landscape-landscape', { 1: { life: 99 }, 2: { life: -9 } }));
+  const finger = await Finger.on(page);
+  const big = (n: number) => page.locator(`${face(n)} > .player-life-count`);
+  await expect(big(1)).not.toHaveClass(hasClass('big'));
+  await tapHalf(page, finger, 1, 'increase');
+  await expect(big(1)).toHaveClass(hasClass('big'));
+  await tapHalf(page, finger, 1, 'decrease');
+  await expect(big(1)).not.toHaveClass(hasClass('big'));
+  await tapHalf(page, finger, 2, 'decrease');
+  expect(await lifeShown(page, 2)).toBe(-10);
+  await expect(big(2)).toHaveClass(hasClass('big'));
+});
+
+test.describe('a held half', () => {
+  test('steps by 10 every half second while held, and stops on release', async ({ page }) => {
+    await openTable(page, table(2, 'portrait-portrait', { 1: { life: 100 } }));
+    const finger = await Finger.on(page);
+    const { selector, fx, fy } = half(1, 'decrease');
+    const p = await ownPoint(page, selector, fx, fy, 1);
+    await expectHit(page, p, selector);
+    await finger.down(p);
+    await expect(page.locator(selector)).toHaveClass(hasClass('active'));
+    // The press is recognised after a quarter second; the first step comes half a second after that.
+    const fast = { timeout: 3000, intervals: [40] };
+    await expect.poll(() => lifeShown(page, 1), fast).toBeLessThanOrEqual(90);
+    await expect.poll(() => lifeShown(page, 1), fast).toBeLessThanOrEqual(80);
+    await finger.up();
+    const atRelease = await lifeShown(page, 1);
+    await expect(page.locator(selector)).not.toHaveClass(hasClass('active'));
+    expect(await glyphText(page, feedback(1, 'decrease'))).toBe(String(atRelease - 100));
+    await page.waitForTimeout(1300);
+    expect(await lifeShown(page, 1)).toBe(atRelease);
+    const history = await storedHistory(page);
+    expect(history.every((e) => e.change === -10)).toBe(true);
+    expect(history.map((e) => e.life)).toEqual(
+      Array.from({ length: history.length }, (_, i) => 100 - 10 * (i + 1)),
+    );
+    expect((await storedPlayer(page, 1)).life).toBe(atRelease);
+  });
+
+  test('stops when the player dies, though still held', async ({ page }) => {
+    await openTable(page, table(2, 'portrait-portrait', { 1: { life: 5 } }));
+    const finger = await Finger.on(page);
+    const { selector, fx, fy } = half(1, 'decrease');
+    const p = await ownPoint(page, selector, fx, fy, 1);
+    await finger.down(p);
+    await expect(page.locator(face(1))).toHaveClass(hasClass('killed'), { timeout: 3000 });
+    await page.waitForTimeout(1200);
+    await finger.up();
+    const player = await storedPlayer(page, 1);
+    expect(player.life).toBe(-5);
+    expect(player.alive).toBe(false);
+    expect((await storedHistory(page)).map((e) => e.change)).toEqual([-10]);
+  });
+
+  test('a touch lifted elsewhere on the page stops it too', async ({ page }) => {
+    await openTable(page, table(2, 'landscape-landscape'));
+    const cdp = await page.context().newCDPSession(page);
+    const { selector, fx, fy } = half(1, 'increase');
+    const p = await ownPoint(page, selector, fx, fy, 1);
+    const other = await ownPoint(page, `${face(2)} > .player-life-count`, 0.5, 0.5, 2);
+    const points = (...ps: { x: number; y: number }[]) => ps.map((q, i) => ({ x: q.x, y: q.y, id: i + 1 }));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(p) });
+    await expect
+      .poll(() => lifeShown(page, 1), { timeout: 3000, intervals: [40] })
+      .toBeGreaterThanOrEqual(30);
+    // A second finger goes down and lifts on the other card while the first stays.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(p, other) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points(p) });
+    const atStop = await lifeShown(page, 1);
+    await page.waitForTimeout(1200);
+    expect(await lifeShown(page, 1)).toBe(atStop);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+});
+
+test.describe('the keypad', () => {
+  async function openKeypad(page: Page, finger: Finger, n = 1) {
+    await tapOwn(page, finger, `${face(n)} > .player-life-count`, n);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
+  }
+  const key = (k: string) => `.change-life-totals-overlay .btn[data-key="${k}"]`;
+  async function press(page: Page, finger: Finger, keys: string) {
+    for (const k of keys) {
+      const box = await page.locator(key(k === '<' ? 'del' : k)).boundingBox();
+      if (!box) throw new Error(`no key ${k}`);
+      await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+  }
+  const shown = (page: Page) => glyphText(page, '.change-life-totals-overlay .life-count-display');
+  const confirm = '.change-life-totals-overlay .confirm';
+  async function tapButton(page: Page, finger: Finger, selector: string) {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(selector);
+    await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+
+  test('types and deletes digits, with "Set Life" active only for a new total', async ({ page }) => {
+    // Player 1 sits on the right, turned left: the keypad turns with them.
+    await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
+    const finger = await Finger.on(page);
+    await openKeypad(page, finger);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveClass(/rotate-left/);
+    const steps: [string, string, boolean][] = [
+      ['5', '405', true],
+      ['<', '40', false],
+      ['<', '4', true],
+      ['<', '0', true],
+      ['7', '7', true],
+      ['<', '0', true],
+      ['4', '4', true],
+      ['0', '40', false],
+    ];
+    for (const [k, value, active] of steps) {
+      await press(page, finger, k);
+      expect(await shown(page)).toBe(value);
+      if (active) await expect(page.locator(confirm)).toHaveClass(hasClass('active'));
+      else await expect(page.locator(confirm)).not.toHaveClass(hasClass('active'));
+    }
+    // The same total as before: "Set Life" does nothing and the keypad stays.
+    await tapButton(page, finger, confirm);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
+    await press(page, finger, '<<25');
+    await tapButton(page, finger, confirm);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+    expect(await lifeShown(page, 1)).toBe(25);
+    expect((await storedHistory(page)).map((e) => [e.player, e.change, e.life])).toEqual([['1', -15, 25]]);
+    expect((await storedPlayer(page, 1)).life).toBe(25);
+  });
+
+  test('"Cancel" changes nothing', async ({ page }) => {
+    await openTable(page, table(2, 'landscape-landscape'));
+    const finger = await Finger.on(page);
+    await openKeypad(page, finger);
+    await press(page, finger, '9');
+    await tapButton(page, finger, '.change-life-totals-overlay .cancel');
+    await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+    expect(await lifeShown(page, 1)).toBe(20);
+    expect(await storedHistory(page)).toEqual([]);
+  });
+
+  test('from a negative total the digits extend it, and delete takes them back to 0', async ({ page }) => {
+    await openTable(page, table(2, 'landscape-landscape', { 2: { life: -5 } }));
+    const finger = await Finger.on(page);
+    await openKeypad(page, finger, 2);
+    await expect(page.locator('.change-life-totals-overlay')).toHaveClass(/upside-down/);
+    await press(page, finger, '3');
+    expect(await shown(page)).toBe('-53');
+    await press(page, finger, '<');
+    expect(await shown(page)).toBe('-5');
+    await press(page, finger, '<');
+    expect(await shown(page)).toBe('0');
+  });
+
+  const kills = [
+    { what: 'setting 0 kills', from: 10, keys: '<<0', autoKO: true, dead: true },
+    {
+      what: 'setting 0 with auto-kill off leaves the player in',
+      from: 10,
+      keys: '<<0',
+      autoKO: false,
+      dead: false,
+    },
+    { what: 'setting −3 does not kill', from: -35, keys: '<', autoKO: true, dead: false },
+  ];
+  for (const c of kills) {
+    test(c.what, async ({ page }) => {
+      const settings = { autoKO: c.autoKO };
+      await openTable(
+        page,
+        table(2, 'landscape-landscape', { 1: { life: c.from } }, { gameSettings: settings }),
+      );
+      const finger = await Finger.on(page);
+      await openKeypad(page, finger);
+      await press(page, finger, c.keys);
+      await tapButton(page, finger, confirm);
+      await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+      const player = await storedPlayer(page, 1);
+      expect(player.alive).toBe(!c.dead);
+      if (c.dead) await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));
+      else await expect(page.locator(face(1))).not.toHaveClass(hasClass('killed'));
+    });
+  }
+});

@@ -1,0 +1,190 @@
+// Steps shared by the player-card tests: seeded tables, points given in a turned card's own frame, and
+// what a card shows (its life total, its running sums) read back from the glyph cells.
+import { expect, type Page } from '@playwright/test';
+import type { Rotation } from '../src/core/layouts';
+import type { Finger, Point, Store } from './support';
+
+export interface SeatOptions {
+  life?: number;
+  alive?: boolean;
+  partnerCommander?: boolean;
+  commanderDamage?: { player: string; damage: Record<string, number> }[];
+}
+
+const COLOURS = ['blue', 'red', 'yellow', 'green', 'orange', 'purple', 'pink', 'sand', 'grey', 'white'];
+
+/** A stored player list for count players (Player <count> first), each seat overridable by number. */
+export function seatedPlayers(count: number, seats: Record<number, SeatOptions> = {}, life = 40): unknown[] {
+  const players = [];
+  for (let n = count; n >= 1; n--) {
+    const seat = seats[n] ?? {};
+    players.push({
+      name: `Player ${n}`,
+      life: seat.life ?? life,
+      background: COLOURS[n - 1],
+      backgroundImage: false,
+      backgroundImagePartner: false,
+      alive: seat.alive ?? true,
+      partnerCommander: seat.partnerCommander ?? false,
+      commanderDamage: seat.commanderDamage ?? [],
+    });
+  }
+  return players;
+}
+
+/** A table of count players in the layout, the dagger hint already answered unless asked otherwise. */
+export function table(
+  count: number,
+  layoutType: string,
+  seats: Record<number, SeatOptions> = {},
+  extra: Store = {},
+): Store {
+  return {
+    playerCount: count,
+    layoutType,
+    players: seatedPlayers(count, seats, count === 2 ? 20 : 40),
+    ownCommanderDamageHintOverlay_v1: true,
+    ...extra,
+  };
+}
+
+/** A class among an element's classes, not part of a longer one ("active" in "commander-damage-active"). */
+export const hasClass = (name: string): RegExp => new RegExp(`(^|\\s)${name}(\\s|$)`);
+
+export const card = (n: number) => `.player-card[data-player="Player ${n}"]`;
+export const face = (n: number) => `${card(n)} > .player-card-inner:first-child`;
+
+export async function rotationOf(page: Page, n: number): Promise<Rotation> {
+  return page.$eval(card(n), (el) => {
+    const turn = ['upright', 'upside-down', 'rotate-right', 'rotate-left'].find((r) =>
+      el.classList.contains(r),
+    );
+    return (turn ?? 'upright') as Rotation;
+  });
+}
+
+/**
+ * The screen point at (fx, fy) of an element's own frame (0..1 of its own width and height, from its own
+ * top-left), for an element turned with its card.
+ */
+export async function ownPoint(
+  page: Page,
+  selector: string,
+  fx: number,
+  fy: number,
+  n: number,
+): Promise<Point> {
+  const rotation = await rotationOf(page, n);
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  const { x: l, y: t, width: w, height: h } = box;
+  switch (rotation) {
+    case 'upright':
+      return { x: l + fx * w, y: t + fy * h };
+    case 'upside-down':
+      return { x: l + w - fx * w, y: t + h - fy * h };
+    case 'rotate-right':
+      return { x: l + w - fy * w, y: t + fx * h };
+    case 'rotate-left':
+      return { x: l + fy * w, y: t + h - fx * h };
+  }
+}
+
+/** A finger placed on the element must land on it (or inside it): turned cards must not overlap. */
+export async function expectHit(page: Page, p: Point, selector: string): Promise<void> {
+  const hit = await page.evaluate(
+    ({ p, selector }) => {
+      const el = document.elementFromPoint(p.x, p.y);
+      const target = document.querySelector(selector);
+      return !!el && !!target && (el === target || target.contains(el));
+    },
+    { p, selector },
+  );
+  expect(hit, `${selector} at ${Math.round(p.x)},${Math.round(p.y)}`).toBe(true);
+}
+
+export async function tapOwn(
+  page: Page,
+  finger: Finger,
+  selector: string,
+  n: number,
+  fx = 0.5,
+  fy = 0.5,
+): Promise<void> {
+  const p = await ownPoint(page, selector, fx, fy, n);
+  await expectHit(page, p, selector);
+  await finger.tap(p);
+}
+
+/** The increase or decrease half of Player n's face, away from the life total in the middle. */
+export function half(
+  n: number,
+  which: 'increase' | 'decrease',
+): { selector: string; fx: number; fy: number } {
+  return { selector: `${face(n)} > .${which}-button`, fx: 0.5, fy: 0.2 };
+}
+
+export async function tapHalf(page: Page, finger: Finger, n: number, which: 'increase' | 'decrease') {
+  const { selector, fx, fy } = half(n, which);
+  await tapOwn(page, finger, selector, n, fx, fy);
+}
+
+/** The characters a glyph number shows, "-" and "+" included. */
+export async function glyphText(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (el) =>
+    [...el.querySelectorAll('.font')]
+      .map((cell) => {
+        const m = /char-(\d|minus|plus)/.exec(cell.className);
+        if (!m) return '?';
+        return m[1] === 'minus' ? '-' : m[1] === 'plus' ? '+' : m[1];
+      })
+      .join(''),
+  );
+}
+
+export async function lifeShown(page: Page, n: number): Promise<number> {
+  return Number(await glyphText(page, `${face(n)} > .player-life-count`));
+}
+
+export interface StoredPlayer {
+  name: string;
+  life: number;
+  alive: boolean;
+  partnerCommander: boolean;
+  commanderDamage: { player: string; damage: Record<string, number> }[];
+}
+
+export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer> {
+  const players = await page.evaluate(() => JSON.parse(localStorage.getItem('players') ?? '[]'));
+  const player = (players as StoredPlayer[]).find((p) => p.name === `Player ${n}`);
+  if (!player) throw new Error(`no Player ${n} stored`);
+  return player;
+}
+
+export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]'));
+}
+
+/** Waits until the face has slid back and lies at rest. */
+export async function expectAtRest(page: Page, n: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.$eval(face(n), (el) => ['active', 'reset-swipe', 'lock'].filter((c) => el.classList.contains(c))),
+    )
+    .toEqual([]);
+}
+
+/** A quick swipe from the card's centre towards one edge of the screen. */
+export async function swipeTowards(
+  page: Page,
+  finger: Finger,
+  n: number,
+  edge: 'up' | 'down' | 'left' | 'right',
+): Promise<void> {
+  const box = await page.locator(card(n)).boundingBox();
+  if (!box) throw new Error(`Player ${n} has no card`);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const reach = Math.min(box.width, box.height) * 0.35;
+  const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[edge];
+  await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach });
+}

@@ -1,0 +1,68 @@
+// The counters a player can track, in their fixed order, and the rules that need no screen: steps,
+// the floor at 0, the poison kill and the element ids of the badges.
+import type { Player } from '../core/state';
+
+/** Always offered in the options card. */
+export const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
+
+/** Offered in the picker; tracked only once picked or changed. */
+export const pickableCounterKeys = [
+  'storm',
+  'xp',
+  'energy',
+  'rad',
+  'treasure',
+  'clue',
+  'food',
+  'aC',
+  'bC',
+  'W',
+  'U',
+  'B',
+  'R',
+  'G',
+  'C',
+  'gold',
+  'map',
+  'blood',
+] as const;
+
+export const counterKeys: readonly string[] = [...fixedCounterKeys, ...pickableCounterKeys];
+
+/** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
+export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
+
+export const POISON_KILL = 10;
+
+export function isTaxKey(key: string): boolean {
+  return key.includes('tax');
+}
+
+/** The counter's value after one step of +1 or -1: tax moves by 2, nothing goes below 0. */
+export function steppedValue(old: number | undefined, key: string, step: 1 | -1): number {
+  const amount = isTaxKey(key) ? 2 * step : step;
+  return Math.max(0, (old ?? 0) + amount);
+}
+
+/** Only the increase that lands exactly on 10 poison kills; 11 → 10 or 10 → 11 do not. */
+export function poisonKills(key: string, value: number, step: 1 | -1): boolean {
+  return key === 'poison' && value === POISON_KILL && step > 0;
+}
+
+/** The picture a counter is drawn with: both tax keys share one unless the player has a partner. */
+export function counterIcon(key: string, partnerCommander: boolean): string {
+  return isTaxKey(key) && !partnerCommander ? 'tax' : key;
+}
+
+/** Whether the options card shows the counter's entry. */
+export function counterOffered(player: Player, key: string): boolean {
+  if (key === 'poison' || key === 'tax-1') return true;
+  if (key === 'tax-2') return player.partnerCommander;
+  return player.counters !== undefined && key in player.counters;
+}
+
+/** An element id made from any text: unsafe characters become "-", and it always begins with a letter. */
+export function badgeId(text: string): string {
+  const safe = text.replace(/[^A-Za-z0-9\-_:.]/g, '-');
+  return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
+}

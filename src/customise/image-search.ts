@@ -1,0 +1,295 @@
+// The picture search: card art from the card database, animated pictures from the GIF service, or an
+// upload from the device. Results come five at a time as the list scrolls.
+import './image-search.css';
+import { saveAll } from '../core/game-store';
+import type { ImageRef, Player } from '../core/state';
+import {
+  type Card,
+  type CardResult,
+  fetchPrintings,
+  gifSearchUrl,
+  MIN_SEARCH_LENGTH,
+  type NotConfigured,
+  resultPictures,
+  searchCardsByName,
+  searchGifs,
+  type TooShort,
+} from '../modes/card-database';
+import { cancelLater, later } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { fadeOutAndRemove } from '../ui/overlay';
+import { applyCardImages, attachImagePicker } from './image-store';
+import { NoResultsMessages } from './no-results';
+
+export { NoResultsMessages } from './no-results';
+
+export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
+export const SEARCH_WAIT_MS = 500;
+export const PAGE_SIZE = 5;
+/** The card database asks for no more than two searches a second; printings lookups keep to that. */
+export const PRINTINGS_SPACING_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
+
+/** Runs printings lookups one after another, spaced out, until the signal ends them. */
+function printingsQueue(): (address: string, signal: AbortSignal) => Promise<CardResult | null> {
+  let chain: Promise<unknown> = Promise.resolve();
+  let lastStart = 0;
+  return (address, signal) => {
+    const run = chain.then(async () => {
+      if (signal.aborted) return null;
+      const wait = lastStart + PRINTINGS_SPACING_MS - performance.now();
+      if (wait > 0) await sleep(wait);
+      if (signal.aborted) return null;
+      lastStart = performance.now();
+      return fetchPrintings(address, { signal });
+    });
+    chain = run.catch(() => null);
+    return run;
+  };
+}
+
+/** Whether this build has a GIF service key; asked without sending anything. */
+function gifsConfigured(): boolean {
+  return gifSearchUrl('gifs') !== null;
+}
+
+export function openImageSearch(player: Player, _face: HTMLElement, forPartner = false): void {
+  if (document.querySelector('.card-search-overlay:not(.fade-out)')) return;
+  AnalyticsReporter('Change Background Image');
+  const life = new AbortController();
+  let gifMode = false;
+  let pageOffset = 0;
+  let pageWatcher: IntersectionObserver | null = null;
+  let search: AbortController | null = null;
+  let typingTimer: ReturnType<typeof later> | null = null;
+  const lookUpPrintings = printingsQueue();
+
+  const results = h('div', { class: 'results-wrapper' });
+  const input = h('input', {
+    class: 'search-input',
+    attrs: {
+      type: 'text',
+      autocomplete: 'off',
+      autocorrect: 'off',
+      autocapitalize: 'off',
+      spellcheck: 'false',
+      enterkeyhint: 'search',
+      'aria-label': 'Search',
+    },
+  });
+  const upload = h('input', { class: 'upload-input', id: 'uploadInput' });
+  const uploadLabel = h(
+    'label',
+    { class: 'upload-label active', attrs: { for: 'uploadInput' } },
+    h('span', { class: 'upload-button', text: 'Upload Image' }),
+    h('span', { class: 'upload-or', text: 'or' }),
+  );
+  const close = h('button', {
+    class: 'close-card-search-overlay',
+    attrs: { type: 'button', 'aria-label': 'Close' },
+  });
+  const cardsLabel = h('span', { class: 'giphy-switch-label', text: 'Cards' });
+  const gifsLabel = h('span', { class: 'giphy-switch-label dimmed', text: 'Giphy' });
+  const sourceSwitch = h(
+    'button',
+    { class: 'giphy-switch', attrs: { type: 'button', 'aria-label': 'Search source' } },
+    cardsLabel,
+    h('span', { class: 'giphy-switch-knob' }),
+    gifsLabel,
+  );
+  const overlay = h(
+    'div',
+    { class: 'card-search-overlay' },
+    results,
+    input,
+    upload,
+    uploadLabel,
+    close,
+    sourceSwitch,
+  );
+  const aspect = player.playerCard?.style.getPropertyValue('--aspect-ratio-card');
+  if (aspect) overlay.style.setProperty('--aspect-ratio-card', aspect);
+  // Pictures of tall cards sit two to a row; wide ones take the whole row.
+  overlay.classList.toggle('tall-cards', Number(aspect) > 0 && Number(aspect) < 1);
+
+  const setPlaceholder = () => {
+    input.placeholder = gifMode ? 'Search for a gif' : 'Search for a card';
+  };
+  setPlaceholder();
+
+  const closeOverlay = () => {
+    life.abort();
+    search?.abort();
+    pageWatcher?.disconnect();
+    cancelLater(typingTimer);
+    void fadeOutAndRemove(overlay);
+  };
+
+  const choose = (ref: ImageRef) => {
+    if (life.signal.aborted) return;
+    if (forPartner) {
+      player.backgroundImagePartner = ref;
+      AnalyticsReporter('Set Partner Background Image');
+    } else {
+      player.backgroundImage = ref;
+      AnalyticsReporter('Set Background Image');
+    }
+    applyCardImages(player);
+    saveAll();
+    player.closePanel?.();
+    closeOverlay();
+  };
+
+  const showLine = (className: string, text: string) => {
+    results.replaceChildren(h('div', { class: className, text }));
+  };
+
+  // ---- results ----
+
+  const addResult = (picture: string, item: Card, printings: string | undefined, signal: AbortSignal) => {
+    const image = h('img', {
+      class: 'card-image',
+      attrs: { src: picture, alt: item.name ?? '', decoding: 'async', referrerpolicy: 'no-referrer' },
+    });
+    image.addEventListener('click', () => choose(picture));
+    const result = h('div', { class: 'card-result' }, image);
+    if (item.artist !== '') {
+      const meta = h(
+        'div',
+        { class: 'card-meta' },
+        printings && item.name ? h('div', { class: 'card-name', text: item.name }) : null,
+        item.artist
+          ? h(
+              'div',
+              { class: 'artist-label' },
+              h('span', { class: 'artist-icon', attrs: { 'aria-hidden': 'true' } }),
+              item.artist,
+            )
+          : null,
+      );
+      if (meta.childElementCount > 0) result.append(meta);
+      if (printings) {
+        void lookUpPrintings(printings, signal).then((answer) => {
+          if (answer?.kind !== 'cards' || answer.totalCards <= 1 || signal.aborted) return;
+          const button = h('button', {
+            class: 'view-all-prints-btn',
+            text: 'View all prints',
+            attrs: { type: 'button' },
+          });
+          button.addEventListener('click', (event) => {
+            event.stopPropagation();
+            results.scrollTop = 0;
+            void run((s) => fetchPrintings(printings, { signal: s }), true);
+          });
+          if (!meta.isConnected) result.append(meta);
+          meta.append(button);
+        });
+      }
+    }
+    results.append(result);
+  };
+
+  const showPage = (items: Card[] | null, printings: boolean, signal: AbortSignal) => {
+    if (items === null) {
+      const message = NoResultsMessages[Math.floor(Math.random() * NoResultsMessages.length)] ?? '';
+      results.append(h('div', { class: 'no-results', text: message }));
+      return;
+    }
+    for (const item of items.slice(pageOffset, pageOffset + PAGE_SIZE)) {
+      const address = printings ? undefined : item.prints_search_uri;
+      for (const picture of resultPictures(item, 'art_crop')) addResult(picture, item, address, signal);
+    }
+    pageOffset += PAGE_SIZE;
+    const last = results.lastElementChild;
+    if (pageOffset < items.length && last) pageWatcher?.observe(last);
+  };
+
+  const showAnswer = (items: Card[] | null, printings: boolean, signal: AbortSignal) => {
+    results.replaceChildren();
+    pageOffset = 0;
+    pageWatcher?.disconnect();
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          // Fully in view; a hair under 1 allows for fractional pixels of a scaled page.
+          if (!entry.isIntersecting || entry.intersectionRatio < 0.99) continue;
+          watcher.unobserve(entry.target);
+          if (watcher === pageWatcher) showPage(items, printings, signal);
+        }
+      },
+      { root: results, threshold: 1 },
+    );
+    pageWatcher = watcher;
+    showPage(items, printings, signal);
+  };
+
+  /** One request whose answer replaces the list; a newer one makes an older answer count for nothing. */
+  const run = async (
+    request: (signal: AbortSignal) => Promise<CardResult | TooShort | NotConfigured>,
+    printings: boolean,
+  ) => {
+    search?.abort();
+    const mine = new AbortController();
+    search = mine;
+    overlay.classList.add('loading');
+    const answer = await request(mine.signal);
+    if (mine.signal.aborted || life.signal.aborted) return;
+    overlay.classList.remove('loading');
+    if (answer.kind === 'cards') showAnswer(answer.cards, printings, mine.signal);
+    else if (answer.kind === 'none') showAnswer(null, printings, mine.signal);
+    else if (answer.kind === 'not-configured') showLine('giphy-unavailable', GIFS_UNAVAILABLE);
+    else return;
+    overlay.classList.add('active-results');
+  };
+
+  const runSearch = () => {
+    cancelLater(typingTimer);
+    typingTimer = null;
+    const text = input.value.trim();
+    if (Array.from(text).length < MIN_SEARCH_LENGTH) return;
+    uploadLabel.classList.remove('active');
+    void run(
+      (signal) => (gifMode ? searchGifs(text, { signal }) : searchCardsByName(text, { signal })),
+      false,
+    );
+  };
+
+  // ---- wiring ----
+
+  const signal = life.signal;
+  input.addEventListener(
+    'input',
+    () => {
+      cancelLater(typingTimer);
+      typingTimer = later(runSearch, SEARCH_WAIT_MS);
+    },
+    { signal },
+  );
+  input.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter') input.blur();
+    },
+    { signal },
+  );
+  sourceSwitch.addEventListener(
+    'click',
+    () => {
+      gifMode = !gifMode;
+      sourceSwitch.classList.toggle('active', gifMode);
+      cardsLabel.classList.toggle('dimmed', gifMode);
+      gifsLabel.classList.toggle('dimmed', !gifMode);
+      setPlaceholder();
+      if (Array.from(input.value).length > 2) runSearch();
+      else if (gifMode && !gifsConfigured()) showLine('giphy-unavailable', GIFS_UNAVAILABLE);
+      else results.querySelector('.giphy-unavailable')?.remove();
+    },
+    { signal },
+  );
+  close.addEventListener('click', closeOverlay, { signal });
+  attachImagePicker(upload, choose, signal);
+
+  document.body.append(overlay);
+}

@@ -1,0 +1,151 @@
+// Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, pan end
+// and swipes in four directions. Everything is reported in screen space; turned cards remap directions.
+import { cancelLater, later, pageSignal } from './lifetime';
+
+/** A finger that strays further than this from where it went down is moving: no tap, no long press. */
+export const TAP_SLOP_PX = 9;
+/** How long a still finger must stay down to be a long press. */
+export const PRESS_MS = 250;
+/** A swipe covers at least this distance along its axis… */
+export const SWIPE_MIN_DISTANCE_PX = 10;
+/** …and moves at least this fast (px per ms) over the last stretch of the movement. */
+export const SWIPE_MIN_VELOCITY = 0.3;
+/** The stretch of movement, before the finger lifts, whose speed decides a swipe. */
+export const VELOCITY_WINDOW_MS = 100;
+
+export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
+
+export interface GestureHandlers {
+  tap?: (event: PointerEvent) => void;
+  /** a still finger held for PRESS_MS; it is still down */
+  press?: (event: PointerEvent) => void;
+  /** the finger of a long press lifted */
+  pressup?: (event: PointerEvent) => void;
+  /** every end of a pointer that went down here: lifted or cancelled */
+  release?: (event: PointerEvent) => void;
+  /** a pointer that had moved ended */
+  panend?: (event: PointerEvent) => void;
+  swipe?: (direction: SwipeDirection, event: PointerEvent) => void;
+}
+
+export interface Sample {
+  x: number;
+  y: number;
+  /** ms, the event's timeStamp */
+  t: number;
+}
+
+export function movedBeyondSlop(from: Sample, to: Sample): boolean {
+  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
+}
+
+/**
+ * The swipe a finished movement makes, or null. Direction and distance come from the whole movement along
+ * its dominant axis; the speed from its last VELOCITY_WINDOW_MS, so a finger that rests before flicking
+ * still swipes, and a slow drag does not.
+ */
+export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (!first || !last) return null;
+  const dx = last.x - first.x;
+  const dy = last.y - first.y;
+  const horizontal = Math.abs(dx) >= Math.abs(dy);
+  const distance = horizontal ? dx : dy;
+  if (Math.abs(distance) < SWIPE_MIN_DISTANCE_PX) return null;
+  // The earliest sample of the window; a finger that rested sends no moves, so nothing older counts.
+  let base = last;
+  for (let i = samples.length - 2; i >= 0 && samples[i]!.t >= last.t - VELOCITY_WINDOW_MS; i--)
+    base = samples[i]!;
+  if (base === last && samples.length > 1) base = samples[samples.length - 2]!;
+  const travelled = horizontal ? last.x - base.x : last.y - base.y;
+  // Only movement in the swipe's own direction counts towards its speed.
+  if (Math.sign(travelled) !== Math.sign(distance)) return null;
+  const velocity = Math.abs(travelled) / Math.max(last.t - base.t, 1);
+  if (velocity < SWIPE_MIN_VELOCITY) return null;
+  if (horizontal) return dx > 0 ? 'right' : 'left';
+  return dy > 0 ? 'down' : 'up';
+}
+
+interface Track {
+  samples: Sample[];
+  moved: boolean;
+  pressed: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const sampleOf = (e: PointerEvent): Sample => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+
+/**
+ * Recognises gestures of pointers that go down on the element (or inside it). Moves and ends are followed
+ * on the window, so a finger that leaves the element, or an element that is removed mid-gesture, still ends
+ * its gesture. Listeners last for the page's life, or until the signal aborts.
+ */
+export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: AbortSignal): void {
+  const life = signal ? AbortSignal.any([signal, pageSignal()]) : pageSignal();
+  const tracks = new Map<number, Track>();
+  const options = { capture: true, signal: life };
+
+  el.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      const track: Track = { samples: [sampleOf(e)], moved: false, pressed: false, timer: null };
+      tracks.set(e.pointerId, track);
+      const onPress = handlers.press;
+      if (onPress) {
+        track.timer = later(() => {
+          track.timer = null;
+          if (track.moved || tracks.get(e.pointerId) !== track) return;
+          track.pressed = true;
+          onPress(e);
+        }, PRESS_MS);
+      }
+    },
+    { signal: life },
+  );
+
+  window.addEventListener(
+    'pointermove',
+    (e) => {
+      const track = tracks.get(e.pointerId);
+      if (!track) return;
+      const sample = sampleOf(e);
+      track.samples.push(sample);
+      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
+        track.moved = true;
+        cancelLater(track.timer);
+        track.timer = null;
+      }
+    },
+    options,
+  );
+
+  const end = (cancelled: boolean) => (e: PointerEvent) => {
+    const track = tracks.get(e.pointerId);
+    if (!track) return;
+    tracks.delete(e.pointerId);
+    cancelLater(track.timer);
+    if (!cancelled) {
+      const sample = sampleOf(e);
+      track.samples.push(sample);
+      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) track.moved = true;
+    }
+    handlers.release?.(e);
+    if (track.pressed && !cancelled) handlers.pressup?.(e);
+    if (track.moved) {
+      // A cancelled pointer (the system took the touch, as with the home gesture) never swipes.
+      const direction = cancelled ? null : swipeOf(track.samples);
+      if (direction) handlers.swipe?.(direction, e);
+      handlers.panend?.(e);
+    } else if (!cancelled && !track.pressed) handlers.tap?.(e);
+  };
+  window.addEventListener('pointerup', end(false), options);
+  window.addEventListener('pointercancel', end(true), options);
+  // A long press must not open the platform's context menu or start a selection.
+  el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
+  // The browser follows a tap with a click at the same spot, on whatever lies there once the tap has been
+  // handled: an overlay the tap opened would take it as its own tap (a "Revive" nobody pressed).
+  if (handlers.tap)
+    el.addEventListener('touchend', (e) => e.preventDefault(), { passive: false, signal: life });
+}

@@ -1,0 +1,244 @@
+// The commander damage view: a sideways swipe turns every other card into an entry for the damage the
+// swiping player (the receiver) has taken from that card's commander, entered by its dealer on their own
+// card. The receiver's card shows what the view is and closes it; the dagger adds self-inflicted damage.
+import './commander-damage.css';
+import { game } from '../core/game-store';
+import { readKey, writeKey } from '../core/persist';
+import type { Player } from '../core/state';
+import { recognise } from '../platform/gestures';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { fadeOutAndRemove, whenTransitionEnds } from '../ui/overlay';
+import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
+import { addDamage, type CommanderNumber, ensureDamageEntry } from './commander-damage-rules';
+import { damageView } from './damage-view-state';
+import { killPlayer } from './elimination';
+import { commanderDamageKills } from './elimination-rules';
+import { copyFaceAsPanel } from './face-copy';
+import { whenFaceSettled } from './face-motion';
+import { setGlyphs } from './glyphs';
+import { applyLifeChange, attachAdjustButtons } from './life-buttons';
+import { faceOf, setMenuVisibility } from './menu-visibility';
+
+export const OWN_DAMAGE_HINT_KEY = 'ownCommanderDamageHintOverlay_v1';
+/** Panels fade out in 0.3 s; a missing transition end is not waited for beyond this. */
+const FADE_WAIT_MS = 450;
+
+function lifeCountOf(player: Player): HTMLElement {
+  return (
+    faceOf(player.playerCard)?.querySelector<HTMLElement>(':scope > .player-life-count') ??
+    document.createElement('div')
+  );
+}
+
+/** One damage change: the record, the receiver's life (when the setting says so), and 21 takes them out. */
+export function applyCommanderDamage(
+  amount: number,
+  dealer: Player,
+  receiver: Player,
+  commander: CommanderNumber,
+  display: HTMLElement,
+): void {
+  const value = addDamage(ensureDamageEntry(receiver, dealer.name, commander), commander, amount);
+  applyLifeChange(-amount, lifeCountOf(receiver), receiver, 'commander');
+  if (commanderDamageKills(value)) killPlayer(receiver);
+  setGlyphs(display, value);
+}
+
+/** One panel: the damage from the dealer's commander n, with the halves of a life total. */
+export function damagePanel(
+  dealer: Player,
+  receiver: Player,
+  commander: CommanderNumber,
+  signal: AbortSignal,
+): HTMLElement {
+  ensureDamageEntry(receiver, dealer.name, commander);
+  const display = h('div', { class: 'damage-display' });
+  const increaseFeedback = h('div', { class: 'life-change-feedback' });
+  const decreaseFeedback = h('div', { class: 'life-change-feedback' });
+  setGlyphs(increaseFeedback, '+');
+  setGlyphs(decreaseFeedback, '-');
+  const decrease = h('div', { class: 'decrease-button commander-damage' }, decreaseFeedback);
+  const increase = h('div', { class: 'increase-button commander-damage' }, increaseFeedback);
+  attachAdjustButtons(
+    dealer,
+    display,
+    increase,
+    decrease,
+    { increase: increaseFeedback, decrease: decreaseFeedback },
+    (change, shown) => applyCommanderDamage(change, dealer, receiver, commander, shown),
+    'commanderDamage',
+    commander,
+    receiver,
+    signal,
+  );
+  return h(
+    'div',
+    { class: 'commander-damage-card-inner', attrs: { 'data-commander': String(commander) } },
+    display,
+    decrease,
+    increase,
+  );
+}
+
+/** Puts the dealer's panel group on the dealer's face, or with the dagger on the receiver's info panel. */
+export function showDamagePanels(
+  dealer: Player,
+  receiver: Player,
+  signal: AbortSignal,
+  dagger?: HTMLElement,
+): void {
+  const own = dealer === receiver && dagger !== undefined;
+  const target = own ? damageView.current?.infoPanel : faceOf(dealer.playerCard);
+  if (!target) return;
+  target.classList.add('commander-damage-active');
+  const group = h('div', { class: 'commander-damage-card' }, damagePanel(dealer, receiver, 1, signal));
+  if (dealer.partnerCommander) {
+    group.append(damagePanel(dealer, receiver, 2, signal));
+    group.classList.add('partner-commander');
+  }
+  target.append(group);
+  if (own) {
+    target.classList.add('own-damage');
+    dagger.classList.add('close');
+    dagger.querySelector('img')?.setAttribute('src', '/images/close.svg');
+    dagger.setAttribute('aria-label', 'Return to Game');
+  }
+}
+
+/** The one-time hint about the dagger, shown at every opening until it has been acknowledged. */
+export function showOwnDamageHint(turn: string | undefined): void {
+  if (readKey(OWN_DAMAGE_HINT_KEY) === true) return;
+  const controller = new AbortController();
+  const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
+  const overlay = h(
+    'div',
+    { class: 'own-commander-damage-hint-overlay', attrs: { role: 'dialog' } },
+    h(
+      'div',
+      { class: 'hint-wrapper' },
+      h('img', { class: 'hint-dagger', attrs: { src: '/images/dagger.svg', alt: '' } }),
+      h('div', { class: 'hint-title', text: 'Commander betrayal?' }),
+      h('div', { class: 'hint-text', text: 'Tap the dagger to track self-inflicted commander damage.' }),
+      gotIt,
+    ),
+  );
+  if (turn) overlay.classList.add(turn);
+  recognise(
+    gotIt,
+    {
+      tap: () => {
+        controller.abort();
+        void fadeOutAndRemove(overlay);
+        writeKey(OWN_DAMAGE_HINT_KEY, true);
+        AnalyticsReporter('Close Own Commander Damage Hint Overlay');
+      },
+    },
+    controller.signal,
+  );
+  document.body.append(overlay);
+  AnalyticsReporter('Own Commander Damage Hint Overlay', 'screen_view');
+}
+
+function hideAndRemove(el: HTMLElement): void {
+  el.classList.add('hide');
+  void whenTransitionEnds(el, FADE_WAIT_MS).then(() => el.remove());
+}
+
+/** Builds the view for a living receiver at a table of two or more (the card has already slid aside). */
+export function openCommanderDamage(receiver: Player): void {
+  const card = receiver.playerCard;
+  if (!card || damageView.current) return;
+  const controller = new AbortController();
+  const { signal } = controller;
+
+  const info = copyFaceAsPanel(receiver, 'info-card');
+  // The copy would also take the sliding face's lock: the info panel takes touches at once.
+  info.classList.remove('lock');
+  const textBlock = h(
+    'div',
+    { class: 'info-text' },
+    h('div', { class: 'info-heading', text: 'Commander' }),
+    h('div', { class: 'info-line', text: 'Damage you’ve received' }),
+  );
+  const area = h(
+    'div',
+    { class: 'info-card-content' },
+    textBlock,
+    h('div', { class: 'return-to-game', text: 'Return to Game', attrs: { role: 'button' } }),
+  );
+  info.append(area);
+
+  const dagger = h(
+    'button',
+    {
+      class: 'switch-to-own-damage',
+      attrs: { type: 'button', 'aria-label': 'Self-inflicted commander damage' },
+    },
+    h('img', { attrs: { src: '/images/dagger.svg', alt: '' } }),
+  );
+
+  const close = () => {
+    if (damageView.current?.infoPanel !== info) return;
+    damageView.current = null;
+    controller.abort();
+    document.body.classList.add('lock');
+    receiver.closePanel?.();
+    for (const player of game.players) {
+      if (player === receiver) continue;
+      const face = faceOf(player.playerCard);
+      if (!face) continue;
+      face.classList.remove('commander-damage-active');
+      for (const group of face.querySelectorAll<HTMLElement>(':scope > .commander-damage-card')) {
+        hideAndRemove(group);
+      }
+    }
+    void whenFaceSettled(faceOf(card)).then(() => {
+      info.remove();
+      document.body.classList.remove('lock');
+    });
+    setMenuVisibility('show');
+    hideAndRemove(dagger);
+  };
+  damageView.current = { receiver, infoPanel: info, close };
+
+  for (const player of game.players) {
+    if (player === receiver) continue;
+    player.closePanel?.();
+    showDamagePanels(player, receiver, signal);
+  }
+  for (const type of ['pointerdown', 'touchstart', 'click']) area.addEventListener(type, close, { signal });
+
+  let daggerUsed = false;
+  recognise(
+    dagger,
+    {
+      tap: () => {
+        if (daggerUsed) {
+          close();
+          return;
+        }
+        daggerUsed = true;
+        showDamagePanels(receiver, receiver, signal, dagger);
+      },
+    },
+    signal,
+  );
+
+  setMenuVisibility('hide');
+  card.append(info);
+  (document.querySelector('.other-buttons-wrapper') ?? document.body).append(dagger);
+
+  const size = fitFontToWidth(textBlock, 'Commander');
+  area.style.setProperty('--font-size-commander', `${size}px`);
+  shrinkFontVariable(area, '--font-size-commander');
+
+  const turn = ['rotate-right', 'rotate-left', 'upside-down'].find((r) => card.classList.contains(r));
+  showOwnDamageHint(turn);
+  AnalyticsReporter('Commander Damage Card', 'Swipe', 'Player Card');
+}
+
+/** Ends the open view, if any. */
+export function closeCommanderDamage(): void {
+  damageView.current?.close();
+}

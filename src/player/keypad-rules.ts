@@ -1,0 +1,16 @@
+// The life keypad's arithmetic: digits append to the value as written, delete takes the last one off.
+
+/** Appends a digit; "0" is replaced. A digit that would leave the whole-number range is refused. */
+export function typeDigit(value: number, digit: number): number {
+  const text = String(value);
+  const next = text === '0' ? digit : Number(`${text}${digit}`);
+  return Number.isSafeInteger(next) ? next : value;
+}
+
+/** Drops the last character; a single digit, with or without its minus sign, leaves 0. */
+export function deleteDigit(value: number): number {
+  const text = String(value);
+  if (text.length === 1) return 0;
+  if (/^-\d$/.test(text)) return 0;
+  return Number(text.slice(0, -1));
+}

@@ -1,0 +1,210 @@
+// The two halves of a card face (and of a commander damage entry): a tap changes by 1, a held half by 10
+// every half second, and a running sum at the edges shows what the recent changes added up to.
+import { game, saveAll } from '../core/game-store';
+import type { Player } from '../core/state';
+import { recognise } from '../platform/gestures';
+import { cancelEvery, cancelLater, every, later, pageSignal } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { flashClass } from '../ui/effects';
+import { whenTransitionEnds } from '../ui/overlay';
+import { type CommanderNumber, damageFrom, stepAllowed } from './commander-damage-rules';
+import { infoPanelOf } from './damage-view-state';
+import { killPlayer } from './elimination';
+import { setGlyphs } from './glyphs';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills } from './life-rules';
+
+export const REPEAT_MS = 500;
+export const SUM_REST_MS = 1000;
+const BIG_STEP = 10;
+const HIGHLIGHT_MS = 150;
+
+export type AdjustField = 'life' | 'commanderDamage';
+export type LifeChangeKind = 'life' | 'commander';
+
+export type ChangeOperation = (
+  change: number,
+  display: HTMLElement,
+  owner: Player,
+  field: AdjustField,
+  commander: CommanderNumber,
+) => void;
+
+export interface FeedbackPair {
+  increase: HTMLElement;
+  decrease: HTMLElement;
+}
+
+let timeFormat: Intl.DateTimeFormat | null = null;
+
+/** Appends the change to the life history; its callers save. */
+export function recordLifeChange(player: Player, change: number): void {
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'short', timeStyle: 'medium' });
+  game.history.push({
+    player: historyName(player.name),
+    change,
+    life: player.life,
+    timestamp: timeFormat.format(new Date()),
+  });
+}
+
+/** Every life change: the total drawn, one history entry, saved, and a kill when it took the player out. */
+export function applyLifeChange(
+  change: number,
+  display: HTMLElement,
+  player: Player,
+  kind: LifeChangeKind,
+): void {
+  if (kind === 'commander' && !game.settings.lifeLossOnCommanderDamage) {
+    saveAll();
+    return;
+  }
+  const old = player.life;
+  player.life = old + change;
+  setGlyphs(display, player.life);
+  recordLifeChange(player, change);
+  saveAll();
+  display.classList.toggle('big', isBigLife(player.life));
+  if (lifeChangeKills(old, change)) killPlayer(player);
+}
+
+/**
+ * Wires a pair of halves. For "life" the owner is the card's player; for "commanderDamage" the owner is the
+ * dealer whose card shows the entry and the receiver the player whose damage it is. Listeners end with the
+ * page, or with the signal for entries that come and go.
+ */
+export function attachAdjustButtons(
+  owner: Player,
+  display: HTMLElement,
+  increase: HTMLElement,
+  decrease: HTMLElement,
+  feedback: FeedbackPair,
+  change: ChangeOperation,
+  field: AdjustField,
+  commander: CommanderNumber = 1,
+  receiver?: Player,
+  signal?: AbortSignal,
+): void {
+  let sum = 0;
+  let rest: ReturnType<typeof setTimeout> | null = null;
+  let lastActive: HTMLElement | null = null;
+
+  const updateChangeFeedback = (amount: number) => {
+    sum += amount;
+    const state = feedbackFor(sum);
+    feedback.increase.classList.remove('active');
+    feedback.decrease.classList.remove('active');
+    setGlyphs(feedback.increase, state.increase);
+    setGlyphs(feedback.decrease, state.decrease);
+    lastActive = state.active === 'increase' ? feedback.increase : feedback.decrease;
+    lastActive.classList.add('active');
+    cancelLater(rest);
+    rest = later(() => {
+      rest = null;
+      sum = 0;
+      setGlyphs(feedback.increase, '+');
+      setGlyphs(feedback.decrease, '-');
+      lastActive?.classList.remove('active');
+    }, SUM_REST_MS);
+  };
+
+  const currentDamage = () => (receiver ? damageFrom(receiver, owner.name, commander) : 0);
+
+  const flashDamage = (sign: number) => {
+    const panel = infoPanelOf(receiver);
+    if (!panel) return;
+    if (receiver !== owner) {
+      flashClass(panel, sign > 0 ? 'commander-damage-received' : 'commander-damage-removed');
+    } else {
+      for (const el of panel.querySelectorAll('.damage-display')) {
+        flashClass(el, sign > 0 ? 'own-damage-received' : 'own-damage-removed');
+      }
+    }
+  };
+
+  const report = (sign: number) => {
+    const what = field === 'life' ? 'Life' : 'Commander Damage';
+    AnalyticsReporter(`${sign > 0 ? 'Increase' : 'Decrease'} ${what}`);
+  };
+
+  /** One step; false when the repeat must end. */
+  const step = (amount: number, held: boolean): boolean => {
+    const sign = Math.sign(amount);
+    if (field === 'life') {
+      const face = display.closest('.player-card-inner');
+      if (held) flashClass(face, 'big-change');
+      change(amount, display, owner, field, commander);
+      updateChangeFeedback(amount);
+      report(sign);
+      return !face?.classList.contains('killed');
+    }
+    if (!infoPanelOf(receiver)) return false;
+    if (stepAllowed(currentDamage(), amount)) {
+      change(amount, display, owner, field, commander);
+      updateChangeFeedback(amount);
+      flashDamage(sign);
+      report(sign);
+    }
+    return infoPanelOf(receiver) !== null;
+  };
+
+  const wire = (button: HTMLElement, sign: 1 | -1) => {
+    let repeat: ReturnType<typeof setInterval> | null = null;
+    let pressing = false;
+    const stop = () => {
+      cancelEvery(repeat);
+      repeat = null;
+      button.classList.remove('active');
+      pressing = false;
+    };
+    recognise(
+      button,
+      {
+        tap: () => {
+          if (pressing) {
+            stop();
+            return;
+          }
+          if (field === 'life' && display.closest('.killed')) return;
+          button.classList.add('active');
+          void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
+            if (!pressing) button.classList.remove('active');
+          });
+          step(sign, false);
+        },
+        press: () => {
+          if (repeat !== null) stop();
+          if (field === 'life' && display.closest('.killed')) return;
+          pressing = true;
+          button.classList.add('active');
+          repeat = every(() => {
+            if (!pressing || !step(BIG_STEP * sign, true)) stop();
+          }, REPEAT_MS);
+        },
+        pressup: stop,
+        panend: stop,
+        release: stop,
+      },
+      signal,
+    );
+    const life = signal ? AbortSignal.any([signal, pageSignal()]) : pageSignal();
+    const outside = (e: Event) => {
+      if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
+    };
+    window.addEventListener('pointerup', outside, { capture: true, signal: life });
+    window.addEventListener('touchend', outside, { capture: true, signal: life });
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.hidden) stop();
+      },
+      { signal: life },
+    );
+  };
+  wire(increase, 1);
+  wire(decrease, -1);
+
+  if (field === 'life') {
+    setGlyphs(display, owner.life);
+    display.classList.toggle('big', isBigLife(owner.life));
+  } else setGlyphs(display, currentDamage());
+}

@@ -1,0 +1,37 @@
+// The menu button and the round mode buttons step aside while a card has a panel open.
+import { game } from '../core/game-store';
+import { appendTransform } from '../ui/effects';
+
+/** The shared count of cards with an options panel (up or down) open. */
+export const panels = { openPanelCount: 0 };
+
+/** A card's face: the first child of its card; panels that copy its classes come after it. */
+export function faceOf(card: Element | undefined | null): HTMLElement | null {
+  const first = card?.firstElementChild;
+  return first instanceof HTMLElement && first.classList.contains('player-card-inner') ? first : null;
+}
+
+function anyFaceShowsCommanderDamage(): boolean {
+  return game.players.some((p) => faceOf(p.playerCard)?.classList.contains('commander-damage-active'));
+}
+
+export function setMenuVisibility(visibility: 'hide' | 'show'): void {
+  const menu = document.querySelector<HTMLElement>('.menu-button');
+  const others = [
+    ...document.querySelectorAll<HTMLElement>('.other-buttons, .monarch-coin, .initiative-coin'),
+  ];
+  if (visibility === 'hide') {
+    if (menu && !menu.classList.contains('hide')) {
+      appendTransform(menu, 'scale(0.1)');
+      menu.classList.add('hide');
+    }
+    for (const el of others) el.classList.add('hide');
+    return;
+  }
+  if (anyFaceShowsCommanderDamage()) return;
+  if (menu) {
+    menu.style.transform = '';
+    menu.classList.remove('hide');
+  }
+  for (const el of others) el.classList.remove('hide');
+}

@@ -1,0 +1,78 @@
+// The overlays that lie over a finished player's face: the killed veil with rotating defeat messages and
+// the winner's glow with rotating winner messages. Each owns its texts, its rotation timer and its fitting.
+import './result-overlay.css';
+import { game } from '../core/game-store';
+import { recognise } from '../platform/gestures';
+import { cancelEvery, every, later } from '../platform/lifetime';
+import { h } from '../ui/h';
+import { randomInt } from '../ui/random';
+import { fitTextToBox } from '../ui/text-fit';
+import { activeDefeatTexts, DEFEATED, winnerTexts } from './defeat-texts';
+import { MessageCycle } from './message-cycle';
+
+export type ResultKind = 'killed' | 'winner';
+
+/** The first fit waits for the overlay to have its size on the card. */
+const FIRST_FIT_MS = 100;
+/** A killed overlay takes taps only from this age on, so the touch that killed cannot also revive. */
+export const REVIVE_ARM_MS = 1000;
+/** From the start of the fade-out to the next text. */
+const TEXT_SWAP_MS = 500;
+
+/**
+ * Fits the text to the overlay's own box, inside its padding. The overlay is turned with its card, and the
+ * text-fitting helper measures a box as drawn on the screen and compares whole-pixel content sizes with it,
+ * so it is given an unturned stand-in of whole pixels.
+ */
+function fitToOverlay(text: HTMLElement, overlay: HTMLElement): void {
+  if (!overlay.isConnected) return;
+  const style = getComputedStyle(overlay);
+  const width =
+    overlay.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  const height =
+    overlay.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+  const standIn = document.createElement('div');
+  standIn.style.cssText = `position:absolute;left:-10000px;top:0;visibility:hidden;width:${Math.floor(width)}px;height:${Math.floor(height)}px`;
+  document.body.append(standIn);
+  fitTextToBox(text, standIn);
+  standIn.remove();
+}
+
+/** Builds a result overlay; the caller puts it on the face. `onArmedTap` is the killed overlay's revive. */
+export function buildResultOverlay(kind: ResultKind, onArmedTap?: () => void): HTMLElement {
+  const text = h('div', { class: 'text' });
+  const overlay = h('div', { class: `${kind}-overlay` }, text);
+  const cycle = new MessageCycle(kind === 'winner' ? winnerTexts : activeDefeatTexts());
+  const plain = () => kind === 'killed' && !game.settings.saltyDefeatMessages;
+  text.textContent = plain() ? DEFEATED : cycle.next();
+  const controller = new AbortController();
+
+  const timer = every(() => {
+    if (!overlay.isConnected) {
+      cancelEvery(timer);
+      controller.abort();
+      return;
+    }
+    if (plain()) {
+      text.classList.remove('swapping');
+      text.textContent = DEFEATED;
+      fitToOverlay(text, overlay);
+      return;
+    }
+    if (kind === 'killed') cycle.update(activeDefeatTexts());
+    text.classList.add('swapping');
+    later(() => {
+      text.textContent = cycle.next();
+      fitToOverlay(text, overlay);
+      text.classList.remove('swapping');
+    }, TEXT_SWAP_MS);
+  }, randomInt());
+
+  later(() => fitToOverlay(text, overlay), FIRST_FIT_MS);
+  if (onArmedTap) {
+    later(() => {
+      if (overlay.isConnected) recognise(overlay, { tap: onArmedTap }, controller.signal);
+    }, REVIVE_ARM_MS);
+  }
+  return overlay;
+}

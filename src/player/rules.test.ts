@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { Player } from '../core/state';
+import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
+import { commanderDamageKills, keypadKills, soleSurvivor } from './elimination-rules';
+import { deleteDigit, typeDigit } from './keypad-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills } from './life-rules';
+
+const player = (n: number, alive = true): Player => ({
+  name: `Player ${n}`,
+  life: 40,
+  background: 'blue',
+  backgroundImage: false,
+  backgroundImagePartner: false,
+  alive,
+  partnerCommander: false,
+  commanderDamage: [],
+});
+
+describe('life changes', () => {
+  it.each([
+    { old: 1, change: -1, kills: true },
+    { old: 5, change: -10, kills: true },
+    { old: 10, change: -10, kills: true },
+    { old: 11, change: -10, kills: false },
+    { old: 0, change: -1, kills: false },
+    { old: 0, change: -10, kills: false },
+    { old: -3, change: 1, kills: false },
+    { old: -1, change: 1, kills: false },
+    { old: 2, change: -1, kills: false },
+  ])('from $old by $change kills: $kills', ({ old, change, kills }) => {
+    expect(lifeChangeKills(old, change)).toBe(kills);
+  });
+
+  it.each([
+    { life: 100, big: true },
+    { life: 999, big: true },
+    { life: 99, big: false },
+    { life: 1000, big: false },
+    { life: -10, big: true },
+    { life: -99, big: true },
+    { life: -9, big: false },
+    { life: -100, big: false },
+  ])('life $life is big: $big', ({ life, big }) => {
+    expect(isBigLife(life)).toBe(big);
+  });
+
+  it.each([
+    { sum: 2, shows: { increase: '+2', decrease: '-', active: 'increase' } },
+    { sum: -13, shows: { increase: '+', decrease: '-13', active: 'decrease' } },
+    { sum: 0, shows: { increase: '+', decrease: '-', active: 'decrease' } },
+  ])('a running sum of $sum', ({ sum, shows }) => {
+    expect(feedbackFor(sum)).toEqual(shows);
+  });
+
+  it('names players in the history by their number', () => {
+    expect(historyName('Player 10')).toBe('10');
+  });
+});
+
+describe('keypad', () => {
+  const type = (start: number, keys: string) =>
+    [...keys].reduce((v, k) => (k === '<' ? deleteDigit(v) : typeDigit(v, Number(k))), start);
+
+  it.each([
+    { start: 40, keys: '5', value: 405 },
+    { start: 40, keys: '5<', value: 40 },
+    { start: 40, keys: '5<<', value: 4 },
+    { start: 40, keys: '5<<<', value: 0 },
+    { start: 40, keys: '5<<<7', value: 7 },
+    { start: 40, keys: '<0', value: 40 },
+    { start: 0, keys: '0', value: 0 },
+    { start: -5, keys: '3', value: -53 },
+    { start: -5, keys: '3<', value: -5 },
+    { start: -5, keys: '3<<', value: 0 },
+    { start: -53, keys: '<<', value: 0 },
+  ])('$start then "$keys" gives $value', ({ start, keys, value }) => {
+    expect(type(start, keys)).toBe(value);
+  });
+
+  it('refuses a digit that would leave the range of whole numbers', () => {
+    const big = type(0, '900719925474099');
+    expect(typeDigit(big, 1)).toBe(9007199254740991);
+    expect(typeDigit(9007199254740991, 0)).toBe(9007199254740991);
+    expect(typeDigit(-900719925474099, 9)).toBe(-900719925474099);
+  });
+
+  it.each([
+    { value: 0, kills: true },
+    { value: -3, kills: false },
+    { value: 1, kills: false },
+  ])('setting $value kills: $kills', ({ value, kills }) => {
+    expect(keypadKills(value)).toBe(kills);
+  });
+});
+
+describe('winners', () => {
+  it.each([
+    { what: 'one of two alive', alive: [true, false], winner: 0 },
+    { what: 'the last of four', alive: [false, false, true, false], winner: 2 },
+    { what: 'two alive', alive: [true, true, false], winner: null },
+    { what: 'nobody alive', alive: [false, false], winner: null },
+    { what: 'a table of one, alive', alive: [true], winner: null },
+    { what: 'a table of one, dead', alive: [false], winner: null },
+  ])('$what', ({ alive, winner }) => {
+    const players = alive.map((a, i) => player(i + 1, a));
+    expect(soleSurvivor(players)).toBe(winner === null ? null : players[winner]);
+  });
+});
+
+describe('commander damage', () => {
+  it('creates an entry at 0 when first shown, completes it for a partner, and counts each commander', () => {
+    const receiver = player(1);
+    expect(damageFrom(receiver, 'Player 2', 1)).toBe(0);
+    const entry = ensureDamageEntry(receiver, 'Player 2', 1);
+    expect(receiver.commanderDamage).toEqual([{ player: 'Player 2', damage: { commander1: 0 } }]);
+    expect(ensureDamageEntry(receiver, 'Player 2', 2)).toBe(entry);
+    expect(entry.damage).toEqual({ commander1: 0, commander2: 0 });
+    addDamage(entry, 1, 20);
+    addDamage(entry, 2, 3);
+    expect(damageFrom(receiver, 'Player 2', 1)).toBe(20);
+    expect(ensureDamageEntry(receiver, 'Player 2', 1).damage.commander1).toBe(20);
+    expect(commanderDamageKills(20)).toBe(false);
+    expect(commanderDamageKills(addDamage(entry, 1, 1))).toBe(true);
+    expect(commanderDamageKills(damageFrom(receiver, 'Player 2', 2))).toBe(false);
+  });
+
+  it.each([
+    { current: 0, step: -1, allowed: false },
+    { current: 5, step: -10, allowed: false },
+    { current: 10, step: -10, allowed: true },
+    { current: 0, step: 1, allowed: true },
+  ])('a step of $step at $current is allowed: $allowed', ({ current, step, allowed }) => {
+    expect(stepAllowed(current, step)).toBe(allowed);
+  });
+});
