@@ -23,7 +23,8 @@ test.describe('counter badges and their quick controls', () => {
     await page.clock.install();
     await openTable(page, fourPlayers({ 1: { counters: { storm: 2 } } }));
     await expect(page.locator(badge(1, 'storm'))).toHaveText('2');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // A short step: a jump of more than 5 s would look like a frozen screen to the watchdog.
+    await page.clock.pauseAt(Date.now() + 1000);
 
     await tapOn(page, badge(1, 'storm'));
     await expect(page.locator(controls(1))).toBeVisible();

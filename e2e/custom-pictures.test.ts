@@ -119,7 +119,8 @@ test.describe('the picture search', () => {
     await page.clock.install();
     await openTable(page, fourPlayers());
     await openSearch(page, 3);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // A short step: a jump of more than 5 s would look like a frozen screen to the watchdog.
+    await page.clock.pauseAt(Date.now() + 1000);
     await type(page, 'Wh');
     await page.clock.runFor(2000);
     await page.waitForTimeout(300);
