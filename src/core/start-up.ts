@@ -1,7 +1,6 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
-import { openImageStore } from '../customise/image-store';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
   hasPluginLayer,
@@ -58,7 +57,8 @@ function markReady(): void {
 /** What both start paths share: the page variables, the image database and the table. */
 function showTable(): Promise<void> {
   keepLandingContentAside();
-  void openImageStore();
+  // The picture store opens beside the start-up, never in its way.
+  void import('../customise/image-store').then((store) => store.openImageStore());
   // The cards go into the page before the window's size is read, so that the one layout this forces
   // is the table's own and not an empty page's.
   const menuReady = bootTable().then(() => {

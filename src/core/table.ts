@@ -2,7 +2,6 @@
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
 import { applyPlayerColor } from '../customise/colors';
-import { renderCounterBadges } from '../customise/counters';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { listen } from '../platform/lifetime';
@@ -13,6 +12,7 @@ import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
 import { h } from '../ui/h';
 import { currentLayout, game, loadState, saveAll } from './game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from './layouts';
+import type { Player } from './state';
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -117,6 +117,11 @@ export function arrangeOtherButtons(): void {
   document.body.classList.add(`layout-other-btns-${shown >= 2 ? layout.btns.multi : layout.btns.single}`);
 }
 
+// Only a player with a counter above or below zero has badges; the counters' code waits for them.
+function showsCounterBadges(player: Player): boolean {
+  return game.settings.showCounters && Object.values(player.counters ?? {}).some((value) => value !== 0);
+}
+
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
   loadState();
@@ -134,7 +139,8 @@ export function bootTable(): Promise<void> {
     const card = PlayerCard(player, position);
     player.playerCard = card;
     applyPlayerColor(player);
-    renderCounterBadges(player);
+    if (showsCounterBadges(player))
+      void import('../customise/counters').then((counters) => counters.renderCounterBadges(player));
     body.append(card);
     slots.push(card);
   });
