@@ -184,7 +184,7 @@ export async function swipeTowards(
   const box = await page.locator(card(n)).boundingBox();
   if (!box) throw new Error(`Player ${n} has no card`);
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const reach = Math.min(box.width, box.height) * 0.35;
+  const reach = Math.min(box.width, box.height) * 0.45;
   const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[edge];
-  await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach });
+  await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach }, 3);
 }

@@ -35,6 +35,13 @@ describe('swipeOf', () => {
     expect(swipeOf(samples)).toBeNull();
   });
 
+  it('a lift that comes a little after the last move still swipes', () => {
+    const samples = path(3, 40, -58, 0);
+    const last = samples[samples.length - 1]!;
+    samples.push({ ...last, t: last.t + 50 });
+    expect(swipeOf(samples)).toBe('left');
+  });
+
   it('a movement that turns back on its way is no swipe that way', () => {
     const out = path(5, 16, 0, -20);
     const back = path(5, 16, 0, 12, out[out.length - 1]!).slice(1);

@@ -12,6 +12,8 @@ export const SWIPE_MIN_DISTANCE_PX = 10;
 export const SWIPE_MIN_VELOCITY = 0.3;
 /** The stretch of movement, before the finger lifts, whose speed decides a swipe. */
 export const VELOCITY_WINDOW_MS = 100;
+/** A finger that stops for longer than this before lifting has ended its flick: no swipe. */
+export const END_PAUSE_MAX_MS = 200;
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -41,8 +43,8 @@ export function movedBeyondSlop(from: Sample, to: Sample): boolean {
 
 /**
  * The swipe a finished movement makes, or null. Direction and distance come from the whole movement along
- * its dominant axis; the speed from its last VELOCITY_WINDOW_MS, so a finger that rests before flicking
- * still swipes, and a slow drag does not.
+ * its dominant axis; the speed from the last VELOCITY_WINDOW_MS of moving, so a finger that rests before
+ * flicking still swipes, a slow drag does not, and neither does a flick that stops before the finger lifts.
  */
 export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
   const first = samples[0];
@@ -53,15 +55,18 @@ export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
   const horizontal = Math.abs(dx) >= Math.abs(dy);
   const distance = horizontal ? dx : dy;
   if (Math.abs(distance) < SWIPE_MIN_DISTANCE_PX) return null;
+  // The speed is taken where the finger last moved: the lift itself usually comes at the same spot.
+  let end = samples.length - 1;
+  while (end > 0 && samples[end]!.x === samples[end - 1]!.x && samples[end]!.y === samples[end - 1]!.y) end--;
+  const moved = samples[end]!;
+  if (end === 0 || last.t - moved.t > END_PAUSE_MAX_MS) return null;
   // The earliest sample of the window; a finger that rested sends no moves, so nothing older counts.
-  let base = last;
-  for (let i = samples.length - 2; i >= 0 && samples[i]!.t >= last.t - VELOCITY_WINDOW_MS; i--)
-    base = samples[i]!;
-  if (base === last && samples.length > 1) base = samples[samples.length - 2]!;
-  const travelled = horizontal ? last.x - base.x : last.y - base.y;
+  let base = samples[end - 1]!;
+  for (let i = end - 2; i >= 0 && samples[i]!.t >= moved.t - VELOCITY_WINDOW_MS; i--) base = samples[i]!;
+  const travelled = horizontal ? moved.x - base.x : moved.y - base.y;
   // Only movement in the swipe's own direction counts towards its speed.
   if (Math.sign(travelled) !== Math.sign(distance)) return null;
-  const velocity = Math.abs(travelled) / Math.max(last.t - base.t, 1);
+  const velocity = Math.abs(travelled) / Math.max(moved.t - base.t, 1);
   if (velocity < SWIPE_MIN_VELOCITY) return null;
   if (horizontal) return dx > 0 ? 'right' : 'left';
   return dy > 0 ? 'down' : 'up';
@@ -146,6 +151,13 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
   el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
   // The browser follows a tap with a click at the same spot, on whatever lies there once the tap has been
   // handled: an overlay the tap opened would take it as its own tap (a "Revive" nobody pressed).
-  if (handlers.tap)
-    el.addEventListener('touchend', (e) => e.preventDefault(), { passive: false, signal: life });
+  if (handlers.tap) {
+    el.addEventListener(
+      'touchend',
+      (e) => {
+        if (e.cancelable) e.preventDefault();
+      },
+      { passive: false, signal: life },
+    );
+  }
 }

@@ -1,0 +1,303 @@
+// A long seeded game played with real touches, then a reload: the table and the store must come back
+// exactly as they were, and the stored history must add up to every stored life total.
+import { expect, type Page, test } from '@playwright/test';
+import type { Rotation } from '../src/core/layouts';
+import { DirectionRemap } from '../src/player/card-directions';
+import { card, face, rotationOf, type SeatOptions, seatedPlayers } from './player-steps';
+import { Finger, openTable, type Point, readStore, waitForTable } from './support';
+
+/** mulberry32: a small seeded generator, so a failing run can be replayed from its seed. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!,
+    chance: (p: number) => next() < p,
+  };
+}
+
+interface Geometry {
+  rotation: Rotation;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+/** The screen point at (fx, fy) of a face's own frame. */
+function at(g: Geometry, fx: number, fy: number): Point {
+  const { x: l, y: t, width: w, height: h } = g.rect;
+  switch (g.rotation) {
+    case 'upright':
+      return { x: l + fx * w, y: t + fy * h };
+    case 'upside-down':
+      return { x: l + w - fx * w, y: t + h - fy * h };
+    case 'rotate-right':
+      return { x: l + w - fy * w, y: t + fx * h };
+    case 'rotate-left':
+      return { x: l + fy * w, y: t + h - fx * h };
+  }
+}
+
+interface Snapshot {
+  killed: number[];
+  receiver: number | null;
+  hint: boolean;
+}
+
+async function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const number = (el: Element | null) => Number(el?.getAttribute('data-player')?.replace('Player ', ''));
+    return {
+      killed: [...document.querySelectorAll('.player-card')]
+        .filter((c) => c.firstElementChild?.classList.contains('killed'))
+        .map(number),
+      receiver: document.querySelector('.info-card')
+        ? number(document.querySelector('.info-card')!.parentElement)
+        : null,
+      hint: !!document.querySelector('.own-commander-damage-hint-overlay:not(.fade-out)'),
+    };
+  });
+}
+
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function settle(page: Page) {
+  await page.waitForFunction(() => {
+    const busy = document.querySelector(
+      '.change-life-totals-overlay, .confirm-overlay, .info-card, .commander-damage-card, body.lock',
+    );
+    const moving = [...document.querySelectorAll('.player-card > .player-card-inner:first-child')].some((f) =>
+      ['active', 'reset-swipe', 'lock'].some((c) => f.classList.contains(c)),
+    );
+    return !busy && !moving;
+  });
+}
+
+/** What the table shows of each player, and every stored key but the stopwatch's. */
+async function tableAndStore(page: Page) {
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('.player-card')].map((c) => {
+      const f = c.firstElementChild!;
+      const life = [...f.querySelectorAll(':scope > .player-life-count > .font')]
+        .map((g) => /char-(\d|minus)/.exec(g.className)?.[1]?.replace('minus', '-') ?? '?')
+        .join('');
+      return {
+        player: c.getAttribute('data-player'),
+        life,
+        killed: f.classList.contains('killed'),
+        winner: f.classList.contains('winner'),
+        overlays: [...f.querySelectorAll(':scope > .killed-overlay, :scope > .winner-overlay')].map(
+          (o) => o.className,
+        ),
+      };
+    }),
+  );
+  const store = await readStore(page);
+  delete store.gameTimerState;
+  return { shown, store };
+}
+
+const tables: {
+  seed: number;
+  count: number;
+  layout: string;
+  seats: Record<number, SeatOptions>;
+  hint: boolean;
+}[] = [
+  {
+    seed: 1,
+    count: 4,
+    layout: 'portrait-portrait-portrait-portrait',
+    seats: { 1: { life: 6 }, 2: { life: 12 }, 3: { life: 4, partnerCommander: true }, 4: { life: 9 } },
+    hint: false,
+  },
+  {
+    seed: 2,
+    count: 3,
+    layout: 'landscape-portrait-portrait',
+    seats: { 1: { life: 3 }, 2: { life: 8, partnerCommander: true }, 3: { life: 5 } },
+    hint: true,
+  },
+  { seed: 3, count: 2, layout: 'landscape-landscape', seats: { 1: { life: 4 }, 2: { life: 7 } }, hint: true },
+];
+
+for (const t of tables) {
+  test(`seed ${t.seed}: a long game comes back from a reload exactly as it was`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const rnd = generator(t.seed);
+    const players = seatedPlayers(t.count, t.seats) as {
+      name: string;
+      life: number;
+      partnerCommander: boolean;
+    }[];
+    const start = Object.fromEntries(players.map((p) => [p.name, p.life]));
+    await openTable(page, {
+      playerCount: t.count,
+      layoutType: t.layout,
+      players,
+      ownCommanderDamageHintOverlay_v1: t.hint,
+    });
+    const finger = await Finger.on(page);
+    const numbers = players.map((p) => Number(p.name.replace('Player ', '')));
+    const partner = new Set(players.filter((p) => p.partnerCommander).map((p) => Number(p.name.slice(7))));
+    const geometry = new Map<number, Geometry>();
+    for (const n of numbers) {
+      const rect = await page.locator(card(n)).boundingBox();
+      if (!rect) throw new Error('no card');
+      geometry.set(n, { rotation: await rotationOf(page, n), rect });
+    }
+    const g = (n: number) => geometry.get(n)!;
+    const killedSince = new Map<number, number>();
+    const counts: Record<string, number> = {};
+
+    const swipeOwn = async (n: number, own: 'up' | 'down' | 'left' | 'right') => {
+      const screen = (['up', 'down', 'left', 'right'] as const).find(
+        (e) => DirectionRemap[g(n).rotation][e] === own,
+      )!;
+      const from = at(g(n), 0.5, 0.5);
+      const reach = Math.min(g(n).rect.width, g(n).rect.height) * 0.45;
+      const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[screen];
+      await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach }, 3);
+    };
+    const waitFaceUnlocked = (n: number) =>
+      page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('lock'), face(n));
+
+    for (let step = 0; step < 300; step++) {
+      const state = await snapshot(page);
+      const now = Date.now();
+      for (const n of numbers) {
+        if (!state.killed.includes(n)) killedSince.delete(n);
+        else if (!killedSince.has(n)) killedSince.set(n, now);
+      }
+      const alive = numbers.filter((n) => !state.killed.includes(n));
+      const revivable = [...killedSince].filter(([, since]) => now - since > 1200).map(([n]) => n);
+      const roll = rnd.next();
+      let action: string;
+      if (revivable.length > 0 && roll < 0.12) action = 'revive';
+      else if (alive.length === 0) action = 'revive-wait';
+      else if (roll < 0.62) action = 'tap';
+      else if (roll < 0.65) action = 'hold';
+      else if (roll < 0.75) action = 'keypad';
+      else if (roll < 0.82) action = 'options';
+      else action = alive.length >= 1 && t.count >= 2 ? 'damage' : 'tap';
+      counts[action] = (counts[action] ?? 0) + 1;
+
+      if (action === 'revive-wait') {
+        await page.waitForTimeout(1300);
+      } else if (action === 'tap' || action === 'hold') {
+        const n = rnd.pick(alive);
+        const p = at(g(n), rnd.chance(0.55) ? 0.25 : 0.75, 0.2);
+        if (action === 'tap') await finger.tap(p);
+        else await finger.hold(p, rnd.int(800, 1100));
+      } else if (action === 'keypad') {
+        const n = rnd.pick(alive);
+        await finger.tap(at(g(n), 0.5, 0.5));
+        await page.waitForSelector('.change-life-totals-overlay:not(.fade-out)');
+        for (let k = rnd.int(1, 3); k > 0; k--) {
+          const key = rnd.chance(0.25) ? 'del' : String(rnd.int(0, 9));
+          await finger.tap(await centreOf(page, `.change-life-totals-overlay .btn[data-key="${key}"]`));
+        }
+        const set = rnd.chance(0.7);
+        await finger.tap(await centreOf(page, `.change-life-totals-overlay .${set ? 'confirm' : 'cancel'}`));
+        if (await page.locator('.change-life-totals-overlay:not(.fade-out)').count()) {
+          // "Set Life" with an unchanged total leaves the keypad open.
+          await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
+        }
+        await page.waitForSelector('.change-life-totals-overlay', { state: 'detached' });
+      } else if (action === 'options') {
+        const n = rnd.pick(numbers);
+        const own = rnd.pick(['up', 'down'] as const);
+        await swipeOwn(n, own);
+        await waitFaceUnlocked(n);
+        // The strip left on the card, a few pixels from its edge, closes the options again.
+        await finger.tap(at(g(n), 0.5, own === 'up' ? 0.04 : 0.96));
+        await settle(page);
+      } else if (action === 'revive') {
+        const n = rnd.pick(revivable);
+        await finger.tap(at(g(n), 0.5, 0.5));
+        await page.waitForSelector('.confirm-overlay');
+        await finger.tap(
+          await centreOf(page, `.confirm-overlay .btn.${rnd.chance(0.7) ? 'confirm' : 'cancel'}`),
+        );
+        await page.waitForSelector('.confirm-overlay', { state: 'detached' });
+      } else {
+        const receiver = rnd.pick(alive);
+        await swipeOwn(receiver, rnd.pick(['left', 'right'] as const));
+        await page.waitForSelector('.info-card', { timeout: 5000 });
+        if ((await snapshot(page)).hint) {
+          await finger.tap(await centreOf(page, '.own-commander-damage-hint-overlay .got-it'));
+          await page.waitForSelector('.own-commander-damage-hint-overlay', { state: 'detached' });
+        }
+        const dagger = rnd.chance(0.25);
+        for (let k = rnd.int(1, 5); k > 0; k--) {
+          const now = await snapshot(page);
+          if (now.receiver !== receiver) break;
+          const dealers = numbers.filter((n) => n !== receiver && !now.killed.includes(n));
+          const dealer = dagger && k === 1 ? receiver : dealers.length ? rnd.pick(dealers) : receiver;
+          if (dealer === receiver) {
+            if (!(await page.locator('.info-card.own-damage').count())) {
+              await finger.tap(await centreOf(page, '.switch-to-own-damage'));
+            }
+          }
+          const two = partner.has(dealer);
+          const offset = two && rnd.chance(0.5) ? 0.5 : 0;
+          const width = two ? 0.5 : 1;
+          const up = rnd.chance(0.7);
+          await finger.tap(at(g(dealer), offset + width * (up ? 0.75 : 0.25), 0.2));
+        }
+        if ((await snapshot(page)).receiver === receiver) {
+          if (await page.locator('.switch-to-own-damage.close').count()) {
+            await finger.tap(await centreOf(page, '.switch-to-own-damage'));
+          } else await finger.tap(at(g(receiver), 0.5, 0.5));
+        }
+        await settle(page);
+      }
+    }
+    console.log(`seed ${t.seed}:`, JSON.stringify(counts));
+
+    await settle(page);
+    const before = await tableAndStore(page);
+    await page.reload();
+    await waitForTable(page);
+    const after = await tableAndStore(page);
+    expect(after.shown).toEqual(before.shown);
+    expect(after.store).toEqual(before.store);
+
+    // What the cards show is what the store holds, and the history adds up to every total.
+    const stored = JSON.parse(after.store.players ?? '[]') as {
+      name: string;
+      life: number;
+      alive: boolean;
+    }[];
+    const history = JSON.parse(after.store.gameHistory ?? '[]') as {
+      player: string;
+      change: number;
+      life: number;
+    }[];
+    expect(history.length).toBeGreaterThan(100);
+    const running = { ...start };
+    for (const entry of history) {
+      const name = `Player ${entry.player}`;
+      running[name] = (running[name] ?? Number.NaN) + entry.change;
+      expect(entry.life, `history of ${name}`).toBe(running[name]);
+    }
+    const alive = stored.filter((p) => p.alive);
+    for (const p of stored) {
+      const shown = after.shown.find((s) => s.player === p.name);
+      expect(Number(shown?.life), p.name).toBe(p.life);
+      expect(p.life).toBe(running[p.name]);
+      expect(shown?.killed).toBe(!p.alive);
+      expect(shown?.winner).toBe(p.alive && alive.length === 1);
+    }
+  });
+}

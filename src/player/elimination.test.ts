@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPlayers, game, refreshStartingLife } from '../core/game-store';
+import { forgetWrites } from '../core/persist';
+import type { Player } from '../core/state';
+import { endPageLife } from '../platform/lifetime';
+import { damageView } from './damage-view-state';
+import { killPlayer, toggleKilled } from './elimination';
+import { faceOf } from './menu-visibility';
+import { PlayerCard } from './player-card';
+
+function seat(count: number, layout: string): Player[] {
+  game.playerCount = count;
+  game.layoutName = layout;
+  refreshStartingLife();
+  game.players = createPlayers();
+  game.players.forEach((p, i) => {
+    p.playerCard = PlayerCard(p, i);
+    document.body.append(p.playerCard);
+  });
+  return game.players;
+}
+
+const stored = (name: string) =>
+  (JSON.parse(localStorage.getItem('players') ?? '[]') as Player[]).find((p) => p.name === name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  forgetWrites();
+  game.settings = { ...game.settings, autoKO: true };
+});
+
+afterEach(() => {
+  endPageLife();
+  damageView.current = null;
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe('toggleKilled', () => {
+  it('kills and brings back whatever the auto-kill setting, marking and clearing the winner', () => {
+    const [p2, p1] = seat(2, 'landscape-landscape') as [Player, Player];
+    game.settings.autoKO = false;
+    const face1 = faceOf(p1.playerCard)!;
+    toggleKilled(p1, face1);
+    expect(face1.classList.contains('killed')).toBe(true);
+    expect(face1.querySelectorAll(':scope > .killed-overlay')).toHaveLength(1);
+    expect(faceOf(p2.playerCard)!.classList.contains('winner')).toBe(true);
+    expect(stored('Player 1')?.alive).toBe(false);
+    toggleKilled(p1, face1);
+    expect(face1.classList.contains('killed')).toBe(false);
+    expect(face1.querySelector('.killed-overlay')).toBeNull();
+    expect(faceOf(p2.playerCard)!.classList.contains('winner')).toBe(false);
+    expect(faceOf(p2.playerCard)!.querySelector('.winner-overlay')).toBeNull();
+    expect(stored('Player 1')?.alive).toBe(true);
+  });
+});
+
+describe('killPlayer', () => {
+  it('does nothing while auto-kill is off', () => {
+    const [, p1] = seat(2, 'landscape-landscape') as [Player, Player];
+    game.settings.autoKO = false;
+    killPlayer(p1);
+    expect(p1.alive).toBe(true);
+    expect(faceOf(p1.playerCard)!.classList.contains('killed')).toBe(false);
+  });
+
+  it('closes the commander damage view of its receiver, and never stacks a second overlay', () => {
+    const players = seat(4, 'portrait-portrait-portrait-portrait');
+    const receiver = players[3]!;
+    const close = vi.fn();
+    damageView.current = { receiver, infoPanel: document.createElement('div'), close };
+    killPlayer(players[0]!);
+    expect(close).not.toHaveBeenCalled();
+    killPlayer(receiver);
+    expect(close).toHaveBeenCalledTimes(1);
+    killPlayer(receiver);
+    expect(faceOf(receiver.playerCard)!.querySelectorAll('.killed-overlay')).toHaveLength(1);
+    expect(players.filter((p) => faceOf(p.playerCard)!.classList.contains('winner'))).toHaveLength(0);
+    killPlayer(players[1]!);
+    expect(faceOf(players[2]!.playerCard)!.classList.contains('winner')).toBe(true);
+    expect(players.map((p) => stored(p.name)?.alive)).toEqual([false, false, true, false]);
+  });
+
+  it('a dead player at the start is built with its killed overlay', () => {
+    game.playerCount = 2;
+    game.layoutName = 'portrait-portrait';
+    refreshStartingLife();
+    const [p2] = createPlayers() as [Player, Player];
+    p2.alive = false;
+    const card = PlayerCard(p2, 0);
+    expect(faceOf(card)!.classList.contains('killed')).toBe(true);
+    expect(faceOf(card)!.querySelectorAll(':scope > .killed-overlay')).toHaveLength(1);
+  });
+});
