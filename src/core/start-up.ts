@@ -13,6 +13,7 @@ import { closeImageDb } from '../platform/image-db';
 import { cancelLater, endPageLife, later, listen } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
+import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
 import { iconPreloadList, preloadImages } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
@@ -64,7 +65,10 @@ function showTable(): Promise<void> {
   const menuReady = bootTable().then(() => {
     markReady();
     // The menu's code comes while the players look at the table, so the first press opens it at once.
-    later(warmToolsMenu, 200);
+    later(() => {
+      warmToolsMenu();
+      warmPlayerCard();
+    }, 200);
   });
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);

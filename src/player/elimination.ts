@@ -1,14 +1,20 @@
 // Elimination: the automatic kill, the manual Kill/Unkill, and the revive by tapping a killed overlay.
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
-import { skipDeadCurrentPlayer } from '../tools/turn-tracker';
 import { AnalyticsReporter } from '../ui/analytics';
 import { openConfirmDialog } from '../ui/confirm-dialog';
 import { fadeOutAndRemove } from '../ui/overlay';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
-import { buildResultOverlay, type ResultKind } from './result-overlay';
+import { type ResultKind, resultOverlayShell } from './result-shell';
 import { checkForWinner } from './winner';
+
+// Only a table with a turn tracker needs its code; it moves the turn on once it has come.
+function skipDeadCurrentPlayer(): void {
+  import('../tools/turn-tracker')
+    .then((tracker) => tracker.skipDeadCurrentPlayer())
+    .catch((error: unknown) => console.warn('The turn tracker could not move on.', error));
+}
 
 export const REVIVE_QUESTION = 'Do you want to revive the killed player?';
 
@@ -16,7 +22,7 @@ const killedOverlayOf = (face: HTMLElement | null) => face?.querySelector(':scop
 
 /** A result overlay; a killed one given its player is tapped to revive them. */
 export function resultOverlay(kind: ResultKind, player?: Player): HTMLElement {
-  return buildResultOverlay(kind, kind === 'killed' && player ? () => revivePlayer(player) : undefined);
+  return resultOverlayShell(kind, kind === 'killed' && player ? () => revivePlayer(player) : undefined);
 }
 
 /** The automatic kill (life, commander damage, poison); nothing while auto-kill is off. */

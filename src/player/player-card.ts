@@ -5,23 +5,30 @@ import './player-card.css';
 import { currentLayout, game } from '../core/game-store';
 import { applyCardSizeVariables, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
-import { applyCardImages } from '../customise/image-store';
-import { openPlayerOptions } from '../customise/options-card';
 import { recognise, type SwipeDirection } from '../platform/gestures';
 import { listen, nextFrame, pageSignal } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
 import { whenTransitionEnds } from '../ui/overlay';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
-import { openCommanderDamage } from './commander-damage';
 import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
-import { openLifeKeypad } from './keypad';
 import { applyLifeChange, attachAdjustButtons } from './life-buttons';
 import { panels, setMenuVisibility } from './menu-visibility';
 
 export { setMenuVisibility } from './menu-visibility';
+
+// What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
+// first use, and is fetched early while the players look at the table (`warmPlayerCard`).
+const optionsCard = () => import('../customise/options-card');
+const commanderDamage = () => import('./commander-damage');
+const keypad = () => import('./keypad');
+const imageStore = () => import('../customise/image-store');
+
+export function warmPlayerCard(): void {
+  for (const load of [optionsCard, commanderDamage, keypad]) load().catch(() => {});
+}
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
 const SLIDE_WAIT_MS = 450;
@@ -34,15 +41,19 @@ export function openPanelCount(): number {
 /** Up or down: the player's options; sideways: the damage this player has received from each commander. */
 function openPanelContent(player: Player, direction: CardDirection, face: HTMLElement): void {
   if (isSideways(direction)) {
-    openCommanderDamage(player);
+    commanderDamage()
+      .then((view) => view.openCommanderDamage(player))
+      .catch((error: unknown) => console.warn('The commander damage view failed to open.', error));
     return;
   }
   // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
   // from leaving the menu over the slid-away face.
   setMenuVisibility('hide');
-  Promise.resolve(openPlayerOptions(player, face)).catch((error: unknown) => {
-    console.warn('The options card failed to open.', error);
-  });
+  optionsCard()
+    .then((options) => options.openPlayerOptions(player, face))
+    .catch((error: unknown) => {
+      console.warn('The options card failed to open.', error);
+    });
 }
 
 /** Removes the panels that lay in the card's place: everything after the face. */
@@ -69,7 +80,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     );
   recognise(lifeCount, {
     tap: () => {
-      if (faceTakesTaps()) openLifeKeypad(player, lifeCount);
+      if (faceTakesTaps()) void keypad().then((pad) => pad.openLifeKeypad(player, lifeCount));
     },
   });
 
@@ -148,7 +159,9 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     (change, display, owner) => applyLifeChange(change, display, owner, 'life'),
     'life',
   );
-  applyCardImages(card, face);
+  // A card without pictures shows its colour and needs nothing from the picture store.
+  if (player.backgroundImage || player.backgroundImagePartner)
+    void imageStore().then((store) => store.applyCardImages(card, face));
   nextFrame(() => applyCardSizeVariables(card));
   listen(window, 'resize', () => applyCardSizeVariables(card));
   face.append(lifeCount, decrease, increase);

@@ -10,7 +10,7 @@ import { fitTextToBox } from '../ui/text-fit';
 import { activeDefeatTexts, DEFEATED, winnerTexts } from './defeat-texts';
 import { MessageCycle } from './message-cycle';
 
-export type ResultKind = 'killed' | 'winner';
+import type { ResultKind } from './result-shell';
 
 /** The first fit waits for the overlay to have its size on the card. */
 const FIRST_FIT_MS = 100;
@@ -39,9 +39,13 @@ function fitToOverlay(text: HTMLElement, overlay: HTMLElement): void {
 }
 
 /** Builds a result overlay; the caller puts it on the face. `onArmedTap` is the killed overlay's revive. */
-export function buildResultOverlay(kind: ResultKind, onArmedTap?: () => void): HTMLElement {
+export function buildResultOverlay(
+  kind: ResultKind,
+  onArmedTap?: () => void,
+  overlay: HTMLElement = h('div', { class: `${kind}-overlay` }),
+): HTMLElement {
   const text = h('div', { class: 'text' });
-  const overlay = h('div', { class: `${kind}-overlay` }, text);
+  overlay.append(text);
   const cycle = new MessageCycle(kind === 'winner' ? winnerTexts : activeDefeatTexts());
   const plain = () => kind === 'killed' && !game.settings.saltyDefeatMessages;
   text.textContent = plain() ? DEFEATED : cycle.next();

@@ -1,10 +1,9 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 import { game } from '../core/game-store';
 import { h } from '../ui/h';
-import { particleBurst } from '../ui/particles';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
-import { buildResultOverlay } from './result-overlay';
+import { resultOverlayShell } from './result-shell';
 
 export const WINNER_PARTICLES = 100;
 
@@ -23,11 +22,11 @@ export function checkForWinner(): void {
   }
   const face = survivor && faceOf(survivor.playerCard);
   if (!face || face.classList.contains('winner')) return;
-  const overlay = buildResultOverlay('winner');
+  const overlay = resultOverlayShell('winner');
   // The stars fly in a layer upright on the screen, so that a turned card is filled edge to edge.
   const field = h('div', { class: 'particle-field' });
   overlay.prepend(field);
   face.append(overlay);
   face.classList.add('winner');
-  particleBurst(field, WINNER_PARTICLES);
+  void import('../ui/particles').then((stars) => stars.particleBurst(field, WINNER_PARTICLES));
 }
