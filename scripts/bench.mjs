@@ -49,13 +49,19 @@ async function coldStart(browser, url, rate) {
       }),
     READY,
   );
-  const resources = await page.evaluate((name) => {
-    const ready = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
-    return performance
-      .getEntriesByType('resource')
-      .filter((r) => r.startTime <= ready || r.initiatorType === 'css')
-      .map((r) => new URL(r.name).pathname);
-  }, READY);
+  // What the first screen loads: everything asked for before the table was ready, and the pictures its
+  // style asks for while it is first drawn. The icon warm-up that follows is not part of it.
+  await page.waitForTimeout(1000);
+  const resources = await page.evaluate(
+    ({ name, after }) => {
+      const ready = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= ready || (r.initiatorType === 'css' && r.startTime <= ready + after))
+        .map((r) => new URL(r.name).pathname);
+    },
+    { name: READY, after: 1000 },
+  );
   await context.close();
   return { ms, resources };
 }
@@ -66,9 +72,17 @@ async function firstScreenBytes(resources) {
   for (const path of files) {
     const file = join(outDir, path);
     if (!existsSync(file)) continue;
-    const gz = gzipSync(await readFile(file), { level: 9 }).length;
-    if (/\.(svg|png|jpe?g|webp|gif)$/.test(path)) sizes.pictures += gz;
-    else sizes.code += gz;
+    const body = await readFile(file);
+    if (/\.(svg|png|jpe?g|webp|gif)$/.test(path)) {
+      sizes.pictures += gzipSync(body, { level: 9 }).length;
+      continue;
+    }
+    // Small pictures are inlined into the style sheets by the build; they count as pictures.
+    const text = body.toString('utf8');
+    const inlined = text.match(/url\("?data:image[^)]*\)/g) ?? [];
+    const rest = inlined.reduce((t, u) => t.replace(u, 'url()'), text);
+    sizes.code += gzipSync(rest, { level: 9 }).length;
+    if (inlined.length) sizes.pictures += gzipSync(inlined.join('\n'), { level: 9 }).length;
   }
   return { ...sizes, files };
 }

@@ -58,14 +58,15 @@ function markReady(): void {
 /** What both start paths share: the page variables, the image database and the table. */
 function showTable(): Promise<void> {
   keepLandingContentAside();
-  // The picture store opens beside the start-up, never in its way.
-  void import('../customise/image-store').then((store) => store.openImageStore());
   // The cards go into the page before the window's size is read, so that the one layout this forces
   // is the table's own and not an empty page's.
   const menuReady = bootTable().then(() => {
     markReady();
     // The menu's code comes while the players look at the table, so the first press opens it at once.
     later(() => {
+      // The picture store opens once the table is up: reading a card's pictures takes a connection of
+      // its own, and nothing can be uploaded sooner than this.
+      void import('../customise/image-store').then((store) => store.openImageStore());
       warmToolsMenu();
       warmPlayerCard();
     }, 200);
