@@ -1,6 +1,5 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 import { game } from '../core/game-store';
-import { h } from '../ui/h';
 import { particleBurst } from '../ui/particles';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
@@ -24,10 +23,7 @@ export function checkForWinner(): void {
   const face = survivor && faceOf(survivor.playerCard);
   if (!face || face.classList.contains('winner')) return;
   const overlay = buildResultOverlay('winner');
-  // The stars fly in a layer upright on the screen, so that a turned card is filled edge to edge.
-  const field = h('div', { class: 'particle-field' });
-  overlay.prepend(field);
   face.append(overlay);
   face.classList.add('winner');
-  particleBurst(field, WINNER_PARTICLES);
+  particleBurst(overlay, WINNER_PARTICLES);
 }
