@@ -263,8 +263,11 @@ for (const t of tables) {
         await settle(page);
       }
     }
-    console.log(`seed ${t.seed}:`, JSON.stringify(counts));
 
+    // The seed played every kind of action.
+    expect(Object.keys(counts)).toEqual(
+      expect.arrayContaining(['tap', 'hold', 'keypad', 'options', 'damage', 'revive']),
+    );
     await settle(page);
     const before = await tableAndStore(page);
     await page.reload();

@@ -11,7 +11,8 @@ import { type CommanderNumber, damageFrom, stepAllowed } from './commander-damag
 import { infoPanelOf } from './damage-view-state';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills } from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
+import { saveAfterChange } from './persist-soon';
 
 export const REPEAT_MS = 500;
 export const SUM_REST_MS = 1000;
@@ -34,16 +35,13 @@ export interface FeedbackPair {
   decrease: HTMLElement;
 }
 
-let timeFormat: Intl.DateTimeFormat | null = null;
-
 /** Appends the change to the life history; its callers save. */
 export function recordLifeChange(player: Player, change: number): void {
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'short', timeStyle: 'medium' });
   game.history.push({
     player: historyName(player.name),
     change,
     life: player.life,
-    timestamp: timeFormat.format(new Date()),
+    timestamp: localTimestamp(new Date()),
   });
 }
 
@@ -62,7 +60,7 @@ export function applyLifeChange(
   player.life = old + change;
   setGlyphs(display, player.life);
   recordLifeChange(player, change);
-  saveAll();
+  saveAfterChange();
   display.classList.toggle('big', isBigLife(player.life));
   if (lifeChangeKills(old, change)) killPlayer(player);
 }

@@ -32,3 +32,15 @@ export function feedbackFor(sum: number): FeedbackState {
 export function historyName(name: string): string {
   return name.replace('Player ', '');
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The device's local date and time as text, "12/24/2026, 8:05:09 PM". Written out by hand: the platform's
+ * date formatter takes a long moment to set up on a slow phone, and that moment would fall on a tap.
+ */
+export function localTimestamp(d: Date): string {
+  const hours = d.getHours() % 12 || 12;
+  const half = d.getHours() < 12 ? 'AM' : 'PM';
+  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}, ${hours}:${two(d.getMinutes())}:${two(d.getSeconds())} ${half}`;
+}

@@ -3,7 +3,7 @@ import type { Player } from '../core/state';
 import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
 import { commanderDamageKills, keypadKills, soleSurvivor } from './elimination-rules';
 import { deleteDigit, typeDigit } from './keypad-rules';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills } from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 
 const player = (n: number, alive = true): Player => ({
   name: `Player ${n}`,
@@ -50,6 +50,14 @@ describe('life changes', () => {
     { sum: 0, shows: { increase: '+', decrease: '-', active: 'decrease' } },
   ])('a running sum of $sum', ({ sum, shows }) => {
     expect(feedbackFor(sum)).toEqual(shows);
+  });
+
+  it.each([
+    { at: new Date(2026, 11, 24, 20, 5, 9), text: '12/24/2026, 8:05:09 PM' },
+    { at: new Date(2027, 0, 3, 0, 0, 0), text: '1/3/2027, 12:00:00 AM' },
+    { at: new Date(2027, 0, 3, 12, 30, 0), text: '1/3/2027, 12:30:00 PM' },
+  ])('stamps $text', ({ at, text }) => {
+    expect(localTimestamp(at)).toBe(text);
   });
 
   it('names players in the history by their number', () => {

@@ -1,6 +1,5 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 import { game } from '../core/game-store';
-import { h } from '../ui/h';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
@@ -23,10 +22,8 @@ export function checkForWinner(): void {
   const face = survivor && faceOf(survivor.playerCard);
   if (!face || face.classList.contains('winner')) return;
   const overlay = resultOverlayShell('winner');
-  // The stars fly in a layer upright on the screen, so that a turned card is filled edge to edge.
-  const field = h('div', { class: 'particle-field' });
-  overlay.prepend(field);
   face.append(overlay);
   face.classList.add('winner');
-  void import('../ui/particles').then((stars) => stars.particleBurst(field, WINNER_PARTICLES));
+  // The stars are not part of the first screen: their code comes with the first winner.
+  void import('../ui/particles').then((stars) => stars.particleBurst(overlay, WINNER_PARTICLES));
 }

@@ -1,0 +1,5 @@
+export function runTapBench(options: {
+  chromiumPath: string;
+  baseUrl: string;
+  log?: (line: string) => void;
+}): Promise<void>;

@@ -1,0 +1,341 @@
+// Tap speed in headless Chromium: real touches on a card's increase half, from the touch to just after the
+// next frame and as the Event Timing API sees it, at CPU 1× and 6× and with a short, long and very long life
+// history, each next to a floor page that only changes one text; the main-thread time spent persisting per
+// tap; long tasks during the taps; and dropped frames while a winner's stars fly. Prints, asserts nothing.
+//
+// Alone: `node scripts/bench-taps.mjs` builds into dist-bench and serves it with vite preview, or
+// `node scripts/bench-taps.mjs --url http://127.0.0.1:4173/` measures a build already served.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const TAPS = 120;
+const HISTORY_SIZES = [100, 1000, 10000];
+const CPU_RATES = [1, 6];
+const BURST_MS = 3000;
+const FRAME_MS = 1000 / 60;
+
+/** Measures each tap in the page: timestamps of the touch, the frame after it, and Event Timing entries. */
+function instrument() {
+  const w = /** @type {any} */ (window);
+  w.__bench = { taps: [], events: [], longTasks: [], persistMs: 0 };
+  const bench = w.__bench;
+  window.addEventListener(
+    'pointerup',
+    (e) => {
+      const tap = { start: e.timeStamp, afterFrame: 0, persistBefore: bench.persistMs, persistAfter: 0 };
+      bench.taps.push(tap);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          tap.afterFrame = performance.now();
+          tap.persistAfter = bench.persistMs;
+        };
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Persisting is serialising and writing to the store: both are timed wherever they happen.
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function timedSetItem(key, value) {
+    const t = performance.now();
+    try {
+      return setItem.call(this, key, value);
+    } finally {
+      bench.persistMs += performance.now() - t;
+    }
+  };
+  const stringify = JSON.stringify;
+  let depth = 0;
+  JSON.stringify = function timedStringify(...args) {
+    if (depth > 0) return stringify.apply(JSON, args);
+    depth += 1;
+    const t = performance.now();
+    try {
+      return stringify.apply(JSON, args);
+    } finally {
+      depth -= 1;
+      bench.persistMs += performance.now() - t;
+    }
+  };
+}
+
+function history(size) {
+  const entries = [];
+  let life = 40;
+  for (let i = 0; i < size; i++) {
+    const change = i % 3 === 0 ? -1 : 1;
+    life += change;
+    entries.push({ player: String((i % 4) + 1), change, life, timestamp: '12/24/26, 8:00:00 PM' });
+  }
+  return entries;
+}
+
+function seed() {
+  return (pairs) => {
+    if (sessionStorage.getItem('__benchSeeded')) return;
+    sessionStorage.setItem('__benchSeeded', '1');
+    localStorage.clear();
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  };
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+function stats(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { p50: Number.NaN, p75: Number.NaN, max: Number.NaN, n: 0 };
+  return {
+    p50: quantile(sorted, 0.5),
+    p75: quantile(sorted, 0.75),
+    max: sorted[sorted.length - 1],
+    n: sorted.length,
+  };
+}
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
+
+async function newTouchPage(browser, store) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  if (store) {
+    const pairs = Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]);
+    await page.addInitScript(seed(), pairs);
+  }
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Taps the point TAPS times, one tap after the frame of the one before; returns per-tap figures. */
+async function tapRun(page, cdp, point) {
+  await page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    b.taps.length = 0;
+    b.events.length = 0;
+    b.longTasks.length = 0;
+    b.persistAtStart = b.persistMs;
+  });
+  for (let i = 0; i < TAPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => {
+      const taps = /** @type {any} */ (window).__bench.taps;
+      return taps.length > 0 && taps[taps.length - 1].afterFrame > 0;
+    });
+    // A pause between taps, as between a person's taps, keeps them apart.
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    const taps = b.taps.map((tap, i) => {
+      const next = b.taps[i + 1]?.start ?? Number.POSITIVE_INFINITY;
+      const events = b.events.filter((e) => e.start >= tap.start - 50 && e.start < next - 50);
+      const duration = events.length ? Math.max(...events.map((e) => e.duration)) : Number.NaN;
+      return { frame: tap.afterFrame - tap.start, duration, persist: tap.persistAfter - tap.persistBefore };
+    });
+    const longTasks = b.longTasks.length;
+    const longMs = b.longTasks.reduce((s, t) => s + t.duration, 0);
+    const persistPerTap = (b.persistMs - b.persistAtStart) / Math.max(1, taps.length);
+    const persistInFrame = taps.reduce((s, t) => s + t.persist, 0) / Math.max(1, taps.length);
+    return { taps, longTasks, longMs, persistPerTap, persistInFrame };
+  });
+}
+
+async function pointOn(page, selector) {
+  const point = await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    // Towards the outer edge of the half, clear of the life total in the middle of the face.
+    const face = el.parentElement.getBoundingClientRect();
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    const fx = face.x + face.width / 2;
+    const fy = face.y + face.height / 2;
+    const p = { x: cx + (cx - fx) * 0.5, y: cy + (cy - fy) * 0.5 };
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit && (hit === el || el.contains(hit)) ? p : null;
+  }, selector);
+  if (!point) throw new Error(`cannot tap ${selector}`);
+  return point;
+}
+
+async function waitReady(page) {
+  await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function measureTaps(browser, url, store, selector, rate) {
+  const { context, page, cdp } = await newTouchPage(browser, store);
+  await page.goto(url);
+  await waitReady(page);
+  const point = await pointOn(page, selector);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const run = await tapRun(page, cdp, point);
+  await context.close();
+  return run;
+}
+
+/** rAF intervals over BURST_MS while a winner's stars fly; a frame that took n slots dropped n − 1. */
+async function measureBurst(browser, url, rate) {
+  const players = [4, 3, 2, 1].map((n) => ({
+    name: `Player ${n}`,
+    life: n === 1 ? 23 : 0,
+    background: ['blue', 'lightPurple', 'red', 'yellow'][n - 1],
+    backgroundImage: false,
+    backgroundImagePartner: false,
+    alive: n === 1,
+    partnerCommander: false,
+    commanderDamage: [],
+  }));
+  const { context, page, cdp } = await newTouchPage(browser, { players });
+  await page.goto(url);
+  await waitReady(page);
+  await page.waitForSelector('.winner-overlay .particle');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(
+    ({ duration, frame }) =>
+      new Promise((resolve) => {
+        const gaps = [];
+        let last = 0;
+        let end = 0;
+        const tick = (t) => {
+          if (last) gaps.push(t - last);
+          else end = t + duration;
+          last = t;
+          if (t < end || !end) requestAnimationFrame(tick);
+          else {
+            const slots = gaps.reduce((s, g) => s + Math.max(1, Math.round(g / frame)), 0);
+            const dropped = gaps.reduce((s, g) => s + Math.max(0, Math.round(g / frame) - 1), 0);
+            resolve({ frames: gaps.length, dropped, slots, worst: Math.max(...gaps) });
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    { duration: BURST_MS, frame: FRAME_MS },
+  );
+  await context.close();
+  return result;
+}
+
+function serveFloor() {
+  const html = readFileSync(join(here, 'bench-floor.html'));
+  const server = createServer((_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const floor = await serveFloor();
+  const tapTarget =
+    '.player-card[data-player="Player 1"] > .player-card-inner:first-child > .increase-button';
+  try {
+    log(
+      `Tap latency: ${TAPS} real touches per row; ms from the touch to just after the next frame (frame) and`,
+    );
+    log(
+      'Event Timing duration (event; "<16" when under its 16 ms threshold); persist = main-thread ms spent',
+    );
+    log("serialising and writing the store per tap (mean), all of it / the part before the tap's frame;");
+    log('long tasks counted during the taps.');
+    log('');
+    log(
+      'cpu  history  page   frame p50   p75   max | event p50   p75   max | persist all/frame  long | p75 vs floor',
+    );
+    for (const rate of CPU_RATES) {
+      const floorRun = await measureTaps(browser, floor.url, null, '#count', rate);
+      const floorFrame = stats(floorRun.taps.map((t) => t.frame));
+      const floorEvent = stats(floorRun.taps.map((t) => t.duration));
+      log(
+        `${`${rate}×`.padEnd(4)} ${'—'.padStart(7)}  floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |` +
+          ` ${ms(floorEvent.p50)} ${ms(floorEvent.p75)} ${ms(floorEvent.max)} |          —      ${String(floorRun.longTasks).padStart(3)}`,
+      );
+      const byHistory = {};
+      for (const size of HISTORY_SIZES) {
+        const run = await measureTaps(browser, baseUrl, { gameHistory: history(size) }, tapTarget, rate);
+        const frame = stats(run.taps.map((t) => t.frame));
+        const event = stats(run.taps.map((t) => t.duration));
+        byHistory[size] = frame.p75;
+        const vsFloor = (frame.p75 / floorFrame.p75).toFixed(2);
+        const vsShort =
+          size === HISTORY_SIZES[0]
+            ? ''
+            : `, ${(frame.p75 / byHistory[HISTORY_SIZES[0]]).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
+        log(
+          `${`${rate}×`.padEnd(4)} ${String(size).padStart(7)}  app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
+            ` ${ms(event.p50)} ${ms(event.p75)} ${ms(event.max)} | ${run.persistPerTap.toFixed(2).padStart(5)}/${run.persistInFrame.toFixed(2).padEnd(5)} ${String(run.longTasks).padStart(3)}` +
+            ` (${run.longMs.toFixed(0)} ms) | ${vsFloor}×${vsShort}`,
+        );
+      }
+    }
+    log('');
+    log(`Star burst of a winner (100 stars), ${BURST_MS / 1000} s of display frames:`);
+    for (const rate of CPU_RATES) {
+      const burst = await measureBurst(browser, baseUrl, rate);
+      const share = ((100 * burst.dropped) / Math.max(1, burst.slots)).toFixed(1);
+      log(
+        `${`${rate}×`.padEnd(4)} frames ${burst.frames}, dropped ${burst.dropped} of ${burst.slots} (${share} %), worst ${burst.worst.toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await floor.close();
+    await browser.close();
+  }
+}
+
+async function main() {
+  const { chromiumPath } = await import('./chromium-path.mjs');
+  const at = process.argv.indexOf('--url');
+  if (at !== -1 && process.argv[at + 1]) {
+    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: process.argv[at + 1], log: console.log });
+    return;
+  }
+  process.env.VOREL_OUT_DIR = 'dist-bench';
+  const { build, preview } = await import('vite');
+  await build({ logLevel: 'warn' });
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const { port } = server.httpServer.address();
+  try {
+    await runTapBench({
+      chromiumPath: chromiumPath(),
+      baseUrl: `http://127.0.0.1:${port}/`,
+      log: console.log,
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
