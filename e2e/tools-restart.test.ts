@@ -247,6 +247,8 @@ test('resetting the app empties the store and deletes the image database', async
   await openTable(page, { ...playedGame, tutorialOverlay_v1: true, reviewPrompt: 'true' });
   await storePicture(page);
   expect(await databaseNames(page)).toContain('imageDatabase');
+  // The handle comes with the restart code, which loads once the table is idle.
+  await page.waitForFunction(() => 'vorelTest' in window);
   await page.evaluate(() =>
     (window as unknown as { vorelTest: { resetApp(): Promise<void> } }).vorelTest.resetApp(),
   );
@@ -257,6 +259,8 @@ test('resetting the app empties the store and deletes the image database', async
 test('the settings reset starts the app afresh after its question', async ({ page }) => {
   await openTable(page, playedGame);
   const id = await storePicture(page);
+  // The handle comes with the restart code, which loads once the table is idle.
+  await page.waitForFunction(() => 'vorelTest' in window);
   void page.evaluate(() =>
     (window as unknown as { vorelTest: { confirmResetApp(): Promise<void> } }).vorelTest.confirmResetApp(),
   );
@@ -305,6 +309,8 @@ test('restoring the default colours gives every card its layout colour and drops
   page,
 }) => {
   await openTable(page, playedGame);
+  // The handle comes with the restart code, which loads once the table is idle.
+  await page.waitForFunction(() => 'vorelTest' in window);
   void page.evaluate(() =>
     (
       window as unknown as { vorelTest: { confirmResetPlayerColors(): Promise<void> } }
