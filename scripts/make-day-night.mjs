@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { seededRandom } from './seeded-random.mjs';
 
 export const SKY_WIDTH = 1080;
 export const SKY_HEIGHT = 1920;
@@ -13,16 +14,7 @@ const H = SKY_HEIGHT;
 
 const r = (v) => String(Math.round(v * 10) / 10);
 
-function rng(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const rng = seededRandom;
 
 // Rolling hills across the bottom: a smooth line through the given heights.
 function hills(heights, fill) {
