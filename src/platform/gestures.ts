@@ -72,6 +72,22 @@ export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
   return dy > 0 ? 'down' : 'up';
 }
 
+/**
+ * The page's life, ended sooner by the signal when one is given. Older web views lack AbortSignal.any, so
+ * the two are joined by hand there.
+ */
+export function untilPageEndsOr(signal?: AbortSignal): AbortSignal {
+  const page = pageSignal();
+  if (!signal) return page;
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([signal, page]);
+  const joined = new AbortController();
+  const end = () => joined.abort();
+  if (signal.aborted || page.aborted) end();
+  signal.addEventListener('abort', end, { once: true });
+  page.addEventListener('abort', end, { once: true });
+  return joined.signal;
+}
+
 interface Track {
   samples: Sample[];
   moved: boolean;
@@ -87,7 +103,7 @@ const sampleOf = (e: PointerEvent): Sample => ({ x: e.clientX, y: e.clientY, t: 
  * its gesture. Listeners last for the page's life, or until the signal aborts.
  */
 export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: AbortSignal): void {
-  const life = signal ? AbortSignal.any([signal, pageSignal()]) : pageSignal();
+  const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
   const options = { capture: true, signal: life };
 

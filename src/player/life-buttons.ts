@@ -2,8 +2,8 @@
 // every half second, and a running sum at the edges shows what the recent changes added up to.
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
-import { recognise } from '../platform/gestures';
-import { cancelEvery, cancelLater, every, later, pageSignal } from '../platform/lifetime';
+import { recognise, untilPageEndsOr } from '../platform/gestures';
+import { cancelEvery, cancelLater, every, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/overlay';
@@ -184,7 +184,7 @@ export function attachAdjustButtons(
       },
       signal,
     );
-    const life = signal ? AbortSignal.any([signal, pageSignal()]) : pageSignal();
+    const life = untilPageEndsOr(signal);
     const outside = (e: Event) => {
       if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
     };

@@ -5,7 +5,7 @@ import './player-card.css';
 import { currentLayout, game } from '../core/game-store';
 import { applyCardSizeVariables, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
-import { recognise, type SwipeDirection } from '../platform/gestures';
+import { recognise, type SwipeDirection, untilPageEndsOr } from '../platform/gestures';
 import { listen, nextFrame, pageSignal } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
@@ -127,7 +127,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
       () => {
         if (face.classList.contains('active')) close();
       },
-      { signal: AbortSignal.any([closeOnTouch.signal, pageSignal()]) },
+      { signal: untilPageEndsOr(closeOnTouch.signal) },
     );
     appendTransform(face, panelOffset(direction, face.offsetWidth, face.offsetHeight));
     face.classList.add('active', `swipe-${direction}`);
