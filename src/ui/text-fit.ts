@@ -16,14 +16,22 @@ function probe(style: Partial<CSSStyleDeclaration>, text: string): HTMLElement {
 
 /** Sets the largest font size (×0.8, at least 14.4 px) at which the text fits the box. */
 export function fitTextToBox(textEl: HTMLElement, box: HTMLElement): void {
-  const { width, height } = box.getBoundingClientRect();
+  // The box's own layout size, not its rectangle on the screen: a box turned with its card keeps its width.
+  const width = box.clientWidth;
+  const height = box.clientHeight;
   const p = probe({ width: `${width}px`, height: `${height}px`, fontSize: '1px' }, textEl.textContent ?? '');
   const computed = getComputedStyle(textEl);
   p.style.fontFamily = computed.fontFamily;
   p.style.fontWeight = computed.fontWeight;
-  p.style.lineHeight = computed.lineHeight;
+  // A line height given in pixels belongs to the element's own size; the probe takes it as a ratio.
+  const lineHeight = Number.parseFloat(computed.lineHeight);
+  const fontSize = Number.parseFloat(computed.fontSize);
+  if (computed.lineHeight.endsWith('px') && lineHeight > 0 && fontSize > 0)
+    p.style.lineHeight = String(lineHeight / fontSize);
+  // Whole pixels on both sides of the comparison: scroll sizes are whole, so is the probe's client box.
+  const fits = () => p.scrollWidth <= p.clientWidth && p.scrollHeight <= p.clientHeight;
   let size = 1;
-  while (p.scrollWidth <= width && p.scrollHeight <= height && size < 100) {
+  while (fits() && size < 100) {
     size += 1;
     p.style.fontSize = `${size}px`;
   }
