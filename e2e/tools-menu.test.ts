@@ -282,6 +282,9 @@ test.describe('the menu logo', () => {
       (png) =>
         new Promise<number>((resolve, reject) => {
           const open = indexedDB.open('imageDatabase', 1);
+          // The app opens its store only once the table is idle; a test that comes first creates it the same way.
+          open.onupgradeneeded = () =>
+            open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
           open.onsuccess = () => {
             const tx = open.result.transaction('images', 'readwrite');
             const add = tx.objectStore('images').add({ imageData: `data:image/png;base64,${png}` });

@@ -223,6 +223,9 @@ async function storePicture(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve, reject) => {
         const open = indexedDB.open('imageDatabase', 1);
+        // The app opens its store only once the table is idle; a test that comes first creates it the same way.
+        open.onupgradeneeded = () =>
+          open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
         open.onsuccess = () => {
           const db = open.result;
           const add = db
@@ -293,6 +296,9 @@ test('the settings reset starts the app afresh after its question', async ({ pag
     (key) =>
       new Promise((resolve) => {
         const open = indexedDB.open('imageDatabase', 1);
+        // The app opens its store only once the table is idle; a test that comes first creates it the same way.
+        open.onupgradeneeded = () =>
+          open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
         open.onupgradeneeded = () =>
           open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
         open.onsuccess = () => {
