@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { face, hasClass, lifeShown, storedPlayer, table, tapHalf, tapOwn } from './player-steps';
-import { Finger, openTable } from './support';
+import { Finger, openTable, paintedStarPixels } from './support';
 
 const killedOverlay = (n: number) => `${face(n)} > .killed-overlay`;
 const winnerOverlay = (n: number) => `${face(n)} > .winner-overlay`;
@@ -18,7 +18,11 @@ test('a two-player kill marks the other winner, and a revive takes the mark away
   await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));
   await expect(page.locator(killedOverlay(1))).toHaveCount(1);
   await expect(page.locator(face(2))).toHaveClass(hasClass('winner'));
-  await expect(page.locator(`${winnerOverlay(2)} .particle`)).toHaveCount(100);
+  await expect(page.locator(`${winnerOverlay(2)} canvas.particle-canvas`)).toHaveAttribute(
+    'data-particles',
+    '100',
+  );
+  await expect.poll(() => paintedStarPixels(page, winnerOverlay(2))).toBeGreaterThan(0);
   expect((await storedPlayer(page, 1)).alive).toBe(false);
 
   // The touch that killed must not also revive: the overlay takes taps only after a second.

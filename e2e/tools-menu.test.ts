@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, rectOf } from './support';
+import { centre, Finger, openTable, paintedStarPixels, readJson, rectOf } from './support';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -115,7 +115,7 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   for (const r of rolls) expect(r.glyphs).toBe(String(r.n));
   const best = Math.max(...rolls.map((r) => r.n));
   expect(rolls.filter((r) => r.highlight).map((r) => r.n)).toEqual([best]);
-  await expect(page.locator('.roll-overlay.highlight .particle').first()).toBeAttached();
+  await expect.poll(() => paintedStarPixels(page, '.roll-overlay.highlight')).toBeGreaterThan(0);
   expect((await readJson<{ ongoingGame: boolean }>(page, 'turnTracker')).ongoingGame).toBe(true);
 
   await pressMenu(page, finger);

@@ -211,7 +211,7 @@ async function measureBurst(browser, url, rate) {
   const { context, page, cdp } = await newTouchPage(browser, { players });
   await page.goto(url);
   await waitReady(page);
-  await page.waitForSelector('.winner-overlay .particle');
+  await page.waitForSelector('.winner-overlay canvas.particle-canvas');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(500);
   const result = await page.evaluate(

@@ -1,76 +1,104 @@
-// Star bursts for winners. A burst keeps its particles and their animations, and plays each particle's
-// animations again with new values when they end, so the stars keep coming without creating anything until
-// the container is removed. Nothing here asks the page for layout or for running animations (each such
-// question makes the browser bring style and layout up to date at once, a hundred times a second): places
-// are fractions of the container's own box, which also fills a container turned with its card.
+// Star bursts for winners. Each star follows its own cycle (a random place, size, length, turn and palette
+// colour; it grows from 3× down to 0.4× while turning 20°, fades in and out, and turns from white to its
+// colour halfway) and starts again when its cycle ends, until the container leaves the page. The stars are
+// drawn on one canvas per burst: a hundred separately animated elements cost the main thread a style pass
+// for each of them on every frame, which a slow phone cannot keep up with.
 import { Palette } from '../customise/colors';
 
-interface Particle {
-  el: HTMLElement;
-  grow: Animation | null;
-  fade: Animation | null;
-  tint: Animation | null;
+interface Star {
+  x: number;
+  y: number;
+  size: number;
+  start: number;
+  duration: number;
+  rotation: number;
+  color: string;
 }
 
-const FADE: Keyframe[] = [
-  { opacity: 0 },
-  { opacity: 0.8, offset: 0.2 },
-  { opacity: 1, offset: 0.8 },
-  { opacity: 0 },
-];
+/** A five-pointed star of unit radius. */
+function starPath(): Path2D {
+  const path = new Path2D();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? 1 : 0.45;
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    if (i === 0) path.moveTo(r * Math.cos(a), r * Math.sin(a));
+    else path.lineTo(r * Math.cos(a), r * Math.sin(a));
+  }
+  path.closePath();
+  return path;
+}
 
-function startParticle(p: Particle): void {
-  const { el } = p;
-  if (!el.isConnected) {
-    p.grow?.cancel();
-    p.fade?.cancel();
-    p.tint?.cancel();
-    return;
-  }
-  const size = 5 + Math.random() * 5;
-  const duration = (0.2 + Math.random() * 0.8) * 1000;
-  const rotation = Math.random() * 360;
-  const color = Palette[Math.floor(Math.random() * Palette.length)]!.srgb;
-  el.style.left = `${Math.random() * 100}%`;
-  el.style.top = `${Math.random() * 100}%`;
-  el.style.width = `${size}px`;
-  el.style.height = `${size}px`;
-  el.style.setProperty('--rotation', `${rotation}deg`);
-  el.style.setProperty('--color', color);
-  if (typeof el.animate !== 'function') return;
-  const grow: Keyframe[] = [
-    { transform: `scale(3) rotate(${rotation}deg)` },
-    { transform: `scale(0.4) rotate(${rotation + 20}deg)` },
-  ];
-  const tint: Keyframe[] = [{ color: '#fff' }, { color: '#fff', offset: 0.5 }, { color }, { color }];
-  const timing: KeyframeAnimationOptions = { duration, easing: 'linear', fill: 'forwards' };
-  if (!p.grow || !p.fade || !p.tint) {
-    p.grow = el.animate(grow, timing);
-    p.fade = el.animate(FADE, timing);
-    p.tint = el.animate(tint, timing);
-    p.grow.onfinish = () => startParticle(p);
-    return;
-  }
-  // The same three animations, given new keyframes and a new length, play again from their start.
-  (p.grow.effect as KeyframeEffect).setKeyframes(grow);
-  (p.tint.effect as KeyframeEffect).setKeyframes(tint);
-  for (const a of [p.grow, p.fade, p.tint]) {
-    a.effect?.updateTiming({ duration });
-    a.currentTime = 0;
-    a.play();
-  }
+function restart(star: Star, now: number): void {
+  star.x = Math.random();
+  star.y = Math.random();
+  star.size = 5 + Math.random() * 5;
+  star.duration = (0.2 + Math.random() * 0.8) * 1000;
+  star.rotation = Math.random() * 360;
+  star.color = Palette[Math.floor(Math.random() * Palette.length)]!.srgb;
+  star.start = now;
+}
+
+/** Opacity over a cycle: 0, 0.8 at 20 %, 1 at 80 %, 0 at the end. */
+export function starOpacity(t: number): number {
+  if (t < 0.2) return (t / 0.2) * 0.8;
+  if (t < 0.8) return 0.8 + ((t - 0.2) / 0.6) * 0.2;
+  return Math.max(0, 1 - (t - 0.8) / 0.2);
 }
 
 export function particleBurst(host: HTMLElement, count = 100): void {
-  requestAnimationFrame(() => {
-    const particles: Particle[] = [];
+  requestAnimationFrame((first) => {
+    if (!host.isConnected) return;
+    const canvas = document.createElement('canvas');
+    canvas.className = 'particle-canvas';
+    canvas.dataset.particles = String(count);
+    host.append(canvas);
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    const shape = starPath();
+    // Small stars need no more than one canvas pixel per layout pixel; more only costs a slow phone frames.
+    const ratio = 1;
+    let width = 0;
+    let height = 0;
+    const sizeToHost = () => {
+      // The host's own layout size: a host turned with its card keeps its width and height.
+      width = host.clientWidth;
+      height = host.clientHeight;
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+    };
+    sizeToHost();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(sizeToHost) : null;
+    observer?.observe(host);
+    const stars: Star[] = [];
     for (let i = 0; i < count; i++) {
-      const el = document.createElement('div');
-      el.className = 'particle';
-      el.textContent = '★';
-      particles.push({ el, grow: null, fade: null, tint: null });
+      const star: Star = { x: 0, y: 0, size: 0, start: 0, duration: 1, rotation: 0, color: '#fff' };
+      restart(star, first);
+      stars.push(star);
     }
-    host.append(...particles.map((p) => p.el));
-    for (const p of particles) startParticle(p);
+    const draw = (now: number) => {
+      if (!canvas.isConnected) {
+        observer?.disconnect();
+        return;
+      }
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      for (const star of stars) {
+        let t = (now - star.start) / star.duration;
+        if (t >= 1) {
+          restart(star, now);
+          t = 0;
+        }
+        const scale = 3 + (0.4 - 3) * t;
+        const radius = (star.size / 2) * scale * ratio;
+        const turn = ((star.rotation + 20 * t) * Math.PI) / 180;
+        context.globalAlpha = starOpacity(t);
+        context.fillStyle = t < 0.5 ? '#fff' : star.color;
+        context.setTransform(radius, 0, 0, radius, star.x * width * ratio, star.y * height * ratio);
+        context.rotate(turn);
+        context.fill(shape);
+      }
+      requestAnimationFrame(draw);
+    };
+    requestAnimationFrame(draw);
   });
 }
