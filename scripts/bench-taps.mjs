@@ -189,6 +189,8 @@ async function measureTaps(browser, url, store, selector, rate) {
   const { context, page, cdp } = await newTouchPage(browser, store);
   await page.goto(url);
   await waitReady(page);
+  // A table in play: the start-up's one-off loading of what the table opens later is over.
+  await page.waitForTimeout(1500);
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const run = await tapRun(page, cdp, point);

@@ -10,7 +10,7 @@ import {
   setAppMode,
 } from '../platform/app-services';
 import { closeImageDb } from '../platform/image-db';
-import { cancelLater, endPageLife, later, listen } from '../platform/lifetime';
+import { cancelLater, endPageLife, later, listen, onPageEnd } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
 import { warmPlayerCard } from '../player/player-card';
@@ -50,6 +50,25 @@ export function startPlatformServices(): void {
   later(ReviewPrompt, REVIEW_DELAY_MS);
 }
 
+/** Runs when the page has nothing else to do (or after a short while where idle callbacks do not exist). */
+function whenIdle(fn: () => void): void {
+  const idle = (window as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') {
+    let ended = false;
+    onPageEnd(() => {
+      ended = true;
+    });
+    idle.call(
+      window,
+      () => {
+        if (!ended) fn();
+      },
+      { timeout: 2000 },
+    );
+  } else later(fn, 200);
+}
+
 function markReady(): void {
   performance.mark(TABLE_READY_MARK);
   document.documentElement.classList.add('table-ready');
@@ -62,14 +81,11 @@ function showTable(): Promise<void> {
   // is the table's own and not an empty page's.
   const menuReady = bootTable().then(() => {
     markReady();
-    // The menu's code comes while the players look at the table, so the first press opens it at once.
-    later(() => {
-      // The picture store opens once the table is up: reading a card's pictures takes a connection of
-      // its own, and nothing can be uploaded sooner than this.
-      void import('../customise/image-store').then((store) => store.openImageStore());
-      warmToolsMenu();
-      warmPlayerCard();
-    }, 200);
+    // What the table opens later comes while the players look at it, one piece per idle moment, so the
+    // first press of anything is instant and no warm-up stands in the way of a touch.
+    whenIdle(() => void import('../customise/image-store').then((store) => store.openImageStore()));
+    whenIdle(warmToolsMenu);
+    whenIdle(warmPlayerCard);
   });
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
