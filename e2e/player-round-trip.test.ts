@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Rotation } from '../src/core/layouts';
 import { DirectionRemap } from '../src/player/card-directions';
-import { card, face, rotationOf, type SeatOptions, seatedPlayers } from './player-steps';
+import { card, face, pointInTurnedBox, rotationOf, type SeatOptions, seatedPlayers } from './player-steps';
 import { Finger, openTable, type Point, readStore, waitForTable } from './support';
 
 /** mulberry32: a small seeded generator, so a failing run can be replayed from its seed. */
@@ -31,17 +31,7 @@ interface Geometry {
 
 /** The screen point at (fx, fy) of a face's own frame. */
 function at(g: Geometry, fx: number, fy: number): Point {
-  const { x: l, y: t, width: w, height: h } = g.rect;
-  switch (g.rotation) {
-    case 'upright':
-      return { x: l + fx * w, y: t + fy * h };
-    case 'upside-down':
-      return { x: l + w - fx * w, y: t + h - fy * h };
-    case 'rotate-right':
-      return { x: l + w - fy * w, y: t + fx * h };
-    case 'rotate-left':
-      return { x: l + fy * w, y: t + h - fx * h };
-  }
+  return pointInTurnedBox(g.rotation, g.rect, fx, fy);
 }
 
 interface Snapshot {

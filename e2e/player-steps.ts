@@ -77,6 +77,16 @@ export async function ownPoint(
   const rotation = await rotationOf(page, n);
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
+  return pointInTurnedBox(rotation, box, fx, fy);
+}
+
+/** The screen point at (fx, fy) of a box's own frame, the box being drawn with the given turn. */
+export function pointInTurnedBox(
+  rotation: Rotation,
+  box: { x: number; y: number; width: number; height: number },
+  fx: number,
+  fy: number,
+): Point {
   const { x: l, y: t, width: w, height: h } = box;
   switch (rotation) {
     case 'upright':
