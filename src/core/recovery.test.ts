@@ -53,12 +53,11 @@ describe('uncaught errors', () => {
 
 describe('the freeze watchdog', () => {
   let clock = 0;
-  let queue: FrameRequestCallback[] = [];
+  let beats: (() => void)[] = [];
+  // One heartbeat of the watchdog, `after` ms after the one before.
   const frame = (after: number) => {
     clock += after;
-    const due = queue;
-    queue = [];
-    for (const fn of due) fn(clock);
+    for (const fn of beats) fn();
   };
   const setVisibility = (state: 'visible' | 'hidden') => {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -67,10 +66,10 @@ describe('the freeze watchdog', () => {
 
   beforeEach(() => {
     clock = 1000;
-    queue = [];
+    beats = [];
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => queue.push(fn));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.stubGlobal('setInterval', (fn: () => void) => beats.push(fn));
+    vi.stubGlobal('clearInterval', () => {});
   });
   afterEach(() => {
     vi.unstubAllGlobals();

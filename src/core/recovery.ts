@@ -1,7 +1,7 @@
-// Recovery from failures: an uncaught error, or a screen that stopped drawing, offers a restart of the
+// Recovery from failures: an uncaught error, or a page that stopped running, offers a restart of the
 // table instead of leaving the players with a broken page.
 import { NATIVE_BRIDGE_NAME } from '../platform/app-services';
-import { listen, nextFrame } from '../platform/lifetime';
+import { every, listen } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 
 export const FREEZE_THRESHOLD_MS = 5000;
@@ -50,7 +50,15 @@ export function installErrorHandler(): void {
   });
 }
 
-/** Notices one gap of more than 5 s between frames of a visible page and offers a restart, once. */
+/** How often the watchdog looks at the clock. */
+export const HEARTBEAT_MS = 500;
+
+/**
+ * Notices one gap of more than 5 s in a visible page's main thread and offers a restart, once. A frozen
+ * page runs neither frames nor timers, so a heartbeat twice a second sees the same gap that a callback on
+ * every display frame would, without making the browser produce a frame at every refresh: on a slow phone
+ * that loop took a few per cent of the main thread and slowed every tap (and it costs battery).
+ */
 export function startFreezeWatchdog(): void {
   let last = performance.now();
   let fired = false;
@@ -62,23 +70,20 @@ export function startFreezeWatchdog(): void {
     visible = document.visibilityState === 'visible';
     if (visible) last = performance.now();
   });
-  const frame = () => {
+  every(() => {
     const now = performance.now();
-    if (visible) {
-      if (historyOpen.length > 0) paused = true;
-      else if (paused) {
-        paused = false;
-        last = now;
-      } else {
-        if (!fired && now - last > FREEZE_THRESHOLD_MS) {
-          fired = true;
-          AnalyticsReporter('Possible UI Freeze Detected');
-          promptRestart(FREEZE_QUESTION).catch((failure) => console.error('No restart offered.', failure));
-        }
-        last = now;
+    if (!visible) return;
+    if (historyOpen.length > 0) paused = true;
+    else if (paused) {
+      paused = false;
+      last = now;
+    } else {
+      if (!fired && now - last > FREEZE_THRESHOLD_MS) {
+        fired = true;
+        AnalyticsReporter('Possible UI Freeze Detected');
+        promptRestart(FREEZE_QUESTION).catch((failure) => console.error('No restart offered.', failure));
       }
+      last = now;
     }
-    nextFrame(frame);
-  };
-  nextFrame(frame);
+  }, HEARTBEAT_MS);
 }
