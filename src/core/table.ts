@@ -1,6 +1,7 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
+import { badgeCounters } from '../customise/badge-counters';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
@@ -12,7 +13,6 @@ import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
 import { h } from '../ui/h';
 import { currentLayout, game, loadState, saveAll } from './game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from './layouts';
-import type { Player } from './state';
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -117,11 +117,6 @@ export function arrangeOtherButtons(): void {
   document.body.classList.add(`layout-other-btns-${shown >= 2 ? layout.btns.multi : layout.btns.single}`);
 }
 
-// Only a player with a counter above or below zero has badges; the counters' code waits for them.
-function showsCounterBadges(player: Player): boolean {
-  return game.settings.showCounters && Object.values(player.counters ?? {}).some((value) => value !== 0);
-}
-
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
   loadState();
@@ -139,7 +134,8 @@ export function bootTable(): Promise<void> {
     const card = PlayerCard(player, position);
     player.playerCard = card;
     applyPlayerColor(player);
-    if (showsCounterBadges(player))
+    // Only a player with badges to show needs the counters' code.
+    if (badgeCounters(player, game.settings.showCounters).length > 0)
       void import('../customise/counters').then((counters) => counters.renderCounterBadges(player));
     body.append(card);
     slots.push(card);

@@ -12,6 +12,7 @@ import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h, setText } from '../ui/h';
 import { fadeOutAndRemove } from '../ui/overlay';
+import { badgeCounters } from './badge-counters';
 import {
   badgeId,
   colouredIconKeys,
@@ -158,9 +159,7 @@ export function renderCounterBadges(player: Player): void {
   const face = faceOf(player.playerCard);
   if (!face) return;
   face.querySelector(':scope > .counters-on-card')?.remove();
-  const counters = player.counters;
-  if (!game.settings.showCounters || !counters) return;
-  const shown = Object.entries(counters).filter(([, value]) => value !== 0);
+  const shown = badgeCounters(player, game.settings.showCounters);
   if (shown.length === 0) return;
   const openKey = face.querySelector<HTMLElement>(':scope > .counter-controls:not(.fade-out)')?.dataset.key;
   const row = h('div', { class: 'counters-on-card' });

@@ -24,9 +24,11 @@ interface GameTimerRuntime {
   node: HTMLElement | null;
   /** the one-second tick, or null while stopped */
   timer: ReturnType<typeof setInterval> | null;
+  /** the record as last read or written: only this module writes it, so the tick need not read the store */
+  state: GameTimerState | null;
 }
 
-const runtime: GameTimerRuntime = { isPaused: false, pausedTime: 0, node: null, timer: null };
+const runtime: GameTimerRuntime = { isPaused: false, pausedTime: 0, node: null, timer: null, state: null };
 
 function storedState(): GameTimerState | null {
   return readGameTimerState(readKey(KEY));
@@ -37,18 +39,19 @@ function timeText(node: HTMLElement): HTMLElement {
 }
 
 function draw(): void {
-  const state = storedState();
+  const state = runtime.state;
   if (!state || !runtime.node) return;
   setText(timeText(runtime.node), formatElapsed(elapsedSeconds(state, Date.now())));
 }
 
 function onTap(): void {
-  const state = storedState();
+  const state = runtime.state;
   if (!state) return;
   const next = togglePause(state, Date.now());
   runtime.isPaused = next.isPaused;
   runtime.pausedTime = next.pausedTime;
   runtime.node?.classList.toggle('paused', next.isPaused);
+  runtime.state = next;
   writeKey(KEY, next);
   draw();
 }
@@ -59,6 +62,7 @@ export function startGameTimer(): void {
     state = freshTimerState(Date.now());
     writeKey(KEY, state);
   }
+  runtime.state = state;
   runtime.isPaused = state.isPaused;
   runtime.pausedTime = state.pausedTime;
   const node = h(
@@ -77,6 +81,7 @@ export function startGameTimer(): void {
   onPageEnd(() => {
     runtime.node = null;
     runtime.timer = null;
+    runtime.state = null;
     runtime.isPaused = false;
     runtime.pausedTime = 0;
   });
@@ -85,6 +90,7 @@ export function startGameTimer(): void {
 export function stopGameTimer(): void {
   cancelEvery(runtime.timer);
   runtime.timer = null;
+  runtime.state = null;
   removeKeys([KEY]);
   runtime.isPaused = false;
   runtime.pausedTime = 0;
@@ -96,6 +102,7 @@ export function resetGameTimer(): void {
   runtime.isPaused = false;
   runtime.pausedTime = 0;
   runtime.node?.classList.remove('paused');
+  runtime.state = state;
   writeKey(KEY, state);
   if (runtime.node) setText(timeText(runtime.node), '00:00');
 }
