@@ -249,3 +249,32 @@ test('a desktop browser gets the landing content unless the address forces the t
   await expect(page.locator('#Content')).toHaveCount(0);
   await context.close();
 });
+
+test('the landing text is never drawn before the start-up has chosen it, but shows without scripts', async ({
+  page,
+  browser,
+}) => {
+  // Hold the entry script back: the page is parsed and drawn, and the phone must not show the
+  // landing text for the moment before the table replaces it.
+  let release = () => {};
+  const held = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // Parsed, styled and drawable: everything but the held script.
+  await page.waitForFunction(() => document.readyState === 'interactive' && document.styleSheets.length > 0);
+  await expect(page.locator('#Content')).toBeAttached();
+  await expect(page.locator('#Content')).toBeHidden();
+  release();
+  await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+
+  const noScripts = await browser.newContext({ javaScriptEnabled: false });
+  const plain = await noScripts.newPage();
+  await plain.goto('/');
+  await expect(plain.locator('#Content')).toBeVisible();
+  await noScripts.close();
+});
