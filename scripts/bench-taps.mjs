@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { seededRandom } from './seeded-random.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TAPS = 120;
@@ -127,6 +128,7 @@ async function newTouchPage(browser, store) {
 
 /** Taps the point TAPS times, one tap after the frame of the one before; returns per-tap figures. */
 async function tapRun(page, cdp, point) {
+  const pause = seededRandom(TAPS);
   await page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
     b.taps.length = 0;
@@ -141,8 +143,11 @@ async function tapRun(page, cdp, point) {
       const taps = /** @type {any} */ (window).__bench.taps;
       return taps.length > 0 && taps[taps.length - 1].afterFrame > 0;
     });
-    // A pause between taps, as between a person's taps, keeps them apart.
-    await page.waitForTimeout(30);
+    // A pause between taps, as between a person's taps, keeps them apart. A person's taps do not keep step
+    // with the display: a fixed pause would land every touch at the same point of the frame, and which
+    // point that is differs from page to page, so one page's figures could come out a whole frame apart
+    // from another's for nothing either page did. The pause varies over one frame.
+    await page.waitForTimeout(30 + pause() * FRAME_MS);
   }
   await page.waitForTimeout(300);
   return page.evaluate(() => {

@@ -189,7 +189,7 @@ export function attachAdjustButtons(
       if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
     };
     window.addEventListener('pointerup', outside, { capture: true, signal: life });
-    window.addEventListener('touchend', outside, { capture: true, signal: life });
+    window.addEventListener('touchend', outside, { capture: true, passive: true, signal: life });
     document.addEventListener(
       'visibilitychange',
       () => {
