@@ -130,13 +130,17 @@ export async function hitsElement(page: Page, p: Point, selector: string): Promi
   );
 }
 
-/** How many pixels of a burst's canvas are painted now: stars are flying when this is above zero. */
+/**
+ * How many pixels of a burst's canvas are painted now: stars are flying when this is above zero. The
+ * canvas joins its host on the frame after the burst starts; until then nothing is painted.
+ */
 export async function paintedStarPixels(page: Page, host: string): Promise<number> {
-  return page.$eval(`${host} canvas.particle-canvas`, (canvas) => {
-    const c = canvas as HTMLCanvasElement;
+  return page.evaluate((selector) => {
+    const c = document.querySelector<HTMLCanvasElement>(selector);
+    if (!c) return 0;
     const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
     let painted = 0;
     for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++;
     return painted;
-  });
+  }, `${host} canvas.particle-canvas`);
 }
