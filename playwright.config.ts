@@ -22,7 +22,9 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      // The strict port already refuses a second server. Vite's own lock would also refuse to start while
+      // the last run's server is still being reaped, so running the tests twice in a row failed.
+      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       port: E2E_APP_PORT,
       reuseExistingServer: false,
     },
