@@ -299,8 +299,6 @@ test('the settings reset starts the app afresh after its question', async ({ pag
         // The app opens its store only once the table is idle; a test that comes first creates it the same way.
         open.onupgradeneeded = () =>
           open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
-        open.onupgradeneeded = () =>
-          open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
         open.onsuccess = () => {
           const get = open.result.transaction('images').objectStore('images').get(key);
           get.onsuccess = () => resolve(get.result ?? null);

@@ -169,7 +169,7 @@ log(`  files: ${bytes.files.join(', ')}`);
 const tapBench = join(here, 'bench-taps.mjs');
 if (existsSync(tapBench)) {
   const { runTapBench } = await import(tapBench);
-  await runTapBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log, browser });
+  await runTapBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
 }
 
 await browser.close();

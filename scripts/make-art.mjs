@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { seededRandom } from './seeded-random.mjs';
+import { seededRandom as rng } from './seeded-random.mjs';
 
 export const ART_WIDTH = 626;
 export const ART_HEIGHT = 457;
@@ -12,8 +12,6 @@ const W = ART_WIDTH;
 const H = ART_HEIGHT;
 
 const r = (v) => String(Math.round(v));
-
-const rng = seededRandom;
 
 // ---- paint ------------------------------------------------------------------------------------------
 

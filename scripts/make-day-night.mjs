@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { seededRandom } from './seeded-random.mjs';
+import { seededRandom as rng } from './seeded-random.mjs';
 
 export const SKY_WIDTH = 1080;
 export const SKY_HEIGHT = 1920;
@@ -13,8 +13,6 @@ const W = SKY_WIDTH;
 const H = SKY_HEIGHT;
 
 const r = (v) => String(Math.round(v * 10) / 10);
-
-const rng = seededRandom;
 
 // Rolling hills across the bottom: a smooth line through the given heights.
 function hills(heights, fill) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Sample, SWIPE_MIN_VELOCITY, swipeOf, untilPageEndsOr } from './gestures';
-import { endPageLife } from './lifetime';
+import { type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
 function path(steps: number, dt: number, dx: number, dy: number, start: Sample = { x: 100, y: 100, t: 0 }) {
@@ -54,28 +53,5 @@ describe('swipeOf', () => {
     const at = SWIPE_MIN_VELOCITY;
     expect(swipeOf(path(10, 20, 0, at * 20))).toBe('down');
     expect(swipeOf(path(10, 20, 0, at * 20 * 0.9))).toBeNull();
-  });
-});
-
-describe('untilPageEndsOr', () => {
-  it.each([
-    { what: 'with AbortSignal.any', native: true },
-    { what: 'without it, as in older web views', native: false },
-  ])('ends with its own signal or the page, $what', ({ native }) => {
-    const any = AbortSignal.any;
-    if (!native) Object.defineProperty(AbortSignal, 'any', { value: undefined, configurable: true });
-    try {
-      const own = new AbortController();
-      const joined = untilPageEndsOr(own.signal);
-      expect(joined.aborted).toBe(false);
-      own.abort();
-      expect(joined.aborted).toBe(true);
-      const other = untilPageEndsOr(new AbortController().signal);
-      endPageLife();
-      expect(other.aborted).toBe(true);
-      expect(untilPageEndsOr().aborted).toBe(false);
-    } finally {
-      Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true });
-    }
   });
 });

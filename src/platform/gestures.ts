@@ -1,6 +1,6 @@
 // Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, pan end
 // and swipes in four directions. Everything is reported in screen space; turned cards remap directions.
-import { cancelLater, later, pageSignal } from './lifetime';
+import { cancelLater, later, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
 export const TAP_SLOP_PX = 9;
@@ -70,22 +70,6 @@ export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
   if (velocity < SWIPE_MIN_VELOCITY) return null;
   if (horizontal) return dx > 0 ? 'right' : 'left';
   return dy > 0 ? 'down' : 'up';
-}
-
-/**
- * The page's life, ended sooner by the signal when one is given. Older web views lack AbortSignal.any, so
- * the two are joined by hand there.
- */
-export function untilPageEndsOr(signal?: AbortSignal): AbortSignal {
-  const page = pageSignal();
-  if (!signal) return page;
-  if (typeof AbortSignal.any === 'function') return AbortSignal.any([signal, page]);
-  const joined = new AbortController();
-  const end = () => joined.abort();
-  if (signal.aborted || page.aborted) end();
-  signal.addEventListener('abort', end, { once: true });
-  page.addEventListener('abort', end, { once: true });
-  return joined.signal;
 }
 
 interface Track {

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cancelLater, endPageLife, every, later, listen, nextFrame, onPageEnd, pageSignal } from './lifetime';
+import {
+  cancelLater,
+  endPageLife,
+  every,
+  later,
+  listen,
+  nextFrame,
+  onPageEnd,
+  pageSignal,
+  untilPageEndsOr,
+} from './lifetime';
 
 afterEach(() => vi.useRealTimers());
 
@@ -35,5 +45,28 @@ describe('page life', () => {
     window.dispatchEvent(new Event('resize'));
     expect(fired).toEqual(['later', 'resize']);
     endPageLife();
+  });
+});
+
+describe('untilPageEndsOr', () => {
+  it.each([
+    { what: 'with AbortSignal.any', native: true },
+    { what: 'without it, as in older web views', native: false },
+  ])('ends with its own signal or the page, $what', ({ native }) => {
+    const any = AbortSignal.any;
+    if (!native) Object.defineProperty(AbortSignal, 'any', { value: undefined, configurable: true });
+    try {
+      const own = new AbortController();
+      const joined = untilPageEndsOr(own.signal);
+      expect(joined.aborted).toBe(false);
+      own.abort();
+      expect(joined.aborted).toBe(true);
+      const other = untilPageEndsOr(new AbortController().signal);
+      endPageLife();
+      expect(other.aborted).toBe(true);
+      expect(untilPageEndsOr().aborted).toBe(false);
+    } finally {
+      Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true });
+    }
   });
 });

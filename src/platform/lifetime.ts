@@ -17,6 +17,22 @@ export function pageSignal(): AbortSignal {
   return controller.signal;
 }
 
+/**
+ * The page's life, ended sooner by the signal when one is given. Older web views lack AbortSignal.any, so
+ * the two are joined by hand there.
+ */
+export function untilPageEndsOr(signal?: AbortSignal): AbortSignal {
+  const page = pageSignal();
+  if (!signal) return page;
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([signal, page]);
+  const joined = new AbortController();
+  const end = () => joined.abort();
+  if (signal.aborted || page.aborted) end();
+  signal.addEventListener('abort', end, { once: true });
+  page.addEventListener('abort', end, { once: true });
+  return joined.signal;
+}
+
 export function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
   const id = setTimeout(() => {
     timeouts.delete(id);

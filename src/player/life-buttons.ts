@@ -2,8 +2,8 @@
 // every half second, and a running sum at the edges shows what the recent changes added up to.
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
-import { recognise, untilPageEndsOr } from '../platform/gestures';
-import { cancelEvery, cancelLater, every, later } from '../platform/lifetime';
+import { recognise } from '../platform/gestures';
+import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/overlay';

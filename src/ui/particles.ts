@@ -55,16 +55,15 @@ export function particleBurst(host: HTMLElement, count = 100): void {
     const context = canvas.getContext('2d');
     if (!context) return;
     const shape = starPath();
-    // Small stars need no more than one canvas pixel per layout pixel; more only costs a slow phone frames.
-    const ratio = 1;
+    // One canvas pixel per layout pixel: small stars need no more, and more only costs a slow phone frames.
     let width = 0;
     let height = 0;
     const sizeToHost = () => {
       // The host's own layout size: a host turned with its card keeps its width and height.
       width = host.clientWidth;
       height = host.clientHeight;
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
+      canvas.width = Math.max(1, Math.round(width));
+      canvas.height = Math.max(1, Math.round(height));
     };
     sizeToHost();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(sizeToHost) : null;
@@ -89,11 +88,11 @@ export function particleBurst(host: HTMLElement, count = 100): void {
           t = 0;
         }
         const scale = 3 + (0.4 - 3) * t;
-        const radius = (star.size / 2) * scale * ratio;
+        const radius = (star.size / 2) * scale;
         const turn = ((star.rotation + 20 * t) * Math.PI) / 180;
         context.globalAlpha = starOpacity(t);
         context.fillStyle = t < 0.5 ? '#fff' : star.color;
-        context.setTransform(radius, 0, 0, radius, star.x * width * ratio, star.y * height * ratio);
+        context.setTransform(radius, 0, 0, radius, star.x * width, star.y * height);
         context.rotate(turn);
         context.fill(shape);
       }
