@@ -1,21 +1,15 @@
 // A long seeded game played with real touches, then a reload: the table and the store must come back
 // exactly as they were, and the stored history must add up to every stored life total.
 import { expect, type Page, test } from '@playwright/test';
+import { seededRandom } from '../scripts/seeded-random.mjs';
 import type { Rotation } from '../src/core/layouts';
 import { DirectionRemap } from '../src/player/card-directions';
 import { card, face, pointInTurnedBox, rotationOf, type SeatOptions, seatedPlayers } from './player-steps';
 import { Finger, openTable, type Point, readStore, waitForTable } from './support';
 
-/** mulberry32: a small seeded generator, so a failing run can be replayed from its seed. */
+/** A seeded generator, so a failing run can be replayed from its seed. */
 function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
@@ -61,16 +55,24 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function settle(page: Page) {
-  await page.waitForFunction(() => {
-    const busy = document.querySelector(
-      '.change-life-totals-overlay, .confirm-overlay, .info-card, .commander-damage-card, body.lock',
-    );
-    const moving = [...document.querySelectorAll('.player-card > .player-card-inner:first-child')].some((f) =>
-      ['active', 'reset-swipe', 'lock'].some((c) => f.classList.contains(c)),
-    );
-    return !busy && !moving;
-  });
+async function settle(page: Page, finger: Finger) {
+  for (;;) {
+    const state = await page.waitForFunction(() => {
+      if (document.querySelector('.change-life-totals-overlay:not(.fade-out)')) return 'keypad';
+      const busy = document.querySelector(
+        '.change-life-totals-overlay, .confirm-overlay, .info-card, .commander-damage-card, body.lock',
+      );
+      const moving = [...document.querySelectorAll('.player-card > .player-card-inner:first-child')].some(
+        (f) => ['active', 'reset-swipe', 'lock'].some((c) => f.classList.contains(c)),
+      );
+      return !busy && !moving ? 'calm' : false;
+    });
+    if ((await state.jsonValue()) === 'calm') return;
+    // A tap on a card's centre, meant for a view on that card that had closed just before, lands on the
+    // total and opens the keypad. It has changed nothing yet, so it is closed again.
+    await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
+    await page.waitForSelector('.change-life-totals-overlay', { state: 'detached' });
+  }
 }
 
 /** What the table shows of each player, and every stored key but the stopwatch's. */
@@ -211,7 +213,7 @@ for (const t of tables) {
         await waitFaceUnlocked(n);
         // The strip left on the card, a few pixels from its edge, closes the options again.
         await finger.tap(at(g(n), 0.5, own === 'up' ? 0.04 : 0.96));
-        await settle(page);
+        await settle(page, finger);
       } else if (action === 'revive') {
         const n = rnd.pick(revivable);
         await finger.tap(at(g(n), 0.5, 0.5));
@@ -250,7 +252,7 @@ for (const t of tables) {
             await finger.tap(await centreOf(page, '.switch-to-own-damage'));
           } else await finger.tap(at(g(receiver), 0.5, 0.5));
         }
-        await settle(page);
+        await settle(page, finger);
       }
     }
 
@@ -258,7 +260,7 @@ for (const t of tables) {
     expect(Object.keys(counts)).toEqual(
       expect.arrayContaining(['tap', 'hold', 'keypad', 'options', 'damage', 'revive']),
     );
-    await settle(page);
+    await settle(page, finger);
     const before = await tableAndStore(page);
     await page.reload();
     await waitForTable(page);
