@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { IDLE_PRELOAD_IN_FLIGHT, iconPreloadList } from '../src/ui/preload';
 import { openTable, waitForTable } from './support';
 
 test('app mode starts on device-ready with the native keep-awake and the screen size', async ({ page }) => {
@@ -75,4 +76,39 @@ test('the viewport variables follow the window', async ({ page }) => {
   });
   // Still on the gap line above the bottom row.
   expect(Math.abs(menu.rowTop - 12 / 2 - menu.centre)).toBeLessThan(2);
+});
+
+test('the icons are warmed after the table is ready, a few at a time, until every one has come', async ({
+  page,
+}) => {
+  await openTable(page);
+  const icons = new Set(iconPreloadList.map((name) => `/images/${name}.svg`));
+  const timings = () =>
+    page.evaluate(() => ({
+      ready: performance.getEntriesByName('vorel-table-ready')[0]?.startTime ?? Number.NaN,
+      loads: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        path: new URL(r.name).pathname,
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+    }));
+  await expect
+    .poll(async () => (await timings()).loads.filter((l) => icons.has(l.path)).length, { timeout: 15_000 })
+    .toBe(icons.size);
+  const { ready, loads } = await timings();
+  const warmed = loads.filter((l) => icons.has(l.path));
+  expect(warmed.every((l) => l.start > ready)).toBe(true);
+  // The most pictures on their way at one moment: each start counts up, each arrival down.
+  const steps = warmed.flatMap((l) => [
+    { at: l.start, by: 1 },
+    { at: l.end, by: -1 },
+  ]);
+  steps.sort((a, b) => a.at - b.at || a.by - b.by);
+  let inFlight = 0;
+  let most = 0;
+  for (const step of steps) {
+    inFlight += step.by;
+    most = Math.max(most, inFlight);
+  }
+  expect(most).toBeLessThanOrEqual(IDLE_PRELOAD_IN_FLIGHT);
 });

@@ -10,12 +10,12 @@ import {
   setAppMode,
 } from '../platform/app-services';
 import { closeImageDb } from '../platform/image-db';
-import { cancelLater, endPageLife, later, listen, onPageEnd } from '../platform/lifetime';
+import { cancelLater, endPageLife, later, listen, whenIdle } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
 import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
-import { iconPreloadList, preloadImages } from '../ui/preload';
+import { iconPreloadList, preloadImagesWhenIdle } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
 import { bootTable, setViewportVariables } from './table';
 
@@ -48,25 +48,6 @@ export function startPlatformServices(): void {
   // The web build has no native service: the Screen Wake Lock API keeps the screen on there.
   if (!keepAwakeNative()) keepScreenAwake();
   later(ReviewPrompt, REVIEW_DELAY_MS);
-}
-
-/** Runs when the page has nothing else to do (or after a short while where idle callbacks do not exist). */
-function whenIdle(fn: () => void): void {
-  const idle = (window as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') {
-    let ended = false;
-    onPageEnd(() => {
-      ended = true;
-    });
-    idle.call(
-      window,
-      () => {
-        if (!ended) fn();
-      },
-      { timeout: 2000 },
-    );
-  } else later(fn, 200);
 }
 
 function markReady(): void {
@@ -108,7 +89,7 @@ export function startWeb(): Promise<void> {
   const ready = showTable();
   startFreezeWatchdog();
   startPlatformServices();
-  ready.then(() => preloadImages(iconPreloadList)).catch(() => {});
+  ready.then(() => preloadImagesWhenIdle(iconPreloadList)).catch(() => {});
   return ready;
 }
 

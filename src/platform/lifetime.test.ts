@@ -9,6 +9,7 @@ import {
   onPageEnd,
   pageSignal,
   untilPageEndsOr,
+  whenIdle,
 } from './lifetime';
 
 afterEach(() => vi.useRealTimers());
@@ -68,5 +69,70 @@ describe('untilPageEndsOr', () => {
     } finally {
       Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true });
     }
+  });
+});
+
+describe('whenIdle', () => {
+  type Waiting = { cb: (deadline: { timeRemaining(): number }) => void; timeout: number | undefined };
+  const idleQueue: Waiting[] = [];
+  const withIdleCallbacks = (native: boolean) => {
+    if (native)
+      vi.stubGlobal('requestIdleCallback', (cb: Waiting['cb'], options?: { timeout: number }) =>
+        idleQueue.push({ cb, timeout: options?.timeout }),
+      );
+    else vi.stubGlobal('requestIdleCallback', undefined);
+  };
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    idleQueue.length = 0;
+  });
+  /** One idle stretch of the given length: what waits runs; what it asks for waits for the next. */
+  const idleStretch = (ms: number) => {
+    for (const { cb } of idleQueue.splice(0)) cb({ timeRemaining: () => ms });
+  };
+  const settle = () => {
+    idleStretch(50);
+    vi.advanceTimersByTime(1000);
+  };
+
+  it.each([
+    { what: 'at an idle moment', native: true },
+    { what: 'after a short wait where idle callbacks do not exist', native: false },
+  ])('runs $what, and not before', ({ native }) => {
+    vi.useFakeTimers();
+    withIdleCallbacks(native);
+    const fn = vi.fn();
+    whenIdle(fn);
+    expect(fn).not.toHaveBeenCalled();
+    settle();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { what: 'idle callbacks', native: true },
+    { what: 'the fallback wait', native: false },
+  ])('does not run in a page life that has ended, with $what', ({ native }) => {
+    vi.useFakeTimers();
+    withIdleCallbacks(native);
+    const fn = vi.fn();
+    whenIdle(fn);
+    endPageLife();
+    settle();
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it('with a quiet time, lets short idle gaps pass and runs in the first stretch long enough', () => {
+    withIdleCallbacks(true);
+    const fn = vi.fn();
+    whenIdle(fn, { quietMs: 30 });
+    for (const gap of [4, 12, 29]) {
+      idleStretch(gap);
+      expect(fn).not.toHaveBeenCalled();
+    }
+    // Waiting for quiet is never cut short by the idle timeout, which would run it mid-animation.
+    expect(idleQueue.map((w) => w.timeout)).toEqual([undefined]);
+    idleStretch(30);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(idleQueue).toEqual([]);
   });
 });

@@ -7,6 +7,11 @@ const intervals = new Set<ReturnType<typeof setInterval>>();
 const frames = new Set<number>();
 const endHooks = new Set<() => void>();
 
+/** An idle moment is waited for at most this long: a page that is never idle still gets its turn. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where idle callbacks do not exist, a short wait lets the first frames go first. */
+const IDLE_FALLBACK_MS = 200;
+
 /** Runs once when this page life ends: modules drop their in-memory state here. */
 export function onPageEnd(fn: () => void): void {
   endHooks.add(fn);
@@ -67,6 +72,36 @@ export function nextFrame(fn: (now: number) => void): number {
   });
   frames.add(id);
   return id;
+}
+
+// Absent from some web views (Safari's among them), whatever the DOM types say.
+type IdleCallbacks = (cb: (deadline: IdleDeadline) => void, options?: IdleRequestOptions) => number;
+
+/**
+ * Runs once the page has nothing else to do (or after a short while where idle callbacks do not exist),
+ * unless the page life has ended by then. With `quietMs`, it waits for an idle stretch at least that long:
+ * the gaps between the frames of an animation are too short, so work that must not cost a frame waits
+ * until nothing moves. Such a wait has no time limit, as the work it guards can always be done later.
+ */
+export function whenIdle(fn: () => void, { quietMs = 0 }: { quietMs?: number } = {}): void {
+  const idle = (window as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
+  if (typeof idle !== 'function') {
+    later(fn, IDLE_FALLBACK_MS);
+    return;
+  }
+  const life = controller.signal;
+  const wait = () =>
+    idle.call(
+      window,
+      (deadline) => {
+        if (life.aborted) return;
+        // A callback asked for from inside an idle stretch runs in the next one, so this never spins.
+        if (quietMs > 0 && deadline.timeRemaining() < quietMs) wait();
+        else fn();
+      },
+      quietMs > 0 ? undefined : { timeout: IDLE_TIMEOUT_MS },
+    );
+  wait();
 }
 
 /** Listens for the rest of the page's life. */

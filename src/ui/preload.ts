@@ -1,5 +1,7 @@
 // Warms the picture cache so that later screens show their icons at once.
 
+import { pageSignal, whenIdle } from '../platform/lifetime';
+
 export const iconPreloadList: readonly string[] = [
   'font-white',
   'commander-v2',
@@ -52,10 +54,40 @@ export const iconPreloadList: readonly string[] = [
   'load',
 ];
 
+const pictureAddress = (entry: string, iconNames: boolean) => (iconNames ? `/images/${entry}.svg` : entry);
+
 export function preloadImages(list: readonly string[], iconNames = true): void {
   for (const entry of list) {
     const img = new Image();
     img.decoding = 'async';
-    img.src = iconNames ? `/images/${entry}.svg` : entry;
+    img.src = pictureAddress(entry, iconNames);
   }
+}
+
+/** How many warm-up pictures may be on their way at once. */
+export const IDLE_PRELOAD_IN_FLIGHT = 4;
+/** The idle stretch a warm-up picture waits for: longer than the gap between two frames of an animation. */
+export const IDLE_PRELOAD_QUIET_MS = 30;
+
+/**
+ * The same warm-up, paced: a few pictures at a time, each next one started once one before it has arrived
+ * and the page is quiet. Every SVG picture is built as a document of its own on the main thread as it
+ * arrives; fifty of them asked for at once queue up ahead of the table's first frame and its first touches,
+ * and one arriving in the middle of an animation costs it a frame.
+ */
+export function preloadImagesWhenIdle(list: readonly string[], iconNames = true): void {
+  let next = 0;
+  const life = pageSignal();
+  const quiet = { quietMs: IDLE_PRELOAD_QUIET_MS };
+  const startOne = () => {
+    if (life.aborted || next >= list.length) return;
+    const entry = list[next++] as string;
+    const img = new Image();
+    img.decoding = 'async';
+    const arrived = () => whenIdle(startOne, quiet);
+    img.addEventListener('load', arrived, { once: true, signal: life });
+    img.addEventListener('error', arrived, { once: true, signal: life });
+    img.src = pictureAddress(entry, iconNames);
+  };
+  for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) whenIdle(startOne, quiet);
 }
