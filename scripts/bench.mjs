@@ -1,6 +1,7 @@
 // npm run bench: figures for the production build in headless Chromium. It prints and asserts nothing.
 // Start-up: median time from navigation to the table drawn and taking touches (the app's ready mark),
 // over fresh contexts, at CPU slowdowns of 1x, 4x and 6x, next to an empty page served the same way.
+// First contentful paint: when the table with its digits is on screen, which the mark does not wait for.
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -18,10 +19,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const RATES = [1, 4, 6];
 const READY = 'vorel-table-ready';
 const STATIC_TABLE = '__table-static.html';
+const STAMPED_TABLE = '__table-stamped.html';
 const log = (...a) => console.log(...a);
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : Number.NaN;
 };
 
@@ -51,12 +53,15 @@ const readyMark = (page) =>
   );
 
 /**
- * A third reference beside the empty page: the table exactly as the app has drawn it (its markup, the
- * page's classes and variables, the first screen's style sheets inlined) as a static page whose only
- * script forces the one layout and sets the mark. No start-up code can come in under this figure
- * without a lighter table, so it shows how much of the gap to the empty page is the script's.
+ * Two references beside the empty page, both the table exactly as the app has drawn it (its markup and
+ * the page's classes and variables):
+ * - static table: a page with the first screen's style sheets inlined, whose only script forces the one
+ *   layout and sets the mark. It is what drawing this table costs, with no script to load at all.
+ * - stamped table: the app's own page (its style sheet link, a module script) whose module does nothing
+ *   but write the finished table in one go, force the layout and set the mark. No start-up code that
+ *   builds this table in a module can come in under it; the gap from it to Vorel is the start-up's own.
  */
-async function writeStaticTable(browser, url) {
+async function writeReferenceTables(browser, url) {
   const context = await phone(browser);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -65,6 +70,9 @@ async function writeStaticTable(browser, url) {
     classes: document.documentElement.className,
     style: document.documentElement.getAttribute('style') ?? '',
     body: document.body.outerHTML,
+    bodyClass: document.body.className,
+    bodyStyle: document.body.getAttribute('style') ?? '',
+    inner: document.body.innerHTML,
     sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname),
   }));
   await context.close();
@@ -78,9 +86,43 @@ async function writeStaticTable(browser, url) {
     `<script>innerWidth; performance.mark(${JSON.stringify(READY)});</script></body></html>`,
   ].join('');
   await writeFile(join(outDir, STATIC_TABLE), html);
+
+  const stamp = [
+    "document.getElementById('Content')?.remove();",
+    'const root = document.documentElement;',
+    `root.className = ${JSON.stringify(drawn.classes)};`,
+    `root.setAttribute('style', ${JSON.stringify(drawn.style)});`,
+    `document.body.className = ${JSON.stringify(drawn.bodyClass)};`,
+    `document.body.setAttribute('style', ${JSON.stringify(drawn.bodyStyle)});`,
+    `document.body.innerHTML = ${JSON.stringify(drawn.inner)};`,
+    `innerWidth; performance.mark(${JSON.stringify(READY)});`,
+  ].join('\n');
+  const builtPage = await readFile(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*><\/script>/;
+  if (!entry.test(builtPage)) throw new Error('The built page has no module script to stand in for.');
+  await writeFile(join(outDir, '__table-stamped.js'), stamp);
+  await writeFile(
+    join(outDir, STAMPED_TABLE),
+    builtPage.replace(entry, '<script type="module" src="/__table-stamped.js"></script>'),
+  );
 }
 
-async function coldStart(browser, url, rate, { listResources = false } = {}) {
+/** The first contentful paint (the table's digits on screen), or NaN when none comes within 5 s. */
+const contentfulPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((ok) => {
+        setTimeout(() => ok(Number.NaN), 5000);
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          observer.disconnect();
+          ok(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+async function coldStart(browser, url, rate, { listResources = false, paint = false } = {}) {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -89,9 +131,10 @@ async function coldStart(browser, url, rate, { listResources = false } = {}) {
   // turns on the same slowed main thread that the start-up is measured on. The mark keeps its time.
   await page.goto(url, { waitUntil: 'load' });
   const ms = await readyMark(page);
+  const painted = paint ? await contentfulPaint(page) : Number.NaN;
   if (!listResources) {
     await context.close();
-    return { ms, resources: [] };
+    return { ms, painted, resources: [] };
   }
   // What the first screen loads: everything asked for before the table was ready, and the pictures its
   // style asks for while it is first drawn. The icon warm-up that follows is not part of it.
@@ -107,7 +150,7 @@ async function coldStart(browser, url, rate, { listResources = false } = {}) {
     { name: READY, after: 1000 },
   );
   await context.close();
-  return { ms, resources };
+  return { ms, painted, resources };
 }
 
 async function firstScreenBytes(resources) {
@@ -136,29 +179,44 @@ await build({ logLevel: 'warn' });
 const server = await serveStatic(outDir, { '/__empty.html': join(here, 'bench-empty.html') });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-await writeStaticTable(browser, `${server.url}/`);
+await writeReferenceTables(browser, `${server.url}/`);
 log(`Start-up: median of ${RUNS} cold starts (fresh context each), ms from navigation to ready`);
-log('(static table: the drawn table as a page with no start-up code; ratios are to the empty page)');
-log('CPU  | Vorel  | empty page | ratio | static table | ratio');
+log('(static table: the drawn table as a page with no script to load; stamped table: the drawn table');
+log(" written by a module that does nothing else, in the app's own page; ratios are to the empty page)");
+log('CPU  | Vorel  | empty page | ratio | static table | ratio | stamped table | ratio');
 let resources = [];
+const painted = [];
 for (const rate of RATES) {
   const app = [];
   const empty = [];
   const still = [];
+  const stamped = [];
+  const paints = { app: [], still: [] };
   for (let i = 0; i < RUNS; i++) {
-    const a = await coldStart(browser, `${server.url}/`, rate, { listResources: i === 0 });
+    const a = await coldStart(browser, `${server.url}/`, rate, { listResources: i === 0, paint: true });
     app.push(a.ms);
+    paints.app.push(a.painted);
     if (i === 0) resources = a.resources;
     empty.push((await coldStart(browser, `${server.url}/__empty.html`, rate)).ms);
-    still.push((await coldStart(browser, `${server.url}/${STATIC_TABLE}`, rate)).ms);
+    const s = await coldStart(browser, `${server.url}/${STATIC_TABLE}`, rate, { paint: true });
+    still.push(s.ms);
+    paints.still.push(s.painted);
+    stamped.push((await coldStart(browser, `${server.url}/${STAMPED_TABLE}`, rate)).ms);
   }
-  const [a, e, t] = [median(app), median(empty), median(still)];
+  const [a, e, t, m] = [median(app), median(empty), median(still), median(stamped)];
   log(
     `${rate}x`.padEnd(5),
     `| ${a.toFixed(0).padStart(6)} | ${e.toFixed(0).padStart(10)} | ${(a / e).toFixed(2).padStart(5)}`,
-    `| ${t.toFixed(0).padStart(12)} | ${(t / e).toFixed(2)}`,
+    `| ${t.toFixed(0).padStart(12)} | ${(t / e).toFixed(2).padStart(5)}`,
+    `| ${m.toFixed(0).padStart(13)} | ${(m / e).toFixed(2)}`,
   );
+  painted.push({ rate, app: median(paints.app), still: median(paints.still) });
 }
+
+log('\nFirst contentful paint (the table with its digits on screen), median ms from navigation');
+log('CPU  | Vorel  | static table');
+for (const p of painted)
+  log(`${p.rate}x`.padEnd(5), `| ${p.app.toFixed(0).padStart(6)} | ${p.still.toFixed(0).padStart(12)}`);
 
 const bytes = await firstScreenBytes(resources);
 log('\nFirst screen, gzip bytes');
