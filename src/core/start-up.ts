@@ -51,6 +51,9 @@ export function startPlatformServices(): void {
 }
 
 function markReady(): void {
+  // The mark stands for a table drawn: its one layout is taken here, where the next frame would take it
+  // anyway, so that the mark does not come before the work it stands for.
+  void document.body.offsetHeight;
   performance.mark(TABLE_READY_MARK);
   document.documentElement.classList.add('table-ready');
 }
@@ -58,8 +61,10 @@ function markReady(): void {
 /** What both start paths share: the page variables, the image database and the table. */
 function showTable(): Promise<void> {
   keepLandingContentAside();
-  // The cards go into the page before the window's size is read, so that the one layout this forces
-  // is the table's own and not an empty page's.
+  // The window's size is read while the page is still all but empty, and every page variable is set
+  // before the first card exists: the table is then styled and laid out once, with its final values.
+  setViewportVariables();
+  listen(window, 'resize', setViewportVariables);
   const menuReady = bootTable().then(() => {
     markReady();
     // What the table opens later comes while the players look at it, one piece per idle moment, so the
@@ -68,8 +73,6 @@ function showTable(): Promise<void> {
     whenIdle(warmToolsMenu);
     whenIdle(warmPlayerCard);
   });
-  setViewportVariables();
-  listen(window, 'resize', setViewportVariables);
   // showTutorial() joins here with the first-run tutorial.
   installErrorHandler();
   return menuReady;
