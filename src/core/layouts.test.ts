@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { findLayout, GridGeometries, gapFor, LayoutCatalogue, playerColors, slotOfPlayer } from './layouts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endPageLife } from '../platform/lifetime';
+import {
+  applyCardSizeVariablesNextFrame,
+  findLayout,
+  GridGeometries,
+  gapFor,
+  LayoutCatalogue,
+  playerColors,
+  slotOfPlayer,
+} from './layouts';
 
 describe('the layout catalogue', () => {
   it('holds the groups p1 to p10 with their sizes, 29 entries in all', () => {
@@ -65,5 +74,60 @@ describe('the layout catalogue', () => {
     { width: 1000, gap: 16 },
   ])('the gap at width $width is $gap', ({ width, gap }) => {
     expect(gapFor(width)).toBeCloseTo(gap);
+  });
+});
+
+describe('card size variables on the next frame', () => {
+  const frames: FrameRequestCallback[] = [];
+  const runFrame = () => {
+    for (const fn of frames.splice(0)) fn(0);
+  };
+  afterEach(() => {
+    endPageLife();
+    vi.unstubAllGlobals();
+    frames.length = 0;
+  });
+
+  /** A card whose measuring and writing are logged in one list shared by all cards. */
+  const card = (name: string, width: number, height: number, log: string[], rotation = 'upright') => {
+    const el = document.createElement('div');
+    el.className = rotation;
+    el.getBoundingClientRect = () => {
+      log.push(`measure ${name}`);
+      return { width, height } as DOMRect;
+    };
+    const set = el.style.setProperty.bind(el.style);
+    el.style.setProperty = (property: string, value: string | null) => {
+      if (property === '--width') log.push(`write ${name}`);
+      set(property, value);
+    };
+    return el;
+  };
+
+  it('measures every card asked for before that frame before writing any, in one frame', () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    const log: string[] = [];
+    const a = card('a', 200, 400, log);
+    const b = card('b', 200, 400, log, 'rotate-right');
+    applyCardSizeVariablesNextFrame(a);
+    applyCardSizeVariablesNextFrame(b);
+    applyCardSizeVariablesNextFrame(a);
+    expect(frames).toHaveLength(1);
+    expect(log).toEqual([]);
+    runFrame();
+    expect(log).toEqual(['measure a', 'measure b', 'write a', 'write b']);
+    expect([a, b].map((el) => el.style.getPropertyValue('--aspect-ratio-card'))).toEqual(['0.5', '2']);
+    expect(a.style.getPropertyValue('--height')).toBe('400px');
+  });
+
+  it("a card asked for after a page end gets a frame of its own, without the old page's cards", () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1));
+    const log: string[] = [];
+    applyCardSizeVariablesNextFrame(card('old', 100, 100, log));
+    endPageLife();
+    applyCardSizeVariablesNextFrame(card('new', 100, 100, log));
+    runFrame();
+    expect(log).toEqual(['measure new', 'write new']);
   });
 });

@@ -1,5 +1,6 @@
 // The catalogue of table layouts: how the screen is cut into slots, which way each card faces, its
 // starting colour, where the round mode buttons go and the clockwise turn order. Constant data.
+import { nextFrame, pageSignal } from '../platform/lifetime';
 
 export type Rotation = 'upright' | 'upside-down' | 'rotate-right' | 'rotate-left';
 export type Placement = 'top' | 'bottom' | 'sides' | 'sides-vertical';
@@ -301,10 +302,33 @@ export function gapFor(screenWidth: number): number {
 
 /** Sets the size variables a card's face is drawn from; a quarter-turned face takes the swapped aspect. */
 export function applyCardSizeVariables(card: HTMLElement): void {
-  const { width, height } = card.getBoundingClientRect();
+  writeCardSize(card, card.getBoundingClientRect());
+}
+
+function writeCardSize(card: HTMLElement, { width, height }: { width: number; height: number }): void {
   card.style.setProperty('--width', `${width}px`);
   card.style.setProperty('--height', `${height}px`);
   const turned = card.classList.contains('rotate-right') || card.classList.contains('rotate-left');
   const aspect = turned ? height / width : width / height;
   card.style.setProperty('--aspect-ratio-card', String(Number.isFinite(aspect) ? aspect : 1));
+}
+
+let queuedCards: { cards: Set<HTMLElement>; life: AbortSignal } | null = null;
+
+/**
+ * `applyCardSizeVariables` on the next frame, for this card and every other card asked for before that
+ * frame. All of them are measured before any is written: measuring a card after another card's sizes
+ * were written would lay the page out again, once per card.
+ */
+export function applyCardSizeVariablesNextFrame(card: HTMLElement): void {
+  if (!queuedCards || queuedCards.life.aborted) {
+    const batch = { cards: new Set<HTMLElement>(), life: pageSignal() };
+    queuedCards = batch;
+    nextFrame(() => {
+      if (queuedCards === batch) queuedCards = null;
+      const measured = [...batch.cards].map((each) => [each, each.getBoundingClientRect()] as const);
+      for (const [each, size] of measured) writeCardSize(each, size);
+    });
+  }
+  queuedCards.cards.add(card);
 }

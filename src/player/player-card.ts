@@ -3,10 +3,10 @@
 // away: up or down for the player's options, sideways for the commander damage view.
 import './player-card.css';
 import { currentLayout, game } from '../core/game-store';
-import { applyCardSizeVariables, slotOfPlayer } from '../core/layouts';
+import { applyCardSizeVariables, applyCardSizeVariablesNextFrame, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
 import { recognise, type SwipeDirection } from '../platform/gestures';
-import { listen, nextFrame, pageSignal, untilPageEndsOr } from '../platform/lifetime';
+import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
 import { whenTransitionEnds } from '../ui/overlay';
@@ -162,7 +162,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   // A card without pictures shows its colour and needs nothing from the picture store.
   if (player.backgroundImage || player.backgroundImagePartner)
     void imageStore().then((store) => store.applyCardImages(card, face));
-  nextFrame(() => applyCardSizeVariables(card));
+  applyCardSizeVariablesNextFrame(card);
   listen(window, 'resize', () => applyCardSizeVariables(card));
   face.append(lifeCount, decrease, increase);
   card.append(face);
