@@ -96,29 +96,29 @@ describe('whenIdle', () => {
   };
 
   it.each([
-    { what: 'at an idle moment', native: true },
-    { what: 'after a short wait where idle callbacks do not exist', native: false },
-  ])('runs $what, and not before', ({ native }) => {
+    { what: 'runs at an idle moment, and not before', native: true, ended: false, runs: 1 },
+    {
+      what: 'runs after a short wait where idle callbacks do not exist',
+      native: false,
+      ended: false,
+      runs: 1,
+    },
+    { what: 'does not run once the page life has ended', native: true, ended: true, runs: 0 },
+    {
+      what: 'does not run once the page life has ended, by the fallback wait',
+      native: false,
+      ended: true,
+      runs: 0,
+    },
+  ])('$what', ({ native, ended, runs }) => {
     vi.useFakeTimers();
     withIdleCallbacks(native);
     const fn = vi.fn();
     whenIdle(fn);
     expect(fn).not.toHaveBeenCalled();
+    if (ended) endPageLife();
     settle();
-    expect(fn).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    { what: 'idle callbacks', native: true },
-    { what: 'the fallback wait', native: false },
-  ])('does not run in a page life that has ended, with $what', ({ native }) => {
-    vi.useFakeTimers();
-    withIdleCallbacks(native);
-    const fn = vi.fn();
-    whenIdle(fn);
-    endPageLife();
-    settle();
-    expect(fn).not.toHaveBeenCalled();
+    expect(fn).toHaveBeenCalledTimes(runs);
   });
 
   it('with a quiet time, lets short idle gaps pass and runs in the first stretch long enough', () => {

@@ -54,14 +54,17 @@ export const iconPreloadList: readonly string[] = [
   'load',
 ];
 
-const pictureAddress = (entry: string, iconNames: boolean) => (iconNames ? `/images/${entry}.svg` : entry);
+/** Starts loading one picture; nothing holds on to it but the picture cache. */
+function loadPicture(entry: string, iconNames: boolean): HTMLImageElement {
+  const img = new Image();
+  img.decoding = 'async';
+  // A load event is never fired within the task that sets the address, so listeners added next still hear it.
+  img.src = iconNames ? `/images/${entry}.svg` : entry;
+  return img;
+}
 
 export function preloadImages(list: readonly string[], iconNames = true): void {
-  for (const entry of list) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = pictureAddress(entry, iconNames);
-  }
+  for (const entry of list) loadPicture(entry, iconNames);
 }
 
 /** How many warm-up pictures may be on their way at once. */
@@ -81,13 +84,10 @@ export function preloadImagesWhenIdle(list: readonly string[], iconNames = true)
   const quiet = { quietMs: IDLE_PRELOAD_QUIET_MS };
   const startOne = () => {
     if (life.aborted || next >= list.length) return;
-    const entry = list[next++] as string;
-    const img = new Image();
-    img.decoding = 'async';
+    const img = loadPicture(list[next++] as string, iconNames);
     const arrived = () => whenIdle(startOne, quiet);
     img.addEventListener('load', arrived, { once: true, signal: life });
     img.addEventListener('error', arrived, { once: true, signal: life });
-    img.src = pictureAddress(entry, iconNames);
   };
   for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) whenIdle(startOne, quiet);
 }
