@@ -1,6 +1,6 @@
 // Entry: the native app starts on its device-ready event; a browser starts once the page has loaded.
 import './ui/base.css';
-import { startApp, startWeb } from './core/start-up';
+import { startApp, startWeb } from './app/start-up';
 import { enterDesktopMode } from './onboarding/landing';
 import { hasPluginLayer, onDeviceReady } from './platform/app-services';
 import { isForcedDesktop, isMobileDevice } from './platform/device';

@@ -1,7 +1,8 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
 // place and persist explicitly, with saveAll for game play or writeKey for their own key.
-import { isValidBackground } from '../customise/colors';
+
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
+import { isValidBackground } from './palette';
 import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKey, writeKeyText } from './persist';
 import {
   type ArchenemyState,

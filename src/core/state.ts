@@ -178,8 +178,6 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
 const isIndexOrNull = (v: unknown): v is number | null => v === null || (isInt(v) && v >= 0);
 
-export const CUSTOM_COLOR = /^#[0-9a-fA-F]{6}$/;
-
 function readDamage(v: unknown): CommanderDamageEntry | null {
   if (!isRecord(v) || !isText(v.player) || !isRecord(v.damage)) return null;
   const damage: Record<string, number> = {};

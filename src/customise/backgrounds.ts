@@ -2,13 +2,14 @@
 // its moving preview of the default card art, and the custom colour.
 import './backgrounds.css';
 import { saveAll } from '../core/game-store';
+import { isPaletteColor, isValidBackground } from '../core/palette';
 import type { Player } from '../core/state';
 import { cancelEvery, every } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { whenTransitionEnds } from '../ui/overlay';
 import { shuffleInPlace } from '../ui/random';
-import { applyPlayerColor, isPaletteColor, isValidBackground } from './colors';
+import { applyPlayerColor } from './colors';
 import { cssUrl } from './image-ref';
 import { openImageSearch } from './image-search';
 import { clearPictures, discardPicture, resolveImageRef, showPicture } from './image-store';

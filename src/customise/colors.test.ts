@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isLightColor, isValidBackground, Palette, paintColor } from './colors';
+import { isLightColor, isValidBackground, Palette } from '../core/palette';
+import { paintColor } from './colors';
 
 describe('colours', () => {
   it('has the nineteen palette colours', () => {

@@ -1,11 +1,11 @@
 // Counters on the card: their entries in the options card, the picker of tracked counters, the badges on
 // the face with their quick controls, and the one-time question whether badges should show at all.
 import './counters.css';
+import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
-import { killPlayer } from '../player/elimination';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
@@ -56,7 +56,10 @@ export function adjustCounter(
       GlyphNumber(display, value);
       renderCounterBadges(player);
     }
-    if (poisonKills(key, value, step)) killPlayer(player);
+    if (poisonKills(key, value, step))
+      emitGameEvent('lethalCounter', { player }).catch((error: unknown) =>
+        console.warn('The poisoned player could not be killed.', error),
+      );
   }
   saveAll();
   showCountersHint();

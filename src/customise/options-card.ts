@@ -2,6 +2,7 @@
 // away, and the background card with the palette that opens from it.
 import './options-card.css';
 import { game, saveAll } from '../core/game-store';
+import { Palette } from '../core/palette';
 import type { Player } from '../core/state';
 import { toggleKilled } from '../player/elimination';
 import { copyFaceAsPanel } from '../player/face-copy';
@@ -11,7 +12,6 @@ import { h } from '../ui/h';
 import { preloadImages } from '../ui/preload';
 import { fitFontToWidth } from '../ui/text-fit';
 import { addCustomColorEntry, addPictureEntry, DefaultPictures, setPlayerColor } from './backgrounds';
-import { Palette } from './colors';
 import { counterEntries, counterPicker, renderCounterBadges } from './counters';
 import { applyCardImages, discardPicture, resolveImageRef, showPicture } from './image-store';
 import { divider, entryParts, makeOptionEntry } from './option-entry';

@@ -1,9 +1,10 @@
 // Profiles as records and as share codes: Base64 of the profile's compact JSON. Everything read from a
 // code is outside input, so only a palette name or #rrggbb survives as a colour and only a picture
 // address the app may load survives as a picture.
+
+import { isValidBackground } from '../core/palette';
 import type { Player, Profile } from '../core/state';
 import { pictureUrlAllowed } from '../modes/card-database';
-import { isValidBackground } from './colors';
 import { isLocalImageRef } from './image-ref';
 
 export function profileFromPlayer(player: Player): Profile {

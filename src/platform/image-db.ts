@@ -1,8 +1,9 @@
 // The local picture database (IndexedDB through idb): one object store of uploaded pictures.
 import type { IDBPDatabase } from 'idb';
+import { late } from './late';
 
 // The database wrapper is not needed to draw the table, so it comes in its own chunk.
-const idb = () => import('idb');
+const idb = late(() => import('idb'));
 
 export const IMAGE_DB_NAME = 'imageDatabase';
 export const IMAGE_DB_VERSION = 1;
@@ -21,7 +22,7 @@ export function openImageDb(): Promise<IDBPDatabase | null> {
     dbPromise = (async () => {
       try {
         if (typeof indexedDB === 'undefined') return null;
-        const { openDB } = await idb();
+        const { openDB } = await idb.get();
         return await openDB(IMAGE_DB_NAME, IMAGE_DB_VERSION, {
           upgrade(db) {
             if (!db.objectStoreNames.contains(IMAGE_STORE)) {
@@ -56,6 +57,6 @@ export async function deleteAllDatabases(): Promise<void> {
   } catch {
     // Browsers without databases() still get the one database we know we made.
   }
-  const { deleteDB } = await idb();
+  const { deleteDB } = await idb.get();
   await Promise.all(names.map((name) => deleteDB(name).catch(() => undefined)));
 }

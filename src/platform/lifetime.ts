@@ -6,6 +6,7 @@ const timeouts = new Set<ReturnType<typeof setTimeout>>();
 const intervals = new Set<ReturnType<typeof setInterval>>();
 const frames = new Set<number>();
 const endHooks = new Set<() => void>();
+const records: { record: Record<string, unknown>; init: () => object }[] = [];
 
 /** An idle moment is waited for at most this long: a page that is never idle still gets its turn. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -15,6 +16,16 @@ const IDLE_FALLBACK_MS = 200;
 /** Runs once when this page life ends: modules drop their in-memory state here. */
 export function onPageEnd(fn: () => void): void {
   endHooks.add(fn);
+}
+
+/**
+ * A module's in-memory record for one page life: whatever a table put in it is gone when the page life
+ * ends, and the next table finds it as `init` makes it. Stored state never lives here.
+ */
+export function pageRecord<T extends object>(init: () => T): T {
+  const record = init();
+  records.push({ record: record as Record<string, unknown>, init });
+  return record;
 }
 
 /** The signal of the current page life; pass it to addEventListener. */
@@ -123,7 +134,8 @@ export function listen(
   fn: (event: Event) => void,
   options: AddEventListenerOptions = {},
 ): void {
-  target.addEventListener(type, fn, { ...options, signal: controller.signal });
+  // A caller's own signal still ends the listener early; the page's ends it at the latest.
+  target.addEventListener(type, fn, { ...options, signal: untilPageEndsOr(options.signal) });
 }
 
 /** Stops every registered timer, frame and listener and starts a fresh page life. */
@@ -136,6 +148,10 @@ export function endPageLife(): void {
     }
   }
   endHooks.clear();
+  for (const { record, init } of records) {
+    for (const key of Object.keys(record)) delete record[key];
+    Object.assign(record, init());
+  }
   controller.abort();
   controller = new AbortController();
   for (const id of timeouts) clearTimeout(id);

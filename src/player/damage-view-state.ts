@@ -1,6 +1,7 @@
 // The one commander damage view that can be open, shared by the code that opens it and the code that
 // must close it (a kill of its receiver), so neither has to import the other.
 import type { Player } from '../core/state';
+import { pageRecord } from '../platform/lifetime';
 
 export interface DamageView {
   /** the player whose received damage the view shows */
@@ -10,7 +11,7 @@ export interface DamageView {
   close: () => void;
 }
 
-export const damageView: { current: DamageView | null } = { current: null };
+export const damageView = pageRecord(() => ({ current: null as DamageView | null }));
 
 /** The receiver's info panel while its view is open; null once it closes or closed. */
 export function infoPanelOf(receiver: Player | undefined): HTMLElement | null {

@@ -1,4 +1,5 @@
 // Elimination: the automatic kill, the manual Kill/Unkill, and the revive by tapping a killed overlay.
+import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -6,14 +7,15 @@ import { openConfirmDialog } from '../ui/confirm-dialog';
 import { fadeOutAndRemove } from '../ui/overlay';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
-import { type ResultKind, resultOverlayShell } from './result-shell';
+import type { ResultKind } from './result-overlay';
+import { resultOverlayShell } from './result-shell';
 import { checkForWinner } from './winner';
 
-// Only a table with a turn tracker needs its code; it moves the turn on once it has come.
-function skipDeadCurrentPlayer(): void {
-  import('../tools/turn-tracker')
-    .then((tracker) => tracker.skipDeadCurrentPlayer())
-    .catch((error: unknown) => console.warn('The turn tracker could not move on.', error));
+// Whoever follows the turns (the turn tracker, wired in by the table) moves on past the dead player.
+function announceKill(player: Player): void {
+  emitGameEvent('playerKilled', { player }).catch((error: unknown) =>
+    console.warn('The table could not follow the kill.', error),
+  );
 }
 
 export const REVIVE_QUESTION = 'Do you want to revive the killed player?';
@@ -29,7 +31,7 @@ export function resultOverlay(kind: ResultKind, player?: Player): HTMLElement {
 export function killPlayer(player: Player): void {
   if (!game.settings.autoKO) return;
   player.alive = false;
-  skipDeadCurrentPlayer();
+  announceKill(player);
   player.closePanel?.();
   const face = faceOf(player.playerCard);
   face?.classList.add('killed');
@@ -44,7 +46,7 @@ export function killPlayer(player: Player): void {
 export function toggleKilled(player: Player, face: HTMLElement): void {
   if (player.alive) {
     player.alive = false;
-    skipDeadCurrentPlayer();
+    announceKill(player);
     if (!killedOverlayOf(face)) face.append(resultOverlay('killed', player));
     face.classList.add('killed');
   } else {

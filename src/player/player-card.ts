@@ -2,10 +2,12 @@
 // between a decrease half and an increase half. Swipes read in the card's own orientation slide the face
 // away: up or down for the player's options, sideways for the commander damage view.
 import './player-card.css';
+import { emitGameEvent } from '../core/game-events';
 import { currentLayout, game } from '../core/game-store';
 import { applyCardSizeVariables, applyCardSizeVariablesNextFrame, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
 import { recognise, type SwipeDirection } from '../platform/gestures';
+import { late } from '../platform/late';
 import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
@@ -15,33 +17,33 @@ import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons } from './life-buttons';
-import { panels, setMenuVisibility } from './menu-visibility';
-
-export { setMenuVisibility } from './menu-visibility';
+import { setMenuVisibility } from './menu-visibility';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
-const optionsCard = () => import('../customise/options-card');
-const commanderDamage = () => import('./commander-damage');
-const keypad = () => import('./keypad');
-const imageStore = () => import('../customise/image-store');
+const commanderDamage = late(() => import('./commander-damage'));
+const keypad = late(() => import('./keypad'));
 
 export function warmPlayerCard(): void {
-  for (const load of [optionsCard, commanderDamage, keypad]) load().catch(() => {});
+  commanderDamage.warm();
+  keypad.warm();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
 const SLIDE_WAIT_MS = 450;
 
-/** The number of cards with an options panel open. */
+/** The number of cards with an options panel (up or down) open, read from the faces themselves. */
 export function openPanelCount(): number {
-  return panels.openPanelCount;
+  return document.querySelectorAll(
+    '.player-card > .player-card-inner:first-child.active:is(.swipe-up, .swipe-down)',
+  ).length;
 }
 
 /** Up or down: the player's options; sideways: the damage this player has received from each commander. */
 function openPanelContent(player: Player, direction: CardDirection, face: HTMLElement): void {
   if (isSideways(direction)) {
-    commanderDamage()
+    commanderDamage
+      .get()
       .then((view) => view.openCommanderDamage(player))
       .catch((error: unknown) => console.warn('The commander damage view failed to open.', error));
     return;
@@ -49,11 +51,11 @@ function openPanelContent(player: Player, direction: CardDirection, face: HTMLEl
   // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
   // from leaving the menu over the slid-away face.
   setMenuVisibility('hide');
-  optionsCard()
-    .then((options) => options.openPlayerOptions(player, face))
-    .catch((error: unknown) => {
+  emitGameEvent('optionsRequested', { player, direction: direction === 'up' ? 'up' : 'down', face }).catch(
+    (error: unknown) => {
       console.warn('The options card failed to open.', error);
-    });
+    },
+  );
 }
 
 /** Removes the panels that lay in the card's place: everything after the face. */
@@ -80,7 +82,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     );
   recognise(lifeCount, {
     tap: () => {
-      if (faceTakesTaps()) void keypad().then((pad) => pad.openLifeKeypad(player, lifeCount));
+      if (faceTakesTaps()) void keypad.get().then((pad) => pad.openLifeKeypad(player, lifeCount));
     },
   });
 
@@ -94,7 +96,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     { capture: true, signal: pageSignal() },
   );
 
-  let openedOptions = false;
   let closeOnTouch: AbortController | null = null;
 
   const close = () => {
@@ -111,11 +112,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
         removePanels(face);
       }),
     );
-    if (openedOptions) {
-      openedOptions = false;
-      panels.openPanelCount -= 1;
-    }
-    if (panels.openPanelCount === 0) setMenuVisibility('show');
+    if (openPanelCount() === 0) setMenuVisibility('show');
   };
 
   const openPanel = (direction: CardDirection) => {
@@ -132,10 +129,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     appendTransform(face, panelOffset(direction, face.offsetWidth, face.offsetHeight));
     face.classList.add('active', `swipe-${direction}`);
     openPanelContent(player, direction, face);
-    if (!isSideways(direction)) {
-      panels.openPanelCount += 1;
-      openedOptions = true;
-    }
     void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
       if (!face.classList.contains('reset-swipe')) face.classList.remove('lock');
     });
@@ -159,9 +152,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     (change, display, owner) => applyLifeChange(change, display, owner, 'life'),
     'life',
   );
-  // A card without pictures shows its colour and needs nothing from the picture store.
-  if (player.backgroundImage || player.backgroundImagePartner)
-    void imageStore().then((store) => store.applyCardImages(card, face));
   applyCardSizeVariablesNextFrame(card);
   listen(window, 'resize', () => applyCardSizeVariables(card));
   face.append(lifeCount, decrease, increase);

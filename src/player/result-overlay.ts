@@ -10,7 +10,8 @@ import { fitTextToBox } from '../ui/text-fit';
 import { activeDefeatTexts, DEFEATED, winnerTexts } from './defeat-texts';
 import { MessageCycle } from './message-cycle';
 
-import type { ResultKind } from './result-shell';
+/** Which result a face shows: its player killed, or the last one standing. */
+export type ResultKind = 'killed' | 'winner';
 
 /** The first fit waits for the overlay to have its size on the card. */
 const FIRST_FIT_MS = 100;

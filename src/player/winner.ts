@@ -1,10 +1,14 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 import { game } from '../core/game-store';
+import { late } from '../platform/late';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
 export const WINNER_PARTICLES = 100;
+
+// The stars are not part of the first screen: their code comes with the first winner.
+const stars = late(() => import('../ui/particles'));
 
 function clearWinner(face: HTMLElement): void {
   face.classList.remove('winner');
@@ -24,6 +28,5 @@ export function checkForWinner(): void {
   const overlay = resultOverlayShell('winner');
   face.append(overlay);
   face.classList.add('winner');
-  // The stars are not part of the first screen: their code comes with the first winner.
-  void import('../ui/particles').then((stars) => stars.particleBurst(overlay, WINNER_PARTICLES));
+  void stars.get().then((code) => code.particleBurst(overlay, WINNER_PARTICLES));
 }

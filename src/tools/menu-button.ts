@@ -2,8 +2,9 @@
 // it on the gap line (and again on every resize).
 import './menu-button.css';
 import { game } from '../core/game-store';
+import { late } from '../platform/late';
+import { pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
-import { forgetMenuStateAtPageEnd } from './menu-state';
 
 function showLogo(button: HTMLElement, address: string): void {
   button.style.setProperty('--icon', `url("${address}")`);
@@ -18,47 +19,53 @@ function showLogo(button: HTMLElement, address: string): void {
 }
 
 type ToolsMenu = typeof import('./tools-menu');
-let toolsMenu: Promise<ToolsMenu> | null = null;
-let loadedMenu: ToolsMenu | null = null;
 
 /**
  * The menu itself is not on the first screen: its code comes on the first press, or earlier when the
  * table is idle (`warmToolsMenu`), so the table is ready sooner and the first press is still instant.
  */
-function loadToolsMenu(button: HTMLElement): Promise<ToolsMenu> {
-  if (!toolsMenu) {
-    toolsMenu = import('./tools-menu').then((menu) => {
-      menu.setMenuButton(button);
-      if (button === builtButton) loadedMenu = menu;
-      return menu;
-    });
-    toolsMenu.catch(() => {
-      toolsMenu = null;
-    });
-  }
-  return toolsMenu;
-}
+const toolsMenuCode = late(() => import('./tools-menu'));
+const menuLogo = late(() => import('./menu-logo'));
 
-let builtButton: HTMLElement | null = null;
+/** This table's button and, once its code has come, the menu that serves it. */
+const table = pageRecord(() => ({ button: null as HTMLElement | null, menu: null as ToolsMenu | null }));
+
+function loadToolsMenu(button: HTMLElement): Promise<ToolsMenu> {
+  return toolsMenuCode.get().then((menu) => {
+    if (button === table.button && table.menu !== menu) {
+      menu.setMenuButton(button);
+      table.menu = menu;
+    }
+    return menu;
+  });
+}
 
 /** The loaded menu of the table's button, or null before a button is built or when it fails to load. */
 export function toolsMenuReady(): Promise<ToolsMenu | null> {
-  return builtButton ? loadToolsMenu(builtButton).catch(() => null) : Promise.resolve(null);
+  return table.button ? loadToolsMenu(table.button).catch(() => null) : Promise.resolve(null);
 }
 
 export function warmToolsMenu(): void {
-  if (builtButton) void loadToolsMenu(builtButton).catch(() => {});
+  if (table.button) void loadToolsMenu(table.button).catch(() => {});
+}
+
+/** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
+export async function autoHighRoll(): Promise<void> {
+  if (game.playerCount === 1) return;
+  const menu = await toolsMenuReady();
+  if (!menu) return;
+  menu.toggleToolsMenu();
+  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }
 
 function toggleToolsMenu(button: HTMLElement): void {
   // Once loaded, a press acts within its own event, as any other button does.
-  if (loadedMenu) loadedMenu.toggleToolsMenu();
+  if (table.menu) table.menu.toggleToolsMenu();
   else void loadToolsMenu(button).then((menu) => menu.toggleToolsMenu());
 }
 
 /** Builds the button; it resolves once the user's logo, if any, has been read. */
 export async function buildMenuButton(): Promise<HTMLElement> {
-  forgetMenuStateAtPageEnd();
   const button = h(
     'div',
     { class: 'menu-button', attrs: { role: 'button', tabindex: '0', 'aria-label': 'Tools menu' } },
@@ -74,12 +81,10 @@ export async function buildMenuButton(): Promise<HTMLElement> {
     event.preventDefault();
     toggleToolsMenu(button);
   });
-  builtButton = button;
-  toolsMenu = null;
-  loadedMenu = null;
+  table.button = button;
   const logo = game.settings.whitelabelIcon;
   // Only a table with its own logo needs the code that reads it.
-  const address = logo ? await import('./menu-logo').then((m) => m.resolveMenuLogo(logo)) : null;
+  const address = logo ? await menuLogo.get().then((m) => m.resolveMenuLogo(logo)) : null;
   if (address) showLogo(button, address);
   return button;
 }

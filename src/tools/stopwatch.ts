@@ -4,7 +4,7 @@ import './stopwatch.css';
 import { game } from '../core/game-store';
 import { readKey, removeKeys, writeKey } from '../core/persist';
 import type { GameTimerState } from '../core/state';
-import { cancelEvery, every, onPageEnd } from '../platform/lifetime';
+import { cancelEvery, every, pageRecord } from '../platform/lifetime';
 import { h, setText } from '../ui/h';
 import {
   elapsedSeconds,
@@ -28,7 +28,13 @@ interface GameTimerRuntime {
   state: GameTimerState | null;
 }
 
-const runtime: GameTimerRuntime = { isPaused: false, pausedTime: 0, node: null, timer: null, state: null };
+const runtime: GameTimerRuntime = pageRecord(() => ({
+  isPaused: false,
+  pausedTime: 0,
+  node: null,
+  timer: null,
+  state: null,
+}));
 
 function storedState(): GameTimerState | null {
   return readGameTimerState(readKey(KEY));
@@ -78,13 +84,6 @@ export function startGameTimer(): void {
   draw();
   cancelEvery(runtime.timer);
   runtime.timer = every(draw, 1000);
-  onPageEnd(() => {
-    runtime.node = null;
-    runtime.timer = null;
-    runtime.state = null;
-    runtime.isPaused = false;
-    runtime.pausedTime = 0;
-  });
 }
 
 export function stopGameTimer(): void {

@@ -3,10 +3,9 @@ import { game, loadState } from '../core/game-store';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
-import { buildMenuButton, toolsMenuReady } from './menu-button';
+import { autoHighRoll, buildMenuButton, toolsMenuReady } from './menu-button';
 import { menuState } from './menu-state';
 import { SWEEP_DELAY_MS, toggleToolsMenu } from './tools-menu';
-import { autoHighRoll } from './turn-tracker';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 

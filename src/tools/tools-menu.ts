@@ -2,10 +2,10 @@
 // of the screen, over a shade. The menu button's press opens it, closes it, or first reveals the numbers
 // of a high roll that has just been shown beneath it.
 import './tools-menu.css';
+import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
-import { confirmRestartGame } from '../core/restart';
 import { isAppMode } from '../platform/app-services';
-import { later, onPageEnd } from '../platform/lifetime';
+import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
@@ -31,7 +31,7 @@ const RING: readonly RingItem[] = [
   { wrapper: 'settings', label: 'Settings', run: null },
   { wrapper: 'more', label: 'Help', run: null },
   { wrapper: 'players', label: 'Players', run: null },
-  { wrapper: 'restart', label: 'Restart', run: confirmRestartGame },
+  { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
 
 interface Chip {
@@ -121,17 +121,11 @@ interface MenuRuntime {
   closing: boolean;
 }
 
-const menu: MenuRuntime = { button: null, overlay: null, ring: null, closing: false };
+const menu: MenuRuntime = pageRecord(() => ({ button: null, overlay: null, ring: null, closing: false }));
 
 /** The menu button this page's menu belongs to. */
 export function setMenuButton(button: HTMLElement): void {
   menu.button = button;
-  onPageEnd(() => {
-    menu.button = null;
-    menu.overlay = null;
-    menu.ring = null;
-    menu.closing = false;
-  });
 }
 
 export function isToolsMenuOpen(): boolean {

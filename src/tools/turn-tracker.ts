@@ -4,11 +4,10 @@ import './turn-tracker.css';
 import { game, turnOrder } from '../core/game-store';
 import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
-import { cancelEvery, cancelLater, every, later, listen, onPageEnd } from '../platform/lifetime';
+import { cancelEvery, cancelLater, every, later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h, setText } from '../ui/h';
 import { fadeOutAndRemove } from '../ui/overlay';
-import { toolsMenuReady } from './menu-button';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
@@ -26,7 +25,7 @@ interface TrackerRuntime {
   tick: ReturnType<typeof setInterval> | null;
 }
 
-const tracker: TrackerRuntime = { order: [], badge: null, tick: null };
+const tracker: TrackerRuntime = pageRecord(() => ({ order: [], badge: null, tick: null }));
 
 function persist(): void {
   writeKey('turnTracker', game.turnTracker);
@@ -251,19 +250,4 @@ export function startTurnTracker(): void {
   restartTurnTick();
   attachBadgeTouches(badge);
   AnalyticsReporter('Turn and Time Tracker added');
-  onPageEnd(() => {
-    tracker.badge = null;
-    tracker.tick = null;
-    tracker.order = [];
-  });
-}
-
-/** Rolls for the starting player as a person would: a press on the menu button, then on "High Roll". */
-/** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
-export async function autoHighRoll(): Promise<void> {
-  if (game.playerCount === 1) return;
-  const menu = await toolsMenuReady();
-  if (!menu) return;
-  menu.toggleToolsMenu();
-  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }

@@ -1,6 +1,9 @@
 // Going back to a known state: a new game with the same players, the lighter restart offered after a
-// failure, the default card colours, and wiping the app. Each one writes the store, then reloads.
+// failure, the default card colours, and wiping the app. Each flow writes the store and answers whether
+// the table must now start again from it; the start-up, which owns the page, does the reload.
 import './restart.css';
+import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from '../core/game-store';
+import { forgetWrites, removeKeys } from '../core/persist';
 import { deleteAllDatabases } from '../platform/image-db';
 import { every, later } from '../platform/lifetime';
 import { clearAll } from '../platform/storage';
@@ -9,16 +12,9 @@ import { resetTurnTracker } from '../tools/turn-tracker';
 import { AnalyticsReporter } from '../ui/analytics';
 import { ConfirmDialog } from '../ui/confirm-dialog';
 import { h } from '../ui/h';
-import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from './game-store';
-import { forgetWrites, removeKeys } from './persist';
-import { reloadApp } from './start-up';
 
 /** How long a reset waits for the browser to delete the databases before it reloads anyway. */
 const DATABASE_DELETE_WAIT_MS = 4000;
-
-function reload(): Promise<void> {
-  return reloadApp();
-}
 
 export function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
@@ -48,19 +44,19 @@ export function applyGameRestart(): void {
   saveAll();
 }
 
-export async function confirmRestartGame(): Promise<void> {
-  if (!(await ConfirmDialog('Are you sure you want to restart the game?', 'Cancel', 'Restart'))) return;
+export async function confirmRestartGame(): Promise<boolean> {
+  if (!(await ConfirmDialog('Are you sure you want to restart the game?', 'Cancel', 'Restart'))) return false;
   showRestartingOverlay();
   applyGameRestart();
   AnalyticsReporter('Restart Game');
-  await reload();
+  return true;
 }
 
 /** After a failure: a new four-player table in the default layout; history, modes and settings stay. */
-export async function promptRestart(text: string): Promise<void> {
-  if (!(await ConfirmDialog(text, 'Cancel', 'Restart'))) return;
+export async function promptRestart(text: string): Promise<boolean> {
+  if (!(await ConfirmDialog(text, 'Cancel', 'Restart'))) return false;
   removeKeys(['layoutType', 'players']);
-  await reload();
+  return true;
 }
 
 /** Removes every key and every local database of the app. */
@@ -77,24 +73,19 @@ export async function resetApp(): Promise<void> {
 }
 
 /** The settings' "Reset Player Backgrounds". */
-export async function confirmResetPlayerColors(): Promise<void> {
+export async function confirmResetPlayerColors(): Promise<boolean> {
   const question = 'Are you sure you want to restore the default background colors?';
-  if (!(await ConfirmDialog(question, 'Cancel', 'Restore'))) return;
+  if (!(await ConfirmDialog(question, 'Cancel', 'Restore'))) return false;
   resetPlayerColors();
   AnalyticsReporter('Reset Player Background Colors');
-  await reload();
+  return true;
 }
 
 /** The settings' "Reset App". */
-export async function confirmResetApp(): Promise<void> {
+export async function confirmResetApp(): Promise<boolean> {
   const question = 'Are you sure you want to reset the app and delete all data?';
-  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App'))) return;
+  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App'))) return false;
   await resetApp();
   AnalyticsReporter('Reset App');
-  await reload();
-}
-
-// Real-browser tests reach the flows that no screen offers yet through this handle; other builds drop it.
-if (import.meta.env.MODE === 'e2e') {
-  Object.assign(window, { vorelTest: { resetApp, confirmResetApp, confirmResetPlayerColors } });
+  return true;
 }

@@ -6,16 +6,15 @@ import { AnalyticsReporter } from '../ui/analytics';
 
 export const FREEZE_THRESHOLD_MS = 5000;
 
-// The restart code is only needed once something has gone wrong, so it is fetched then.
-function promptRestart(question: string): Promise<void> {
-  return import('./restart').then((restart) => restart.promptRestart(question));
-}
+/** Asks the question and, when the players agree, restarts the table. */
+export type OfferRestart = (question: string) => Promise<void>;
 
 const ERROR_QUESTION = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 const FREEZE_QUESTION = 'Possible UI freeze detected. Do you want to restart the game?';
 
 /** Logs the error and offers a restart; the native bridge's own errors are only logged. Always handled. */
 export function onUncaughtError(
+  offerRestart: OfferRestart,
   message: unknown,
   source: unknown,
   line: unknown,
@@ -26,7 +25,7 @@ export function onUncaughtError(
   const bridge = NATIVE_BRIDGE_NAME.toLowerCase();
   if (`${message}`.toLowerCase().includes(bridge) || `${source}`.toLowerCase().includes(bridge)) return true;
   // The offer itself failing must not be reported as another uncaught error: that would only loop.
-  promptRestart(ERROR_QUESTION).catch((failure) =>
+  offerRestart(ERROR_QUESTION).catch((failure) =>
     console.error('The restart could not be offered.', failure),
   );
   return true;
@@ -37,16 +36,16 @@ function describeRejection(reason: unknown): { message: string; source: string }
   return { message: String(reason), source: '' };
 }
 
-export function installErrorHandler(): void {
+export function installErrorHandler(offerRestart: OfferRestart): void {
   listen(window, 'error', (event) => {
     // Pictures and scripts that fail to load send plain events; only script errors are ErrorEvents.
     if (!(event instanceof ErrorEvent)) return;
-    if (onUncaughtError(event.message, event.filename, event.lineno, event.colno, event.error))
+    if (onUncaughtError(offerRestart, event.message, event.filename, event.lineno, event.colno, event.error))
       event.preventDefault();
   });
   listen(window, 'unhandledrejection', (event) => {
     const { message, source } = describeRejection(event.reason);
-    if (onUncaughtError(message, source, 0, 0, event.reason)) event.preventDefault();
+    if (onUncaughtError(offerRestart, message, source, 0, 0, event.reason)) event.preventDefault();
   });
 }
 
@@ -59,7 +58,7 @@ export const HEARTBEAT_MS = 500;
  * every display frame would, without making the browser produce a frame at every refresh: on a slow phone
  * that loop took a few per cent of the main thread and slowed every tap (and it costs battery).
  */
-export function startFreezeWatchdog(): void {
+export function startFreezeWatchdog(offerRestart: OfferRestart): void {
   let last = performance.now();
   let fired = false;
   let visible = document.visibilityState !== 'hidden';
@@ -81,7 +80,7 @@ export function startFreezeWatchdog(): void {
       if (!fired && now - last > FREEZE_THRESHOLD_MS) {
         fired = true;
         AnalyticsReporter('Possible UI Freeze Detected');
-        promptRestart(FREEZE_QUESTION).catch((failure) => console.error('No restart offered.', failure));
+        offerRestart(FREEZE_QUESTION).catch((failure) => console.error('No restart offered.', failure));
       }
       last = now;
     }

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
 import { installErrorHandler, onUncaughtError, startFreezeWatchdog } from './recovery';
 
-vi.mock('./start-up', () => ({ reloadApp: async () => {} }));
-
-// The restart offer's code is fetched when it is first needed; wait for that before looking.
-const questions = async () => {
-  await vi.dynamicImportSettled();
-  return [...document.querySelectorAll('.confirm-text')].map((q) => q.textContent);
+// The questions the handlers offered a restart with, in order.
+let offered: string[] = [];
+const offerRestart = async (question: string) => {
+  offered.push(question);
 };
+const questions = async () => offered;
 const OOPS = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 const FREEZE = 'Possible UI freeze detected. Do you want to restart the game?';
 
 beforeEach(() => {
+  offered = [];
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -27,7 +27,7 @@ describe('uncaught errors', () => {
     { message: 'Script error.', source: 'https://localhost/cordova.js', offered: false },
     { message: 'Cordova bridge not ready', source: '', offered: false },
   ])('"$message" from $source offers a restart: $offered', async ({ message, source, offered }) => {
-    expect(onUncaughtError(message, source, 1, 2, new Error(message))).toBe(true);
+    expect(onUncaughtError(offerRestart, message, source, 1, 2, new Error(message))).toBe(true);
     expect(await questions()).toEqual(offered ? [OOPS] : []);
     expect(console.error).toHaveBeenCalledWith(
       'An error occurred:',
@@ -40,7 +40,7 @@ describe('uncaught errors', () => {
   });
 
   it('the handler takes script errors and stray rejections, not failed pictures', async () => {
-    installErrorHandler();
+    installErrorHandler(offerRestart);
     window.dispatchEvent(new Event('error'));
     expect(await questions()).toEqual([]);
     window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'a.js', lineno: 1, colno: 1 }));
@@ -77,7 +77,7 @@ describe('the freeze watchdog', () => {
   });
 
   it('offers a restart after one gap of more than 5 s, and only once', async () => {
-    startFreezeWatchdog();
+    startFreezeWatchdog(offerRestart);
     frame(16);
     frame(5000);
     expect(await questions()).toEqual([]);
@@ -89,7 +89,7 @@ describe('the freeze watchdog', () => {
   });
 
   it('does not count the time the page was hidden', async () => {
-    startFreezeWatchdog();
+    startFreezeWatchdog(offerRestart);
     frame(16);
     setVisibility('hidden');
     clock += 60_000;
@@ -99,7 +99,7 @@ describe('the freeze watchdog', () => {
   });
 
   it('measures nothing while the life history is open, and starts afresh after it closed', async () => {
-    startFreezeWatchdog();
+    startFreezeWatchdog(offerRestart);
     frame(16);
     const history = document.createElement('div');
     history.className = 'life-history-overlay';

@@ -1,13 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { game, loadState } from '../core/game-store';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
-import { game, loadState } from './game-store';
 import { applyGameRestart, confirmRestartGame, promptRestart, resetApp } from './restart';
-
-const reloadApp = vi.fn(async () => {});
-vi.mock('./start-up', () => ({ reloadApp: () => reloadApp() }));
 
 let store: ReturnType<typeof memoryBacking>;
 
@@ -66,7 +63,6 @@ function seed(values: Record<string, unknown>): void {
 const stored = (key: string) => JSON.parse(store.getItem(key) ?? 'null');
 
 beforeEach(() => {
-  reloadApp.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -118,7 +114,7 @@ describe('a game restart', () => {
     expect(stored('gameSettings')).toMatchObject({ autoKO: false });
   });
 
-  it('asks first: cancelling changes nothing, confirming shows "Restarting" and reloads', async () => {
+  it('asks first: cancelling changes nothing, confirming shows "Restarting" and asks for the reload', async () => {
     seed(PLAYED);
     const before = JSON.stringify(game);
     const first = confirmRestartGame();
@@ -126,15 +122,13 @@ describe('a game restart', () => {
       'Are you sure you want to restart the game?',
     );
     document.querySelector<HTMLElement>('.confirm-overlay .btn.cancel')?.click();
-    await first;
+    expect(await first).toBe(false);
     expect(JSON.stringify(game)).toBe(before);
-    expect(reloadApp).not.toHaveBeenCalled();
 
     vi.useFakeTimers();
     const second = confirmRestartGame();
     document.querySelector<HTMLElement>('.confirm-overlay:not(.fade-out) .btn.confirm')?.click();
-    await second;
-    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(await second).toBe(true);
     const text = document.querySelector('.restart-overlay .text');
     expect(text?.textContent).toBe('');
     const shown = [];
@@ -154,8 +148,7 @@ describe('the restart after a failure', () => {
     const done = promptRestart('Restart?');
     expect(document.querySelector('.confirm-text')?.textContent).toBe('Restart?');
     document.querySelector<HTMLElement>('.btn.confirm')?.click();
-    await done;
-    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(await done).toBe(true);
     const left = [...Array(store.length).keys()].map((i) => store.key(i));
     expect(left.sort()).toEqual(keys.filter((k) => k !== 'layoutType' && k !== 'players').sort());
   });

@@ -18,6 +18,7 @@ import { warmToolsMenu } from '../tools/menu-button';
 import { iconPreloadList, preloadImagesWhenIdle } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
 import { bootTable, setViewportVariables } from './table';
+import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
 
 export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
@@ -58,6 +59,16 @@ function markReady(): void {
   document.documentElement.classList.add('table-ready');
 }
 
+/** Runs a restart flow (its code fetched when first needed) and starts the table again if it says so. */
+async function restartThrough(flow: RestartFlow): Promise<void> {
+  if (await flow(await restartFlows.get())) await reloadApp();
+}
+
+/** After a failure: a new four-player table in the default layout, if the players agree. */
+function offerRestart(question: string): Promise<void> {
+  return restartThrough((flows) => flows.promptRestart(question));
+}
+
 /** What both start paths share: the page variables, the image database and the table. */
 function showTable(): Promise<void> {
   keepLandingContentAside();
@@ -65,16 +76,16 @@ function showTable(): Promise<void> {
   // before the first card exists: the table is then styled and laid out once, with its final values.
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
+  wireGameEvents(restartThrough);
   const menuReady = bootTable().then(() => {
     markReady();
     // What the table opens later comes while the players look at it, one piece per idle moment, so the
     // first press of anything is instant and no warm-up stands in the way of a touch.
-    whenIdle(() => void import('../customise/image-store').then((store) => store.openImageStore()));
+    whenIdle(() => void imageStore.get().then((store) => store.openImageStore()));
     whenIdle(warmToolsMenu);
     whenIdle(warmPlayerCard);
   });
-  // showTutorial() joins here with the first-run tutorial.
-  installErrorHandler();
+  installErrorHandler(offerRestart);
   return menuReady;
 }
 
@@ -90,7 +101,7 @@ export function startApp(): Promise<void> {
 /** The web path: the table, with the web's own keep-awake, and the icons warmed for later screens. */
 export function startWeb(): Promise<void> {
   const ready = showTable();
-  startFreezeWatchdog();
+  startFreezeWatchdog(offerRestart);
   startPlatformServices();
   ready.then(() => preloadImagesWhenIdle(iconPreloadList)).catch(() => {});
   return ready;
@@ -107,4 +118,15 @@ export async function reloadApp(): Promise<void> {
   root.className = '';
   root.removeAttribute('style');
   await (isAppMode() ? startApp() : startWeb());
+}
+
+// Real-browser tests reach the flows that no screen offers yet through this handle; other builds drop it.
+if (import.meta.env.MODE === 'e2e') {
+  Object.assign(window, {
+    vorelTest: {
+      resetApp: () => restartFlows.get().then((flows) => flows.resetApp()),
+      confirmResetApp: () => restartThrough((flows) => flows.confirmResetApp()),
+      confirmResetPlayerColors: () => restartThrough((flows) => flows.confirmResetPlayerColors()),
+    },
+  });
 }

@@ -1,18 +1,20 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
+import { currentLayout, game, loadState, saveAll } from '../core/game-store';
+import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { badgeCounters } from '../customise/badge-counters';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { listen } from '../platform/lifetime';
+import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
-import { buildMenuButton } from '../tools/menu-button';
+import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
 import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
 import { h } from '../ui/h';
-import { currentLayout, game, loadState, saveAll } from './game-store';
-import { GridGeometries, gapFor, slotOfPlayer } from './layouts';
+import { counters, imageStore, turnTracker } from './wiring';
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -134,9 +136,11 @@ export function bootTable(): Promise<void> {
     const card = PlayerCard(player, position);
     player.playerCard = card;
     applyPlayerColor(player);
-    // Only a player with badges to show needs the counters' code.
+    // Only a player with badges to show needs the counters' code, and one with pictures the picture store.
     if (badgeCounters(player, game.settings.showCounters).length > 0)
-      void import('../customise/counters').then((counters) => counters.renderCounterBadges(player));
+      void counters.get().then((code) => code.renderCounterBadges(player));
+    if (player.backgroundImage || player.backgroundImagePartner)
+      void imageStore.get().then((store) => store.applyCardImages(card, faceOf(card) ?? card));
     body.append(card);
     slots.push(card);
   });
@@ -147,14 +151,13 @@ export function bootTable(): Promise<void> {
     placeMenuButton();
     listen(window, 'resize', placeMenuButton);
     createOtherButtons();
-    // addPlanechaseButton() and addArchenemyButton() join here with the game modes.
     arrangeOtherButtons();
     placeGameTimer();
     checkForWinner();
     const tracker = game.turnTracker;
     // Most tables have neither, so the tracker's code is fetched only for those that do.
     if (!tracker.isActive && !tracker.autoHighroll) return;
-    return import('../tools/turn-tracker').then(async ({ autoHighRoll, startTurnTracker }) => {
+    return turnTracker.get().then(async ({ startTurnTracker }) => {
       if (tracker.isActive) {
         if (tracker.ongoingGame) startTurnTracker();
         else if (tracker.autoHighroll) await autoHighRoll();

@@ -1,0 +1,27 @@
+// The ties between the table's parts that may not import each other: every game event gets its listener
+// here, at each start of the table, and the code a listener needs is loaded the first time it is needed.
+import { onGameEvent } from '../core/game-events';
+import { game } from '../core/game-store';
+import { late } from '../platform/late';
+import { killPlayer } from '../player/elimination';
+
+export const optionsCard = late(() => import('../customise/options-card'));
+export const turnTracker = late(() => import('../tools/turn-tracker'));
+export const counters = late(() => import('../customise/counters'));
+export const imageStore = late(() => import('../customise/image-store'));
+export const restartFlows = late(() => import('./restart'));
+
+export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
+
+/** Wires the game events; `restart` runs a restart flow and reloads the table when it says so. */
+export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): void {
+  onGameEvent('playerKilled', async () => {
+    // Only a table that follows turns has the tracker's code to move on.
+    if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
+  });
+  onGameEvent('lethalCounter', ({ player }) => killPlayer(player));
+  onGameEvent('optionsRequested', async ({ player, face }) => {
+    await (await optionsCard.get()).openPlayerOptions(player, face);
+  });
+  onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+}
