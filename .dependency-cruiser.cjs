@@ -25,6 +25,13 @@ module.exports = {
       comment: 'a feature may import platform, core, ui and other features (never the app layer)',
     },
     {
+      name: 'one-register-of-keys',
+      comment: 'stored keys are read and written through the register in core/stored-keys.ts',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/core/', '^src/app/restart\\.ts$', '\\.test\\.ts$'] },
+      to: { path: ['^src/core/persist\\.ts$', '^src/platform/storage\\.ts$'] },
+    },
+    {
       name: 'src-not-scripts',
       comment: 'the app does not import build scripts, tests or end-to-end helpers',
       severity: 'error',

@@ -3,7 +3,8 @@
 // the table must now start again from it; the start-up, which owns the page, does the reload.
 import './restart.css';
 import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from '../core/game-store';
-import { forgetWrites, removeKeys } from '../core/persist';
+import { forgetWrites } from '../core/persist';
+import { Keys, removeStored } from '../core/stored-keys';
 import { deleteAllDatabases } from '../platform/image-db';
 import { every, later } from '../platform/lifetime';
 import { clearAll } from '../platform/storage';
@@ -55,7 +56,7 @@ export async function confirmRestartGame(): Promise<boolean> {
 /** After a failure: a new four-player table in the default layout; history, modes and settings stay. */
 export async function promptRestart(text: string): Promise<boolean> {
   if (!(await ConfirmDialog(text, 'Cancel', 'Restart'))) return false;
-  removeKeys(['layoutType', 'players']);
+  removeStored(Keys.layoutType, Keys.players);
   return true;
 }
 

@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
   hasPluginLayer,
@@ -11,7 +12,6 @@ import {
 } from '../platform/app-services';
 import { closeImageDb } from '../platform/image-db';
 import { cancelLater, endPageLife, later, listen, whenIdle } from '../platform/lifetime';
-import { readText, writeText } from '../platform/storage';
 import { keepScreenAwake } from '../platform/wake-lock';
 import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
@@ -28,7 +28,7 @@ export const TABLE_READY_MARK = 'vorel-table-ready';
 
 /** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
 export function ReviewPrompt(): void {
-  let done = readText('reviewPrompt') !== null;
+  let done = readStored(Keys.reviewPrompt);
   if (done || !hasPluginLayer()) return;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const controller = new AbortController();
@@ -37,7 +37,7 @@ export function ReviewPrompt(): void {
     timer = later(() => {
       if (done) return;
       done = true;
-      writeText('reviewPrompt', 'true');
+      writeStored(Keys.reviewPrompt, true);
       controller.abort();
       requestNativeReview();
     }, REVIEW_QUIET_MS);

@@ -134,7 +134,6 @@ export function bootTable(): Promise<void> {
       slots.push(placeholder);
     }
     const card = PlayerCard(player, position);
-    player.playerCard = card;
     applyPlayerColor(player);
     // Only a player with badges to show needs the counters' code, and one with pictures the picture store.
     if (badgeCounters(player, game.settings.showCounters).length > 0)

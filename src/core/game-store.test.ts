@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import {
   createPlayers,
-  GAME_KEYS,
   game,
   loadState,
   parseStartingLife,
@@ -10,6 +9,7 @@ import {
   saveAll,
   turnOrder,
 } from './game-store';
+import { GAME_KEYS } from './stored-keys';
 
 let store: ReturnType<typeof memoryBacking>;
 
@@ -65,7 +65,7 @@ describe('loadState and saveAll', () => {
     };
     loadState();
     saveAll();
-    expect(order).toEqual([...GAME_KEYS]);
+    expect(order).toEqual(GAME_KEYS.map((k) => k.name));
     expect(game.players.map((p) => [p.name, p.life, p.background])).toEqual([
       ['Player 4', 40, 'yellow'],
       ['Player 3', 40, 'red'],
@@ -97,10 +97,9 @@ describe('loadState and saveAll', () => {
     expect(storedJson('gameHistory')).toEqual([{ player: '4', change: -1, life: 39, timestamp: 'now' }]);
   });
 
-  it('players are stored without their runtime members', () => {
+  it('players are stored with the members of their record only', () => {
     loadState();
-    game.players[0]!.playerCard = document.createElement('div');
-    game.players[0]!.closePanel = () => {};
+    Object.assign(game.players[0]!, { card: document.createElement('div'), closePanel: () => {} });
     saveAll();
     const [first] = storedJson('players') as Record<string, unknown>[];
     expect(Object.keys(first ?? {}).sort()).toEqual([

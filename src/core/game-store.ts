@@ -1,9 +1,7 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
-// place and persist explicitly, with saveAll for game play or writeKey for their own key.
-
+// place and persist explicitly, with saveAll for game play or writeStored for their own key.
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
-import { isValidBackground } from './palette';
-import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKey, writeKeyText } from './persist';
+import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKeyText } from './persist';
 import {
   type ArchenemyState,
   defaultArchenemy,
@@ -15,17 +13,10 @@ import {
   type PlanechaseState,
   type Player,
   type Profile,
-  readArchenemy,
-  readHistory,
-  readPlanechase,
-  readPlayers,
-  readProfiles,
-  readSettings,
-  readStartingLife,
-  readTurnTracker,
   type StartingLifeValue,
   type TurnTrackerState,
 } from './state';
+import { Keys, type StoredKey, writeStored } from './stored-keys';
 
 export interface GameStore {
   /** players at the table, 1–10 */
@@ -68,29 +59,14 @@ function emptyStore(): GameStore {
 
 export const game: GameStore = emptyStore();
 
-/** The keys saveAll writes, in its order. */
-export const GAME_KEYS = [
-  'playerCount',
-  'startingLife2P',
-  'startingLifeMP',
-  'layoutType',
-  'players',
-  'gameHistory',
-  'planechase',
-  'archenemy',
-  'turnTracker',
-  'gameSettings',
-  'profiles',
-] as const;
-
 const missing = (v: unknown) => v === null || v === undefined || v === false || v === 0 || v === '';
 
 /** Reads a key through its shape reader; a present value of the wrong shape reads as missing. */
-function stored<T>(key: string, read: (v: unknown) => T | null): T | null {
-  const raw = readKey(key);
+function stored<T>(spec: StoredKey<T>): T | null {
+  const raw = readKey(spec.name);
   if (missing(raw)) return null;
-  const value = read(raw);
-  if (value === null) noteFallback(key, 'has an unexpected shape');
+  const value = spec.read(raw);
+  if (value === null) noteFallback(spec.name, 'has an unexpected shape');
   return value;
 }
 
@@ -154,27 +130,25 @@ export function validateLayout(): void {
 export function loadState(): void {
   forgetWrites();
   Object.assign(game, emptyStore());
-  const count = Number(readKey('playerCount'));
-  game.playerCount = Number.isInteger(count) && count > 0 ? count : 4;
-  game.startingLife2P = stored('startingLife2P', readStartingLife) ?? 20;
-  game.startingLifeMP = stored('startingLifeMP', readStartingLife) ?? 40;
-  game.layoutName = stored('layoutType', (v) => (typeof v === 'string' ? v : null)) ?? DEFAULT_LAYOUT_NAME;
-  game.history = stored('gameHistory', readHistory) ?? [];
-  game.planechase = stored('planechase', readPlanechase) ?? defaultPlanechase();
-  game.archenemy = stored('archenemy', readArchenemy) ?? defaultArchenemy();
-  game.turnTracker = stored('turnTracker', readTurnTracker) ?? defaultTurnTracker();
-  game.settings = stored('gameSettings', readSettings) ?? { ...defaultSettings };
-  game.profiles = stored('profiles', (v) => readProfiles(v, isValidBackground)) ?? [];
+  game.playerCount = stored(Keys.playerCount) ?? Keys.playerCount.fallback();
+  game.startingLife2P = stored(Keys.startingLife2P) ?? Keys.startingLife2P.fallback();
+  game.startingLifeMP = stored(Keys.startingLifeMP) ?? Keys.startingLifeMP.fallback();
+  game.layoutName = stored(Keys.layoutType) ?? Keys.layoutType.fallback();
+  game.history = stored(Keys.gameHistory) ?? Keys.gameHistory.fallback();
+  game.planechase = stored(Keys.planechase) ?? Keys.planechase.fallback();
+  game.archenemy = stored(Keys.archenemy) ?? Keys.archenemy.fallback();
+  game.turnTracker = stored(Keys.turnTracker) ?? Keys.turnTracker.fallback();
+  game.settings = stored(Keys.gameSettings) ?? Keys.gameSettings.fallback();
+  game.profiles = stored(Keys.profiles) ?? Keys.profiles.fallback();
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();
-  if (validLayout)
-    game.players = stored('players', (v) => readPlayers(v, isValidBackground)) ?? createPlayers();
+  if (validLayout) game.players = stored(Keys.players) ?? createPlayers();
 }
 
-// Only the persisted members of a player: the card and close operation stay in memory.
-function storedPlayer(p: Player): Omit<Player, 'playerCard' | 'closePanel'> {
-  const out: Omit<Player, 'playerCard' | 'closePanel'> = {
+// Only the members a player record has: a record changed in place may have gained others.
+function storedPlayer(p: Player): Player {
+  const out: Player = {
     name: p.name,
     life: p.life,
     background: p.background,
@@ -192,17 +166,17 @@ const historyJson = appendOnlyJson<LifeHistoryEntry>();
 
 /** Writes the eleven game keys. Synchronous; keys whose text did not change cost nothing. */
 export function saveAll(): void {
-  writeKey('playerCount', game.playerCount);
-  writeKey('startingLife2P', game.startingLife2P);
-  writeKey('startingLifeMP', game.startingLifeMP);
-  writeKey('layoutType', game.layoutName);
-  writeKey('players', game.players.map(storedPlayer));
-  writeKeyText('gameHistory', historyJson(game.history));
-  writeKey('planechase', game.planechase);
-  writeKey('archenemy', game.archenemy);
-  writeKey('turnTracker', game.turnTracker);
-  writeKey('gameSettings', game.settings);
-  writeKey('profiles', game.profiles);
+  writeStored(Keys.playerCount, game.playerCount);
+  writeStored(Keys.startingLife2P, game.startingLife2P);
+  writeStored(Keys.startingLifeMP, game.startingLifeMP);
+  writeStored(Keys.layoutType, game.layoutName);
+  writeStored(Keys.players, game.players.map(storedPlayer));
+  writeKeyText(Keys.gameHistory.name, historyJson(game.history));
+  writeStored(Keys.planechase, game.planechase);
+  writeStored(Keys.archenemy, game.archenemy);
+  writeStored(Keys.turnTracker, game.turnTracker);
+  writeStored(Keys.gameSettings, game.settings);
+  writeStored(Keys.profiles, game.profiles);
 }
 
 export function resetPlayerColors(): void {

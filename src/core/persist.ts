@@ -24,6 +24,11 @@ export function noteFallback(key: string, why: string): void {
   console.warn(`Stored "${key}" ${why}; using its default.`);
 }
 
+/** The stored text as it stands, for the one key that is not JSON. */
+export function readKeyText(key: string): string | null {
+  return readText(key);
+}
+
 export function writeKey(key: string, value: unknown): void {
   writeKeyText(key, JSON.stringify(value) ?? 'null');
 }

@@ -3,7 +3,7 @@
 
 export type ImageRef = string;
 
-/** One player's seat. Runtime members (card, close operation) are never persisted. */
+/** One player's seat, as stored; the card on the table is the seat's, never the record's. */
 export interface Player {
   /** "Player <n>"; never changes; names the player in commander damage and history */
   name: string;
@@ -23,10 +23,6 @@ export interface Player {
   commanderDamage: CommanderDamageEntry[];
   /** counter key → value ≥ 0; absent until a counter is first used */
   counters?: Record<string, number>;
-  /** runtime only: the player's card on the table */
-  playerCard?: HTMLElement;
-  /** runtime only: closes the card's open panel */
-  closePanel?: () => void;
 }
 
 export interface CommanderDamageEntry {
@@ -351,4 +347,14 @@ export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profi
   if (!Array.isArray(v)) return null;
   const list = v.map((p) => readProfile(p, isColor));
   return list.every((p) => p !== null) ? (list as Profile[]) : null;
+}
+
+/** The stored stopwatch record, or null when it is of another shape. */
+export function readGameTimerState(v: unknown): GameTimerState | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { startTime, isPaused, pausedTime } = v as Record<string, unknown>;
+  if (typeof startTime !== 'number' || !Number.isFinite(startTime)) return null;
+  if (typeof isPaused !== 'boolean') return null;
+  if (typeof pausedTime !== 'number' || !Number.isFinite(pausedTime)) return null;
+  return { startTime, isPaused, pausedTime };
 }

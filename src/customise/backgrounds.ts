@@ -1,5 +1,6 @@
 // Setting a player's colour, and the two first entries of the background card: the picture entry with
 // its moving preview of the default card art, and the custom colour.
+import { cardOf } from '../core/seats';
 import './backgrounds.css';
 import { saveAll } from '../core/game-store';
 import { isPaletteColor, isValidBackground } from '../core/palette';
@@ -29,7 +30,8 @@ export function setPlayerColor(color: string, player: Player, face: HTMLElement)
   player.backgroundImage = false;
   player.backgroundImagePartner = false;
   player.background = color;
-  if (player.playerCard) clearPictures(player.playerCard);
+  const card = cardOf(player);
+  if (card) clearPictures(card);
   saveAll();
   applyPlayerColor(player);
 }

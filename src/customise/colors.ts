@@ -1,5 +1,7 @@
 // Painting a card with its player's colour, dark or white text by the colour's brightness.
+
 import { CUSTOM_COLOR, isLightColor, isPaletteColor } from '../core/palette';
+import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
 
 /** Paints a colour onto a holder and picks dark or white text; only custom colours can turn text white. */
@@ -11,7 +13,7 @@ export function paintColor(color: string, holder: HTMLElement, textHolder: HTMLE
 }
 
 export function applyPlayerColor(player: Player): void {
-  const card = player.playerCard;
+  const card = cardOf(player);
   if (!card) return;
   const face = card.querySelector<HTMLElement>('.player-card-inner') ?? card;
   paintColor(player.background, card, face);

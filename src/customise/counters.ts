@@ -1,10 +1,11 @@
 // Counters on the card: their entries in the options card, the picker of tracked counters, the badges on
 // the face with their quick controls, and the one-time question whether badges should show at all.
+import { cardOf } from '../core/seats';
 import './counters.css';
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
-import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { cancelLater, later } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -24,7 +25,6 @@ import {
   steppedValue,
 } from './counter-rules';
 
-export const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
 
@@ -159,7 +159,7 @@ export function counterPicker(row: HTMLElement, player: Player): void {
 
 /** Rebuilds the player's badge row from their counters, in the order the counters were first used. */
 export function renderCounterBadges(player: Player): void {
-  const face = faceOf(player.playerCard);
+  const face = faceOf(cardOf(player));
   if (!face) return;
   face.querySelector(':scope > .counters-on-card')?.remove();
   const shown = badgeCounters(player, game.settings.showCounters);
@@ -197,7 +197,7 @@ function badgesOf(face: HTMLElement): HTMLElement[] {
 
 /** Opens the quick controls of one counter on the face; false when the tap closed them instead. */
 export function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
-  const face = faceOf(player.playerCard);
+  const face = faceOf(cardOf(player));
   if (!face) return false;
   const currentBadge = () => document.getElementById(badgeId(`${player.name}${key}`)) ?? tapped;
   const clearHighlight = () => {
@@ -291,7 +291,7 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
 }
 
 export function showCountersHint(): void {
-  if (readKey(COUNTERS_HINT_KEY) === true) return;
+  if (readStored(Keys.countersHint)) return;
   if (document.querySelector('.show-counters-hint-overlay')) return;
   const card = document.querySelector('.player-card .counters-on-card')?.closest<HTMLElement>('.player-card');
   if (!card) return;
@@ -307,7 +307,7 @@ export function showCountersHint(): void {
     saveAll();
     for (const player of game.players) renderCounterBadges(player);
     void fadeOutAndRemove(overlay);
-    writeKey(COUNTERS_HINT_KEY, true);
+    writeStored(Keys.countersHint, true);
     AnalyticsReporter('Close Counters on Player Card Hint Overlay');
   };
   const overlay = h(

@@ -1,5 +1,6 @@
 // The picture search: card art from the card database, animated pictures from the GIF service, or an
 // upload from the device. Results come five at a time as the list scrolls.
+import { cardOf, closePanel } from '../core/seats';
 import './image-search.css';
 import { saveAll } from '../core/game-store';
 import type { ImageRef, Player } from '../core/state';
@@ -109,7 +110,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     close,
     sourceSwitch,
   );
-  const aspect = player.playerCard?.style.getPropertyValue('--aspect-ratio-card');
+  const aspect = cardOf(player)?.style.getPropertyValue('--aspect-ratio-card');
   if (aspect) overlay.style.setProperty('--aspect-ratio-card', aspect);
   // Pictures of tall cards sit two to a row; wide ones take the whole row.
   overlay.classList.toggle('tall-cards', Number(aspect) > 0 && Number(aspect) < 1);
@@ -138,7 +139,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     }
     applyCardImages(player);
     saveAll();
-    player.closePanel?.();
+    closePanel(player);
     closeOverlay();
   };
 

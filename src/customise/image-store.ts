@@ -1,6 +1,7 @@
 // Pictures kept on the device: the local picture database, reading a stored picture back for display,
 // and putting a player's pictures on their card. Object URLs made for display are let go once nothing
 // on the page shows them any more.
+import { cardOf } from '../core/seats';
 import './image-store.css';
 import { type IDBPDatabase, openDB } from 'idb';
 import { game } from '../core/game-store';
@@ -274,7 +275,7 @@ export function clearPictures(holder: HTMLElement): void {
  */
 export function applyCardImages(who: Player | HTMLElement, card?: HTMLElement, face?: HTMLElement): void {
   const player = who instanceof HTMLElement ? game.players.find((p) => p.name === who.dataset.player) : who;
-  const holder = who instanceof HTMLElement ? who : (card ?? who.playerCard);
+  const holder = who instanceof HTMLElement ? who : (card ?? cardOf(who));
   const classHolder = who instanceof HTMLElement ? card : face;
   if (!player || !holder) return;
   void applyImagePair(

@@ -1,5 +1,6 @@
 // The player's options card: a sideways row of entries in the card's place while the face is slid
 // away, and the background card with the palette that opens from it.
+import { cardOf, closePanel } from '../core/seats';
 import './options-card.css';
 import { game, saveAll } from '../core/game-store';
 import { Palette } from '../core/palette';
@@ -77,8 +78,8 @@ const openingBackground = new WeakSet<Player>();
 
 /** The Background entry's card: the picture entry, the custom colour and the nineteen palette swatches. */
 export async function openBackgroundCard(player: Player, face: HTMLElement): Promise<void> {
-  const options = player.playerCard?.querySelector<HTMLElement>(':scope > .option-card');
-  if (openingBackground.has(player) || player.playerCard?.querySelector(':scope > .color-card')) return;
+  const options = cardOf(player)?.querySelector<HTMLElement>(':scope > .option-card');
+  if (openingBackground.has(player) || cardOf(player)?.querySelector(':scope > .color-card')) return;
   openingBackground.add(player);
   const card = copyFaceAsPanel(player, 'color-card');
   card.classList.remove('lock');
@@ -100,7 +101,7 @@ export async function openBackgroundCard(player: Player, face: HTMLElement): Pro
     swatch.style.setProperty('--swatch', `var(--${color.name})`);
     swatch.addEventListener('click', () => {
       setPlayerColor(color.name, player, face);
-      player.closePanel?.();
+      closePanel(player);
       AnalyticsReporter('Set Background');
     });
     list.append(swatch);
@@ -119,6 +120,6 @@ export function togglePartnerCommander(player: Player): void {
   }
   saveAll();
   renderCounterBadges(player);
-  player.closePanel?.();
+  closePanel(player);
   AnalyticsReporter('Toggle Partner Commander');
 }

@@ -1,9 +1,10 @@
 // Saved looks: the profile entries of the options card, the profile list with its edit mode, sharing
 // as a code through the clipboard, and importing a code through a one-line prompt.
+import { cardOf, closePanel } from '../core/seats';
 import './profiles.css';
 import { game, saveAll } from '../core/game-store';
-import { writeKey } from '../core/persist';
 import type { Player, Profile } from '../core/state';
+import { Keys, writeStored } from '../core/stored-keys';
 import { copyText } from '../platform/clipboard';
 import { later } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
@@ -30,7 +31,7 @@ import {
 export const SAVE_CLOSE_MS = 1000;
 
 function persistProfiles(): void {
-  writeKey('profiles', game.profiles);
+  writeStored(Keys.profiles, game.profiles);
 }
 
 /** The decoded record of a code, or nothing (after telling the user the code is not one). */
@@ -69,7 +70,7 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
       save.classList.add('saved');
       entryParts(save).text.textContent = 'Saved';
       AnalyticsReporter('Save Profile');
-      later(() => player.closePanel?.(), SAVE_CLOSE_MS);
+      later(() => closePanel(player), SAVE_CLOSE_MS);
     });
     offered.push(save);
   }
@@ -138,7 +139,7 @@ export function openProfiles(player: Player | null): void {
     void applyImagePair(profile.backgroundImage, profile.backgroundImagePartner, entry);
     entry.addEventListener('click', () => {
       if (!player || overlay.classList.contains('fade-out')) return;
-      const face = faceOf(player.playerCard);
+      const face = faceOf(cardOf(player));
       if (face) setPlayerColor(profile.background, player, face);
       else player.background = profile.background;
       player.backgroundImage = profile.backgroundImage;
@@ -147,7 +148,7 @@ export function openProfiles(player: Player | null): void {
       applyCardImages(player);
       saveAll();
       renderCounterBadges(player);
-      player.closePanel?.();
+      closePanel(player);
       void fadeOutAndRemove(overlay);
       AnalyticsReporter('Load Profile');
     });

@@ -1,10 +1,11 @@
 // The commander damage view: a sideways swipe turns every other card into an entry for the damage the
 // swiping player (the receiver) has taken from that card's commander, entered by its dealer on their own
 // card. The receiver's card shows what the view is and closes it; the dagger adds self-inflicted damage.
+import { cardOf, closePanel } from '../core/seats';
 import './commander-damage.css';
 import { game } from '../core/game-store';
-import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -20,13 +21,12 @@ import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons } from './life-buttons';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 
-export const OWN_DAMAGE_HINT_KEY = 'ownCommanderDamageHintOverlay_v1';
 /** Panels fade out in 0.3 s; a missing transition end is not waited for beyond this. */
 const FADE_WAIT_MS = 450;
 
 function lifeCountOf(player: Player): HTMLElement {
   return (
-    faceOf(player.playerCard)?.querySelector<HTMLElement>(':scope > .player-life-count') ??
+    faceOf(cardOf(player))?.querySelector<HTMLElement>(':scope > .player-life-count') ??
     document.createElement('div')
   );
 }
@@ -89,7 +89,7 @@ export function showDamagePanels(
   dagger?: HTMLElement,
 ): void {
   const own = dealer === receiver && dagger !== undefined;
-  const target = own ? damageView.current?.infoPanel : faceOf(dealer.playerCard);
+  const target = own ? damageView.current?.infoPanel : faceOf(cardOf(dealer));
   if (!target) return;
   target.classList.add('commander-damage-active');
   const group = h('div', { class: 'commander-damage-card' }, damagePanel(dealer, receiver, 1, signal));
@@ -108,7 +108,7 @@ export function showDamagePanels(
 
 /** The one-time hint about the dagger, shown at every opening until it has been acknowledged. */
 export function showOwnDamageHint(turn: string | undefined): void {
-  if (readKey(OWN_DAMAGE_HINT_KEY) === true) return;
+  if (readStored(Keys.ownDamageHint)) return;
   const controller = new AbortController();
   const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
   const overlay = h(
@@ -130,7 +130,7 @@ export function showOwnDamageHint(turn: string | undefined): void {
       tap: () => {
         controller.abort();
         void fadeOutAndRemove(overlay);
-        writeKey(OWN_DAMAGE_HINT_KEY, true);
+        writeStored(Keys.ownDamageHint, true);
         AnalyticsReporter('Close Own Commander Damage Hint Overlay');
       },
     },
@@ -147,7 +147,7 @@ function hideAndRemove(el: HTMLElement): void {
 
 /** Builds the view for a living receiver at a table of two or more (the card has already slid aside). */
 export function openCommanderDamage(receiver: Player): void {
-  const card = receiver.playerCard;
+  const card = cardOf(receiver);
   if (!card || damageView.current) return;
   const controller = new AbortController();
   const { signal } = controller;
@@ -183,10 +183,10 @@ export function openCommanderDamage(receiver: Player): void {
     damageView.current = null;
     controller.abort();
     document.body.classList.add('lock');
-    receiver.closePanel?.();
+    closePanel(receiver);
     for (const player of game.players) {
       if (player === receiver) continue;
-      const face = faceOf(player.playerCard);
+      const face = faceOf(cardOf(player));
       if (!face) continue;
       face.classList.remove('commander-damage-active');
       for (const group of face.querySelectorAll<HTMLElement>(':scope > .commander-damage-card')) {
@@ -204,7 +204,7 @@ export function openCommanderDamage(receiver: Player): void {
 
   for (const player of game.players) {
     if (player === receiver) continue;
-    player.closePanel?.();
+    closePanel(player);
     showDamagePanels(player, receiver, signal);
   }
   for (const type of ['pointerdown', 'touchstart', 'click']) area.addEventListener(type, close, { signal });

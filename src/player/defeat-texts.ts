@@ -1,7 +1,8 @@
 // The texts of the result overlays: our built-in defeat quips (also the default list of the defeat
 // message editor), the winner quips, and the defeat texts in rotation as the user has chosen them.
-import { readKey } from '../core/persist';
+
 import { isRecord } from '../core/state';
+import { Keys, readStored } from '../core/stored-keys';
 
 export const DEFEATED = 'Defeated';
 
@@ -162,5 +163,5 @@ export function defeatTextsFrom(stored: unknown): string[] {
 
 /** Read fresh on every call, so edits reach overlays already on the table at their next change. */
 export function activeDefeatTexts(): string[] {
-  return defeatTextsFrom(readKey('defeatMSGs'));
+  return defeatTextsFrom(readStored(Keys.defeatMessages));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayers, game, refreshStartingLife } from '../core/game-store';
 import { forgetWrites } from '../core/persist';
+import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
 import { endPageLife } from '../platform/lifetime';
 import { damageView } from './damage-view-state';
@@ -14,8 +15,7 @@ function seat(count: number, layout: string): Player[] {
   refreshStartingLife();
   game.players = createPlayers();
   game.players.forEach((p, i) => {
-    p.playerCard = PlayerCard(p, i);
-    document.body.append(p.playerCard);
+    document.body.append(PlayerCard(p, i));
   });
   return game.players;
 }
@@ -41,17 +41,17 @@ describe('toggleKilled', () => {
   it('kills and brings back whatever the auto-kill setting, marking and clearing the winner', () => {
     const [p2, p1] = seat(2, 'landscape-landscape') as [Player, Player];
     game.settings.autoKO = false;
-    const face1 = faceOf(p1.playerCard)!;
+    const face1 = faceOf(cardOf(p1))!;
     toggleKilled(p1, face1);
     expect(face1.classList.contains('killed')).toBe(true);
     expect(face1.querySelectorAll(':scope > .killed-overlay')).toHaveLength(1);
-    expect(faceOf(p2.playerCard)!.classList.contains('winner')).toBe(true);
+    expect(faceOf(cardOf(p2))!.classList.contains('winner')).toBe(true);
     expect(stored('Player 1')?.alive).toBe(false);
     toggleKilled(p1, face1);
     expect(face1.classList.contains('killed')).toBe(false);
     expect(face1.querySelector('.killed-overlay')).toBeNull();
-    expect(faceOf(p2.playerCard)!.classList.contains('winner')).toBe(false);
-    expect(faceOf(p2.playerCard)!.querySelector('.winner-overlay')).toBeNull();
+    expect(faceOf(cardOf(p2))!.classList.contains('winner')).toBe(false);
+    expect(faceOf(cardOf(p2))!.querySelector('.winner-overlay')).toBeNull();
     expect(stored('Player 1')?.alive).toBe(true);
   });
 });
@@ -62,7 +62,7 @@ describe('killPlayer', () => {
     game.settings.autoKO = false;
     killPlayer(p1);
     expect(p1.alive).toBe(true);
-    expect(faceOf(p1.playerCard)!.classList.contains('killed')).toBe(false);
+    expect(faceOf(cardOf(p1))!.classList.contains('killed')).toBe(false);
   });
 
   it('closes the commander damage view of its receiver, and never stacks a second overlay', () => {
@@ -75,10 +75,10 @@ describe('killPlayer', () => {
     killPlayer(receiver);
     expect(close).toHaveBeenCalledTimes(1);
     killPlayer(receiver);
-    expect(faceOf(receiver.playerCard)!.querySelectorAll('.killed-overlay')).toHaveLength(1);
-    expect(players.filter((p) => faceOf(p.playerCard)!.classList.contains('winner'))).toHaveLength(0);
+    expect(faceOf(cardOf(receiver))!.querySelectorAll('.killed-overlay')).toHaveLength(1);
+    expect(players.filter((p) => faceOf(cardOf(p))!.classList.contains('winner'))).toHaveLength(0);
     killPlayer(players[1]!);
-    expect(faceOf(players[2]!.playerCard)!.classList.contains('winner')).toBe(true);
+    expect(faceOf(cardOf(players[2]!))!.classList.contains('winner')).toBe(true);
     expect(players.map((p) => stored(p.name)?.alive)).toEqual([false, false, true, false]);
   });
 

@@ -1,6 +1,8 @@
 // Elimination: the automatic kill, the manual Kill/Unkill, and the revive by tapping a killed overlay.
+
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
+import { cardOf, closePanel } from '../core/seats';
 import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
 import { openConfirmDialog } from '../ui/confirm-dialog';
@@ -32,8 +34,8 @@ export function killPlayer(player: Player): void {
   if (!game.settings.autoKO) return;
   player.alive = false;
   announceKill(player);
-  player.closePanel?.();
-  const face = faceOf(player.playerCard);
+  closePanel(player);
+  const face = faceOf(cardOf(player));
   face?.classList.add('killed');
   if (damageView.current?.receiver === player) damageView.current.close();
   if (face && !killedOverlayOf(face)) face.append(resultOverlay('killed', player));
@@ -56,7 +58,7 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
   }
   saveAll();
   checkForWinner();
-  player.closePanel?.();
+  closePanel(player);
   AnalyticsReporter('Kill Player');
 }
 
@@ -66,7 +68,7 @@ export function revivePlayer(player: Player): void {
   void result.then((revive) => {
     if (!revive) return;
     player.alive = true;
-    const face = faceOf(player.playerCard);
+    const face = faceOf(cardOf(player));
     killedOverlayOf(face)?.remove();
     face?.classList.remove('killed');
     saveAll();

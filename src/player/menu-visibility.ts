@@ -1,5 +1,7 @@
 // The menu button and the round mode buttons step aside while a card has a panel open.
+
 import { game } from '../core/game-store';
+import { cardOf } from '../core/seats';
 import { appendTransform } from '../ui/effects';
 
 /** The shared count of cards with an options panel (up or down) open. */
@@ -12,7 +14,7 @@ export function faceOf(card: Element | undefined | null): HTMLElement | null {
 }
 
 function anyFaceShowsCommanderDamage(): boolean {
-  return game.players.some((p) => faceOf(p.playerCard)?.classList.contains('commander-damage-active'));
+  return game.players.some((p) => faceOf(cardOf(p))?.classList.contains('commander-damage-active'));
 }
 
 export function setMenuVisibility(visibility: 'hide' | 'show'): void {

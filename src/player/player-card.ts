@@ -1,6 +1,7 @@
 // One player's card: a slot of the grid turned towards its player, whose face shows the life total
 // between a decrease half and an increase half. Swipes read in the card's own orientation slide the face
 // away: up or down for the player's options, sideways for the commander damage view.
+import { takeSeat } from '../core/seats';
 import './player-card.css';
 import { emitGameEvent } from '../core/game-events';
 import { currentLayout, game } from '../core/game-store';
@@ -160,8 +161,8 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     face.classList.add('killed');
     face.append(resultOverlay('killed', player));
   }
-  player.closePanel = () => {
+  takeSeat(player, card, () => {
     if (face.classList.contains('active')) close();
-  };
+  });
   return card;
 }

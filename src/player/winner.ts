@@ -1,5 +1,7 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
+
 import { game } from '../core/game-store';
+import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
@@ -20,10 +22,10 @@ export function checkForWinner(): void {
   if (game.players.length === 1) return;
   const survivor = soleSurvivor(game.players);
   for (const player of game.players) {
-    const face = faceOf(player.playerCard);
+    const face = faceOf(cardOf(player));
     if (face?.classList.contains('winner') && player !== survivor) clearWinner(face);
   }
-  const face = survivor && faceOf(survivor.playerCard);
+  const face = survivor && faceOf(cardOf(survivor));
   if (!face || face.classList.contains('winner')) return;
   const overlay = resultOverlayShell('winner');
   face.append(overlay);

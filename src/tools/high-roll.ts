@@ -1,9 +1,10 @@
 // The high roll: a different d20 result on every living player's card, the highest highlighted with
 // stars. It starts the game and, with the tracker on, puts the badge on the winner.
+import { cardOf, closePanel } from '../core/seats';
 import './high-roll.css';
 import { game, turnOrder } from '../core/game-store';
-import { writeKey } from '../core/persist';
 import type { Player } from '../core/state';
+import { Keys, writeStored } from '../core/stored-keys';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
@@ -23,11 +24,11 @@ export function runHighRoll(): void {
   let winner: { player: Player; overlay: HTMLElement } | null = null;
   for (const [i, player] of living.entries()) {
     const roll = rolls[i] ?? 0;
-    player.closePanel?.();
+    closePanel(player);
     const numbers = h('div', { class: 'numbers-wrapper', attrs: { 'aria-label': String(roll) } });
     GlyphNumber(numbers, roll);
     const overlay = h('div', { class: 'roll-overlay' }, numbers);
-    (player.playerCard?.querySelector('.player-card-inner') ?? player.playerCard)?.append(overlay);
+    (cardOf(player)?.querySelector('.player-card-inner') ?? cardOf(player))?.append(overlay);
     menuState.rollOverlays.push(overlay);
     if (roll > best) {
       best = roll;
@@ -47,7 +48,7 @@ export function runHighRoll(): void {
       startTurnTracker();
     }
     // The game is under way also for a table without the tracker: a reopened app does not roll again.
-    writeKey('turnTracker', t);
+    writeStored(Keys.turnTracker, t);
   }
   menuState.highRollShown = true;
   AnalyticsReporter('High Roll');

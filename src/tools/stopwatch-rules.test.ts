@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  elapsedSeconds,
-  formatElapsed,
-  freshTimerState,
-  readGameTimerState,
-  togglePause,
-} from './stopwatch-rules';
+import { readGameTimerState } from '../core/state';
+import { elapsedSeconds, formatElapsed, freshTimerState, togglePause } from './stopwatch-rules';
 
 describe('stopwatch time', () => {
   it.each([

@@ -6,16 +6,6 @@ export function freshTimerState(now: number): GameTimerState {
   return { startTime: now, isPaused: false, pausedTime: 0 };
 }
 
-/** The stored record, or null when it is missing or of another shape. */
-export function readGameTimerState(v: unknown): GameTimerState | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { startTime, isPaused, pausedTime } = v as Record<string, unknown>;
-  if (typeof startTime !== 'number' || !Number.isFinite(startTime)) return null;
-  if (typeof isPaused !== 'boolean') return null;
-  if (typeof pausedTime !== 'number' || !Number.isFinite(pausedTime)) return null;
-  return { startTime, isPaused, pausedTime };
-}
-
 /** Whole seconds counted; a clock set back never shows a negative time. */
 export function elapsedSeconds(state: GameTimerState, now: number): number {
   const end = state.isPaused ? state.pausedTime : now;

@@ -2,19 +2,11 @@
 // is shown next to the menu button or at the top of the open menu. One element, one tick.
 import './stopwatch.css';
 import { game } from '../core/game-store';
-import { readKey, removeKeys, writeKey } from '../core/persist';
 import type { GameTimerState } from '../core/state';
+import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys';
 import { cancelEvery, every, pageRecord } from '../platform/lifetime';
 import { h, setText } from '../ui/h';
-import {
-  elapsedSeconds,
-  formatElapsed,
-  freshTimerState,
-  readGameTimerState,
-  togglePause,
-} from './stopwatch-rules';
-
-const KEY = 'gameTimerState';
+import { elapsedSeconds, formatElapsed, freshTimerState, togglePause } from './stopwatch-rules';
 
 interface GameTimerRuntime {
   /** copied from the stored record at start and at every pause or resume */
@@ -37,7 +29,7 @@ const runtime: GameTimerRuntime = pageRecord(() => ({
 }));
 
 function storedState(): GameTimerState | null {
-  return readGameTimerState(readKey(KEY));
+  return readStored(Keys.gameTimerState);
 }
 
 function timeText(node: HTMLElement): HTMLElement {
@@ -58,7 +50,7 @@ function onTap(): void {
   runtime.pausedTime = next.pausedTime;
   runtime.node?.classList.toggle('paused', next.isPaused);
   runtime.state = next;
-  writeKey(KEY, next);
+  writeStored(Keys.gameTimerState, next);
   draw();
 }
 
@@ -66,7 +58,7 @@ export function startGameTimer(): void {
   let state = storedState();
   if (!state) {
     state = freshTimerState(Date.now());
-    writeKey(KEY, state);
+    writeStored(Keys.gameTimerState, state);
   }
   runtime.state = state;
   runtime.isPaused = state.isPaused;
@@ -90,7 +82,7 @@ export function stopGameTimer(): void {
   cancelEvery(runtime.timer);
   runtime.timer = null;
   runtime.state = null;
-  removeKeys([KEY]);
+  removeStored(Keys.gameTimerState);
   runtime.isPaused = false;
   runtime.pausedTime = 0;
 }
@@ -102,7 +94,7 @@ export function resetGameTimer(): void {
   runtime.pausedTime = 0;
   runtime.node?.classList.remove('paused');
   runtime.state = state;
-  writeKey(KEY, state);
+  writeStored(Keys.gameTimerState, state);
   if (runtime.node) setText(timeText(runtime.node), '00:00');
 }
 

@@ -3,7 +3,7 @@
 import './store-banner.css';
 import { settings } from '../core/build-settings';
 import { game } from '../core/game-store';
-import { readKey, writeKey } from '../core/persist';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { isAppMode } from '../platform/app-services';
 import { userAgent } from '../platform/device';
 import { h } from '../ui/h';
@@ -22,7 +22,7 @@ export function showStoreBanner(overlay: HTMLElement): void {
     platform,
     appMode,
     gameTimer: game.settings.gameTimer,
-    dismissed: (key) => readKey(key) === true,
+    dismissed: (key) => readStored(Keys[key]),
   });
   if (!allowed) return;
   const text = bannerText(platform, appMode, {
@@ -53,7 +53,7 @@ export function showStoreBanner(overlay: HTMLElement): void {
     event.stopPropagation();
     if (banner.classList.contains('fade-out')) return;
     void fadeOutAndRemove(banner);
-    writeKey(dismissKey(appMode), true);
+    writeStored(Keys[dismissKey(appMode)], true);
   });
   banner.addEventListener('click', (event) => {
     event.preventDefault();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
+import { takeSeat } from '../core/seats';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
@@ -13,8 +14,9 @@ async function table(): Promise<HTMLElement> {
   setKeyValueBacking(memoryBacking());
   loadState();
   for (const player of game.players) {
-    player.playerCard = h('div', { class: 'player-card' }, h('div', { class: 'player-card-inner' }));
-    document.body.append(player.playerCard);
+    const card = h('div', { class: 'player-card' }, h('div', { class: 'player-card-inner' }));
+    takeSeat(player, card);
+    document.body.append(card);
   }
   const button = await buildMenuButton();
   document.body.append(button);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
+import { takeSeat } from '../core/seats';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
@@ -27,9 +28,10 @@ function table(tracker: { currentPlayerIndex: number; currentTurn: number }, hin
   setKeyValueBacking(store);
   loadState();
   for (const player of game.players) {
-    player.playerCard = h('div', { class: 'player-card' }, h('div', { class: 'player-card-inner' }));
-    player.playerCard.dataset.player = player.name;
-    document.body.append(player.playerCard);
+    const card = h('div', { class: 'player-card' }, h('div', { class: 'player-card-inner' }));
+    card.dataset.player = player.name;
+    takeSeat(player, card);
+    document.body.append(card);
   }
   startTurnTracker();
 }

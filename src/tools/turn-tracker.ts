@@ -1,9 +1,10 @@
 // The turn tracker: a badge on the current player's card with the turn number and, with the turn timer
 // on, the time spent in this turn. A tap passes the turn on, a long press takes it back.
+import { cardOf } from '../core/seats';
 import './turn-tracker.css';
 import { game, turnOrder } from '../core/game-store';
-import { readKey, writeKey } from '../core/persist';
 import type { Player } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { cancelEvery, cancelLater, every, later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h, setText } from '../ui/h';
@@ -11,7 +12,6 @@ import { fadeOutAndRemove } from '../ui/overlay';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
-const HINT_KEY = 'turnTrackerHintOverlay_v1';
 export const LONG_PRESS_MS = 1000;
 /** A finger that wanders further than this is not tapping or holding the badge. */
 const TAP_SLOP_PX = 12;
@@ -28,7 +28,7 @@ interface TrackerRuntime {
 const tracker: TrackerRuntime = pageRecord(() => ({ order: [], badge: null, tick: null }));
 
 function persist(): void {
-  writeKey('turnTracker', game.turnTracker);
+  writeStored(Keys.turnTracker, game.turnTracker);
 }
 
 function aliveFlags(): boolean[] {
@@ -75,7 +75,7 @@ export function refreshTurnTracker(): void {
       persist();
     }, 1000);
   }
-  const face = tracker.order[t.currentPlayerIndex]?.playerCard?.querySelector('.player-card-inner');
+  const face = cardOf(tracker.order[t.currentPlayerIndex])?.querySelector('.player-card-inner');
   if (face && badge.parentElement !== face) face.append(badge);
   persist();
 }
@@ -108,7 +108,7 @@ export function removeTurnTracker(): void {
 }
 
 function showHint(): void {
-  if (readKey(HINT_KEY) === true || document.querySelector('.turn-tracker-hint-overlay:not(.fade-out)'))
+  if (readStored(Keys.turnTrackerHint) || document.querySelector('.turn-tracker-hint-overlay:not(.fade-out)'))
     return;
   const overlay = h(
     'div',
@@ -128,7 +128,7 @@ function showHint(): void {
           click: () => {
             if (overlay.classList.contains('fade-out')) return;
             void fadeOutAndRemove(overlay);
-            writeKey(HINT_KEY, true);
+            writeStored(Keys.turnTrackerHint, true);
             AnalyticsReporter('Close Turn Tracker Hint Overlay');
           },
         },

@@ -1,0 +1,139 @@
+// Every key the app keeps in the key-value store, each with the reader that checks what is stored there
+// and the value a missing or unreadable one reads as. Modules store through these and never by a name of
+// their own, so this one list says what the app keeps on the device.
+import { DEFAULT_LAYOUT_NAME } from './layouts';
+import { isValidBackground } from './palette';
+import { noteFallback, readKey, readKeyText, removeKeys, writeKey, writeKeyText } from './persist';
+import {
+  type ArchenemyState,
+  defaultArchenemy,
+  defaultPlanechase,
+  defaultSettings,
+  defaultTurnTracker,
+  type GameSettings,
+  type GameTimerState,
+  type LifeHistoryEntry,
+  type PlanechaseState,
+  type Player,
+  type Profile,
+  readArchenemy,
+  readGameTimerState,
+  readHistory,
+  readPlanechase,
+  readPlayers,
+  readProfiles,
+  readSettings,
+  readStartingLife,
+  readTurnTracker,
+  type StartingLifeValue,
+  type TurnTrackerState,
+} from './state';
+
+export interface StoredKey<T> {
+  readonly name: string;
+  /** the stored value once checked, or null when it has another shape */
+  readonly read: (stored: unknown) => T | null;
+  /** what a missing or unreadable value reads as */
+  readonly fallback: () => T;
+  /** stored as plain text, not as JSON */
+  readonly plainText?: true;
+}
+
+function key<T>(name: string, read: (stored: unknown) => T | null, fallback: () => T): StoredKey<T> {
+  return { name, read, fallback };
+}
+
+/** A one-time hint or a dismissed banner: true once answered, absent until then. */
+const flag = (name: string) =>
+  key(
+    name,
+    (v) => (v === true ? true : null),
+    () => false,
+  );
+
+const text = (v: unknown) => (typeof v === 'string' ? v : null);
+
+export const Keys = {
+  playerCount: key(
+    'playerCount',
+    (v) => {
+      const n = Number(v);
+      return Number.isInteger(n) && n > 0 ? n : null;
+    },
+    () => 4,
+  ),
+  startingLife2P: key<StartingLifeValue>('startingLife2P', readStartingLife, () => 20),
+  startingLifeMP: key<StartingLifeValue>('startingLifeMP', readStartingLife, () => 40),
+  layoutType: key('layoutType', text, () => DEFAULT_LAYOUT_NAME),
+  /** an empty list stands for "none stored": the store then creates the players */
+  players: key<Player[]>(
+    'players',
+    (v) => readPlayers(v, isValidBackground),
+    () => [],
+  ),
+  gameHistory: key<LifeHistoryEntry[]>('gameHistory', readHistory, () => []),
+  planechase: key<PlanechaseState>('planechase', readPlanechase, defaultPlanechase),
+  archenemy: key<ArchenemyState>('archenemy', readArchenemy, defaultArchenemy),
+  turnTracker: key<TurnTrackerState>('turnTracker', readTurnTracker, defaultTurnTracker),
+  gameSettings: key<GameSettings>('gameSettings', readSettings, () => ({ ...defaultSettings })),
+  profiles: key<Profile[]>(
+    'profiles',
+    (v) => readProfiles(v, isValidBackground),
+    () => [],
+  ),
+  /** the running game stopwatch; absent while it is stopped */
+  gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
+  /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
+  defeatMessages: key<unknown[] | null>(
+    'defeatMSGs',
+    (v) => (Array.isArray(v) ? v : null),
+    () => null,
+  ),
+  downloadBannerDismissed: flag('downloadBannerDismissed'),
+  reviewBannerDismissed: flag('reviewBannerDismissed'),
+  ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),
+  tutorialHint: flag('tutorialOverlay_v1'),
+  turnTrackerHint: flag('turnTrackerHintOverlay_v1'),
+  countersHint: flag('countersOnPlayerCardHintOverlay_v1'),
+  /** the in-app review has been asked for; written as the plain text "true", though any text counts */
+  reviewPrompt: {
+    name: 'reviewPrompt',
+    read: () => true,
+    fallback: () => false,
+    plainText: true,
+  } as StoredKey<boolean>,
+} as const;
+
+/** The keys `saveAll` writes, in its order. */
+export const GAME_KEYS = [
+  Keys.playerCount,
+  Keys.startingLife2P,
+  Keys.startingLifeMP,
+  Keys.layoutType,
+  Keys.players,
+  Keys.gameHistory,
+  Keys.planechase,
+  Keys.archenemy,
+  Keys.turnTracker,
+  Keys.gameSettings,
+  Keys.profiles,
+] as const;
+
+/** The stored value through its reader; missing or of another shape, its fallback (logged once). */
+export function readStored<T>(spec: StoredKey<T>): T {
+  const raw = spec.plainText ? readKeyText(spec.name) : readKey(spec.name);
+  if (raw === null) return spec.fallback();
+  const value = spec.read(raw);
+  if (value !== null) return value;
+  noteFallback(spec.name, 'has an unexpected shape');
+  return spec.fallback();
+}
+
+export function writeStored<T>(spec: StoredKey<T>, value: T): void {
+  if (spec.plainText) writeKeyText(spec.name, String(value));
+  else writeKey(spec.name, value);
+}
+
+export function removeStored(...specs: StoredKey<unknown>[]): void {
+  removeKeys(specs.map((s) => s.name));
+}
