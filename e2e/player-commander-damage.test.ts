@@ -14,7 +14,7 @@ import {
   table,
   tapOwn,
 } from './player-steps';
-import { Finger, openTable, type Store } from './support';
+import { Finger, openTable, type Store, settled } from './support';
 
 const FOUR = 'portrait-portrait-portrait-portrait';
 const panel = (n: number, commander = 1) =>
@@ -226,6 +226,6 @@ test('the dagger hint shows at every opening until "Got it!"', async ({ page }) 
   expect(await page.evaluate(() => localStorage.getItem('ownCommanderDamageHintOverlay_v1'))).toBe('true');
   await closeByInfoPanel(page, finger);
   await openViewOfPlayer1(page, finger);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(hint).toHaveCount(0);
 });
