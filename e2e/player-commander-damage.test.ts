@@ -112,6 +112,7 @@ test('a held decrease skips steps that would go below 0', async ({ page }) => {
   });
   await openViewOfPlayer1(page, finger);
   const p = await ownPoint(page, `${panel(2)} > .decrease-button`, 0.5, 0.2, 2);
+  // Long presses: the finger is held for real, long enough for several repeated steps.
   await finger.hold(p, 1400);
   expect(await glyphText(page, `${panel(2)} > .damage-display`)).toBe('5');
   expect((await storedPlayer(page, 1)).life).toBe(40);

@@ -62,6 +62,7 @@ async function tap(page: Page, finger: Finger) {
   return badge(page);
 }
 
+/** A long press on the tracker: held past its press time, a physical hold rather than a wait. */
 async function hold(page: Page, finger: Finger) {
   await finger.hold(centre(await rectOf(page, '.turn-time-tracker')), 1200);
   return badge(page);
