@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { card, dragRowTo, face, fourPlayers, openOptions, swipeCard, tapOn } from './custom-helpers';
-import { centre, openTable, readJson, rectOf } from './support';
+import { centre, openTable, readJson, rectOf, settled } from './support';
 
 interface StoredPlayer {
   name: string;
@@ -111,7 +111,7 @@ test.describe('counters in the options card', () => {
   }) => {
     await openTable(page, fourPlayers({ 1: { counters: { storm: 2 } } }));
     await swipeCard(page, 1, 'up', centre(await rectOf(page, badge(1, 'storm'))));
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator(face(1))).not.toHaveClass(/active/);
     await expect(page.locator(`${card(1)} .option-card`)).toHaveCount(0);
     expect(await page.locator(face(1)).evaluate((el) => el.style.transform)).toBe('');

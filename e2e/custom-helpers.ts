@@ -1,7 +1,17 @@
 // Steps shared by the customisation tests: a seeded table of four, and the ways a player reaches
 // their options card, all by touch.
 import { expect, type Page } from '@playwright/test';
-import { centre, Finger, hitsElement, type Point, rectOf, type Store } from './support';
+import {
+  centre,
+  Finger,
+  hitsElement,
+  hold,
+  type Point,
+  rectOf,
+  type Store,
+  settled,
+  untilStill,
+} from './support';
 
 export interface SeedPlayer {
   name: string;
@@ -64,8 +74,8 @@ export async function swipeCard(
 export async function openOptions(page: Page, n: number): Promise<void> {
   await swipeCard(page, n, 'up');
   await expect(page.locator(`${card(n)} .option-card-inner`)).toBeVisible();
-  // The face slides for 0.3 s; entries are touched once it has settled.
-  await page.waitForTimeout(400);
+  // Entries are touched once the face has slid to rest.
+  await settled(page);
 }
 
 /** A trusted tap in the middle of the element; fails when something else lies on top of it. */
@@ -106,11 +116,12 @@ export async function dragRowTo(page: Page, n: number, row: string, selector: st
     for (let i = 1; i <= 10; i++) {
       await finger.move({ x: from.x - (right.x * step * i) / 10, y: from.y - (right.y * step * i) / 10 });
     }
-    // Held still before lifting, so the row stops where the finger left it instead of flinging on.
-    await page.waitForTimeout(120);
+    // Held still before lifting, so the row stops where the finger left it instead of flinging on: the
+    // stillness is measured over time, so it is a real hold.
+    await hold(120);
     await finger.move({ x: from.x - right.x * step, y: from.y - right.y * step });
     await finger.up();
-    await page.waitForTimeout(150);
+    await untilStill(page, selector);
   }
   throw new Error(`${selector} never came into view in ${row}`);
 }

@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
 import { card, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
-import { Finger, openTable, readJson, rectOf } from './support';
+import { Finger, frames, hold, openTable, readJson, rectOf, settled, untilStill } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 // A 2 × 1 picture: one red and one blue pixel.
@@ -58,20 +58,65 @@ async function searchesFor(text: string): Promise<number> {
   ).length;
 }
 
+/** Keeps, in the page, every address it fetches, written down at the moment of the call. */
+async function logFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    const send = window.fetch.bind(window);
+    Object.assign(window, { __fetched: log });
+    window.fetch = (input, init) => {
+      log.push(input instanceof Request ? input.url : String(input));
+      return send(input, init);
+    };
+  });
+}
+
+/** Name searches the page has started for one text, once the tasks already queued have run. */
+async function searchesStarted(page: Page, text: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    await new Promise((r) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = r;
+      channel.port2.postMessage(0);
+    });
+    return (window as unknown as { __fetched: string[] }).__fetched.filter((u) => {
+      const url = new URL(u, location.href);
+      return (
+        url.pathname === '/cards/search' &&
+        url.searchParams.get('q') === text &&
+        !url.search.includes('unique')
+      );
+    }).length;
+  }, text);
+}
+
 async function type(page: Page, text: string): Promise<void> {
   await page.locator('.search-input').focus();
   await page.keyboard.type(text);
 }
 
-/** Drags the results list up with a finger until its last result is in view. */
+/** Drags the results list up with a finger until the result that was last when it began is wholly in view. */
 async function scrollResults(page: Page): Promise<void> {
   const list = await rectOf(page, '.results-wrapper');
   const finger = await Finger.on(page);
   const from = { x: list.x + list.width / 2, y: list.y + list.height * 0.8 };
-  await finger.down(from);
-  for (let i = 1; i <= 10; i++) await finger.move({ x: from.x, y: from.y - (list.height * 0.6 * i) / 10 });
-  await finger.up();
-  await page.waitForTimeout(400);
+  const last = page.locator('.card-result').last();
+  await last.evaluate((el) => el.setAttribute('data-last-before-scroll', ''));
+  const lastInView = () =>
+    page.$eval('[data-last-before-scroll]', (el) => {
+      const r = el.getBoundingClientRect();
+      const box = el.closest('.results-wrapper')?.getBoundingClientRect();
+      return !!box && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+    });
+  for (let attempt = 0; attempt < 6 && !(await lastInView()); attempt++) {
+    await finger.down(from);
+    for (let i = 1; i <= 10; i++) await finger.move({ x: from.x, y: from.y - (list.height * 0.6 * i) / 10 });
+    // Held still before lifting, so the list does not fling on past the page that comes next.
+    await hold(120);
+    await finger.up();
+    await untilStill(page, '.results-wrapper');
+  }
+  await page.$eval('[data-last-before-scroll]', (el) => el.removeAttribute('data-last-before-scroll'));
 }
 
 test.describe('pictures from the device', () => {
@@ -101,8 +146,11 @@ test.describe('pictures from the device', () => {
   test('a stored picture that is missing leaves the card in its colour, and the options still open', async ({
     page,
   }) => {
+    // The failed read is logged; the card has given up on the picture by then.
+    const given = page.waitForEvent('console', (m) => m.text().includes('imageDatabase/images/5'));
     await openTable(page, fourPlayers({ 2: { backgroundImage: 'indexeddb://imageDatabase/images/5' } }));
-    await page.waitForTimeout(300);
+    await given;
+    await frames(page);
     await expect(page.locator(face(2))).not.toHaveClass(/background-image/);
     expect(await shownPicture(page, 2)).toBeNull();
     await openOptions(page, 2);
@@ -116,26 +164,32 @@ test.describe('the picture search', () => {
   test('two characters send nothing; the third sends one search 500 ms after the last key', async ({
     page,
   }) => {
+    // Repeats of this test share the fake's record, so each types the name in its own letter case.
+    const mask = test.info().repeatEachIndex ^ 1;
+    const [w, h2, i3] = [...'whi'].map((c, k) => ((mask >> k) & 1 ? c.toUpperCase() : c));
+    const two = `${w}${h2}`;
+    const three = `${two}${i3}`;
     await page.clock.install();
+    await logFetches(page);
     await openTable(page, fourPlayers());
     await openSearch(page, 3);
     // A short step: a jump of more than 5 s would look like a frozen screen to the watchdog.
     await page.clock.pauseAt(Date.now() + 1000);
-    await type(page, 'Wh');
+    await type(page, two);
     await page.clock.runFor(2000);
-    await page.waitForTimeout(300);
-    expect(await searchesFor('Wh')).toBe(0);
-    await type(page, 'i');
+    expect(await searchesStarted(page, two)).toBe(0);
+    expect(await searchesFor(two)).toBe(0);
+    await type(page, i3 ?? '');
     await page.clock.runFor(499);
-    await page.waitForTimeout(300);
-    expect(await searchesFor('Whi')).toBe(0);
+    expect(await searchesStarted(page, three)).toBe(0);
+    expect(await searchesFor(three)).toBe(0);
     await page.clock.runFor(2);
-    await expect.poll(() => searchesFor('Whi')).toBe(1);
+    await expect.poll(() => searchesFor(three)).toBe(1);
     await expect(page.locator('.card-result')).toHaveCount(1);
     await expect(page.locator('.card-name')).toHaveText(['Whispering Dragonfly']);
     await page.clock.runFor(3000);
-    await page.waitForTimeout(300);
-    expect(await searchesFor('Whi')).toBe(1);
+    expect(await searchesStarted(page, three)).toBe(1);
+    expect(await searchesFor(three)).toBe(1);
     await expect(page.locator('.upload-label')).toBeHidden();
   });
 
@@ -148,7 +202,9 @@ test.describe('the picture search', () => {
     const names = () =>
       page.locator('.card-name').evaluateAll((els) => new Set(els.map((e) => e.textContent)).size);
     await expect.poll(names).toBe(5);
-    await page.waitForTimeout(500);
+    // A page more would come on the frames after the last result was wholly in view.
+    await settled(page);
+    await frames(page, 3);
     expect(await names()).toBe(5);
     const hatchling = page.locator('.card-result', { hasText: 'Hatchling of the Dragon Crag' });
     await expect(hatchling).toHaveCount(2);
@@ -164,7 +220,7 @@ test.describe('the picture search', () => {
     await scrollResults(page);
     await expect.poll(names).toBe(12);
     await scrollResults(page);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await names()).toBe(12);
     await expect(page.locator('.card-result')).toHaveCount(14);
   });
@@ -172,6 +228,11 @@ test.describe('the picture search', () => {
   test('a card with several printings offers them; the printings list shows only artists', async ({
     page,
   }) => {
+    await page.clock.install();
+    const inFlight = new Set<unknown>();
+    page.on('request', (r) => inFlight.add(r));
+    page.on('requestfinished', (r) => inFlight.delete(r));
+    page.on('requestfailed', (r) => inFlight.delete(r));
     await openTable(page, fourPlayers());
     await openSearch(page, 1);
     await type(page, 'Ashen');
@@ -181,7 +242,11 @@ test.describe('the picture search', () => {
     await expect(page.locator('.card-result')).toHaveCount(3);
     await expect(page.locator('.card-name')).toHaveCount(0);
     await expect(page.locator('.artist-label').first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Printings lookups still queued for the old list (half a second apart) have had their turn, and
+    // whatever they sent has been answered.
+    await page.clock.runFor(1500);
+    await expect.poll(() => inFlight.size).toBe(0);
+    await frames(page);
     await expect(page.locator('.view-all-prints-btn')).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { card, expectAtRest, face, hasClass, rotationOf, swipeTowards, table, tapOwn } from './player-steps';
-import { Finger, openTable } from './support';
+import { Finger, hold, openTable, settled } from './support';
 
 type Edge = 'up' | 'down' | 'left' | 'right';
 const EDGES: Edge[] = ['up', 'down', 'left', 'right'];
@@ -158,7 +158,7 @@ test.describe('swipes that open nothing', () => {
     const finger = await Finger.on(page);
     for (const edge of ['left', 'right'] as const) {
       await swipeTowards(page, finger, 1, edge);
-      await page.waitForTimeout(350);
+      await settled(page);
       await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     }
     await expect(page.locator('.info-card')).toHaveCount(0);
@@ -172,7 +172,7 @@ test.describe('swipes that open nothing', () => {
     await expect(page.locator(`${face(1)} > .killed-overlay`)).toHaveCount(1);
     await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));
     await swipeTowards(page, finger, 1, 'left');
-    await page.waitForTimeout(350);
+    await settled(page);
     await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     await swipeTowards(page, finger, 1, 'up');
     await expect(page.locator(face(1))).toHaveClass(hasClass('swipe-up'));
@@ -200,7 +200,7 @@ test.describe('swipes that open nothing', () => {
       { x: strip.x + strip.width * 0.7, y: strip.y + strip.height / 2 },
     ]) {
       await finger.swipe(from, { x: from.x, y: from.y - 120 });
-      await page.waitForTimeout(350);
+      await settled(page);
       await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     }
     // The same swipe from the face itself opens the options.
@@ -224,7 +224,8 @@ test.describe('swipes that open nothing', () => {
     await finger.down(from);
     for (let i = 1; i <= 6; i++) {
       await finger.move({ x: from.x, y: from.y - i * 8 });
-      await page.waitForTimeout(60);
+      // The finger's own slow pace is what makes this no swipe: real time between the moves.
+      await hold(60);
     }
     await finger.up();
     // A home-screen gesture from the bottom edge: the finger moves up, then the system cancels the touch.
@@ -238,7 +239,7 @@ test.describe('swipes that open nothing', () => {
     await touch('touchMove', f.y + f.height - 30);
     await touch('touchMove', f.y + f.height - 60);
     await touch('touchCancel');
-    await page.waitForTimeout(350);
+    await settled(page);
     await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]').length)).toBe(0);
   });

@@ -14,7 +14,7 @@ import {
   table,
   tapOwn,
 } from './player-steps';
-import { Finger, openTable, type Store } from './support';
+import { Finger, openTable, type Store, settled } from './support';
 
 const FOUR = 'portrait-portrait-portrait-portrait';
 const panel = (n: number, commander = 1) =>
@@ -112,6 +112,7 @@ test('a held decrease skips steps that would go below 0', async ({ page }) => {
   });
   await openViewOfPlayer1(page, finger);
   const p = await ownPoint(page, `${panel(2)} > .decrease-button`, 0.5, 0.2, 2);
+  // Long presses: the finger is held for real, long enough for several repeated steps.
   await finger.hold(p, 1400);
   expect(await glyphText(page, `${panel(2)} > .damage-display`)).toBe('5');
   expect((await storedPlayer(page, 1)).life).toBe(40);
@@ -226,6 +227,6 @@ test('the dagger hint shows at every opening until "Got it!"', async ({ page }) 
   expect(await page.evaluate(() => localStorage.getItem('ownCommanderDamageHintOverlay_v1'))).toBe('true');
   await closeByInfoPanel(page, finger);
   await openViewOfPlayer1(page, finger);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(hint).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { face, hasClass, lifeShown, storedPlayer, table, tapHalf, tapOwn } from './player-steps';
-import { Finger, openTable, paintedStarPixels } from './support';
+import { Finger, openTable, paintedStarPixels, settled } from './support';
 
 const killedOverlay = (n: number) => `${face(n)} > .killed-overlay`;
 const winnerOverlay = (n: number) => `${face(n)} > .winner-overlay`;
@@ -12,6 +12,7 @@ async function tapButton(page: Page, finger: Finger, selector: string) {
 }
 
 test('a two-player kill marks the other winner, and a revive takes the mark away', async ({ page }) => {
+  await page.clock.install();
   await openTable(page, table(2, 'landscape-landscape', { 1: { life: 1 } }));
   const finger = await Finger.on(page);
   await tapHalf(page, finger, 1, 'decrease');
@@ -27,10 +28,11 @@ test('a two-player kill marks the other winner, and a revive takes the mark away
 
   // The touch that killed must not also revive: the overlay takes taps only after a second.
   await tapOwn(page, finger, killedOverlay(1), 1);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('.confirm-overlay')).toHaveCount(0);
 
-  await page.waitForTimeout(900);
+  // The second is the app's: its clock runs it on at once.
+  await page.clock.runFor(1000);
   await tapOwn(page, finger, killedOverlay(1), 1);
   await expect(page.locator('.confirm-overlay .confirm-text')).toHaveText(
     'Do you want to revive the killed player?',

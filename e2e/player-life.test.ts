@@ -13,7 +13,7 @@ import {
   tapHalf,
   tapOwn,
 } from './player-steps';
-import { Finger, openTable } from './support';
+import { Finger, frames, openTable } from './support';
 
 const feedback = (n: number, which: 'increase' | 'decrease') =>
   `${face(n)} > .${which}-button > .life-change-feedback`;
@@ -103,6 +103,12 @@ test('a three-character total is drawn "big"', async ({ page }) => {
 });
 
 test.describe('a held half', () => {
+  // The page's clock is ours to run on: "nothing more happens" is checked over a span of the app's time
+  // passed at once, so a slow machine cannot cut it short.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
   test('steps by 10 every half second while held, and stops on release', async ({ page }) => {
     await openTable(page, table(2, 'portrait-portrait', { 1: { life: 100 } }));
     const finger = await Finger.on(page);
@@ -119,7 +125,8 @@ test.describe('a held half', () => {
     const atRelease = await lifeShown(page, 1);
     await expect(page.locator(selector)).not.toHaveClass(hasClass('active'));
     expect(await glyphText(page, feedback(1, 'decrease'))).toBe(String(atRelease - 100));
-    await page.waitForTimeout(1300);
+    await page.clock.runFor(1300);
+    await frames(page);
     expect(await lifeShown(page, 1)).toBe(atRelease);
     const history = await storedHistory(page);
     expect(history.every((e) => e.change === -10)).toBe(true);
@@ -136,7 +143,8 @@ test.describe('a held half', () => {
     const p = await ownPoint(page, selector, fx, fy, 1);
     await finger.down(p);
     await expect(page.locator(face(1))).toHaveClass(hasClass('killed'), { timeout: 3000 });
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
+    await frames(page);
     await finger.up();
     const player = await storedPlayer(page, 1);
     expect(player.life).toBe(-5);
@@ -159,7 +167,8 @@ test.describe('a held half', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(p, other) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points(p) });
     const atStop = await lifeShown(page, 1);
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
+    await frames(page);
     expect(await lifeShown(page, 1)).toBe(atStop);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });

@@ -133,6 +133,8 @@ for (const t of tables) {
       partnerCommander: boolean;
     }[];
     const start = Object.fromEntries(players.map((p) => [p.name, p.life]));
+    // The killed overlays take taps a second after a kill: that second is run on the page's clock.
+    await page.clock.install();
     await openTable(page, {
       playerCount: t.count,
       layoutType: t.layout,
@@ -166,7 +168,7 @@ for (const t of tables) {
 
     for (let step = 0; step < 300; step++) {
       const state = await snapshot(page);
-      const now = Date.now();
+      const now = await page.evaluate(() => Date.now());
       for (const n of numbers) {
         if (!state.killed.includes(n)) killedSince.delete(n);
         else if (!killedSince.has(n)) killedSince.set(n, now);
@@ -185,7 +187,7 @@ for (const t of tables) {
       counts[action] = (counts[action] ?? 0) + 1;
 
       if (action === 'revive-wait') {
-        await page.waitForTimeout(1300);
+        await page.clock.runFor(1300);
       } else if (action === 'tap' || action === 'hold') {
         const n = rnd.pick(alive);
         const p = at(g(n), rnd.chance(0.55) ? 0.25 : 0.75, 0.2);

@@ -9,6 +9,7 @@ test('app mode starts on device-ready with the native keep-awake and the screen 
       __calls: calls,
       cordova: { plugins: { insomnia: { keepAwake: () => calls.push('keepAwake') } } },
     });
+    // The stand-in native layer reports ready a moment after the page has loaded, as a phone's does.
     addEventListener('load', () => setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50));
   });
   await page.goto('/');

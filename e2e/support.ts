@@ -47,6 +47,66 @@ export async function readJson<T = unknown>(page: Page, key: string): Promise<T>
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 }
 
+/**
+ * A finger kept down (or kept still) for ms. Holding is the input itself: the page cannot show that a
+ * press has lasted long enough before it has, so this is the one place the tests let real time pass.
+ */
+export function hold(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** The next n frames have been styled and drawn: what the last input changed has taken effect. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until the page is at rest after an input: the next frames are drawn, and no transition or
+ * animation with an end is still running (endless ones, like a pulsing hint, never settle).
+ */
+export async function settled(page: Page): Promise<void> {
+  await frames(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await frames(page);
+}
+
+/**
+ * Waits until the element stops moving: its box and its own scroll offsets stay the same for a few
+ * frames in a row, so a fling or a scroll that runs on by itself has come to rest.
+ */
+export async function untilStill(page: Page, selector: string, still = 4): Promise<void> {
+  await page.evaluate(
+    ({ selector, still }) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const tick = () => {
+          const el = document.querySelector(selector);
+          const r = el?.getBoundingClientRect();
+          const now = el && r ? [r.x, r.y, r.width, r.height, el.scrollLeft, el.scrollTop].join() : '';
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= still) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { selector, still },
+  );
+}
+
 export interface Point {
   x: number;
   y: number;
@@ -82,9 +142,10 @@ export class Finger {
     await this.up();
   }
 
+  /** A long press: the finger goes down at the point and stays there for ms before it lifts. */
   async hold(p: Point, ms: number): Promise<void> {
     await this.down(p);
-    await new Promise((r) => setTimeout(r, ms));
+    await hold(ms);
     await this.up();
   }
 

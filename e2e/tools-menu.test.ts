@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, paintedStarPixels, readJson, rectOf } from './support';
+import { centre, Finger, openTable, paintedStarPixels, readJson, rectOf, settled } from './support';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -38,7 +38,7 @@ test('the menu opens with its ring and chips and closes without leaving anything
     { wrapper: 'restart', label: 'Restart', rotation: '360deg' },
   ]);
   // The pills stand on one circle round the button, clockwise from straight up at their angles.
-  await page.waitForTimeout(500);
+  await settled(page);
   const geometry = await page.evaluate(() => {
     const b = document.querySelector('.menu-button')!.getBoundingClientRect();
     const cx = b.x + b.width / 2;
@@ -88,9 +88,9 @@ test('a ring entry does not close the menu; a chip does', async ({ page }) => {
   await openTable(page);
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await page.waitForTimeout(400);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .settings .btn')));
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
   await expect(page.locator('.menu-button')).toHaveClass(/\bactive\b/);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .dice-btn')));
@@ -101,7 +101,7 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   await openTable(page);
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await page.waitForTimeout(400);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .high-roll .btn')));
   await expect(page.locator('.roll-overlay')).toHaveCount(4);
   const rolls = await page.$$eval('.roll-overlay', (els) =>
@@ -152,7 +152,7 @@ test('a high roll rolls for the living only', async ({ page }) => {
   await openTable(page, { players: [true, false, true, false].map(seat) });
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await page.waitForTimeout(400);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
   const rolled = await page.$$eval('.roll-overlay', (els) =>
     els.map((el) => el.closest('.player-card')?.getAttribute('data-player')),
@@ -167,7 +167,7 @@ test('a high roll with everybody dead shows nothing, starts no game, and still t
   await openTable(page, { players: [false, false, false, false].map(seat) });
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await page.waitForTimeout(400);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
   await expect(page.locator('.roll-overlay')).toHaveCount(0);
   expect((await readJson<{ ongoingGame: boolean }>(page, 'turnTracker')).ongoingGame).toBe(false);
@@ -184,7 +184,7 @@ test('the mode chips show whether their mode is on, and close the menu', async (
   await pressMenu(page, finger);
   await expect(page.locator('.planechase-gamemode-btn')).toHaveClass(/\bactive\b/);
   await expect(page.locator('.archenemy-gamemode-btn')).not.toHaveClass(/\bactive\b/);
-  await page.waitForTimeout(400);
+  await settled(page);
   // The chip lies beyond the right edge: the row scrolls under a finger.
   const row = await rectOf(page, '.game-states-wrapper');
   const y = row.y + row.height / 2;
@@ -225,7 +225,7 @@ test.describe('the store banner', () => {
       'btn',
       'close',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await finger.tap(centre(await rectOf(page, 'a.vorel .close')));
     await expect(page.locator('a.vorel')).toHaveCount(0);
     await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
@@ -262,7 +262,7 @@ test.describe('in the app', () => {
     await expect(banner.locator('.name')).toHaveText('Leave a Review');
     await expect(banner.locator('.store')).toHaveText('Enjoying Vorel?');
     await expect(banner.locator('.btn')).toHaveText('Review');
-    await page.waitForTimeout(400);
+    await settled(page);
     await finger.tap(centre(await rectOf(page, 'a.vorel .close')));
     await expect(banner).toHaveCount(0);
     expect(await readJson(page, 'reviewBannerDismissed')).toBe(true);

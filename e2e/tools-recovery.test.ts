@@ -18,14 +18,11 @@ const frames = (page: Page, n = 10) =>
     n,
   );
 
-/** Keeps the page's only thread busy, as a frozen screen would. */
-const freeze = (page: Page, ms: number) =>
-  page.evaluate((length) => {
-    const end = performance.now() + length;
-    while (performance.now() < end) {
-      // busy
-    }
-  }, ms);
+/**
+ * A frozen screen as the page's clock sees it: time jumps on while no timer runs, then whatever was due
+ * runs once. The clock must have been installed before the table opened.
+ */
+const freeze = (page: Page, ms: number) => page.clock.fastForward(ms);
 
 test('every uncaught error offers one restart; cancelling leaves the table as it was', async ({ page }) => {
   await openTable(page);
@@ -67,7 +64,7 @@ test('errors of the native bridge are only logged', async ({ page }) => {
 });
 
 test('a frame gap of more than five seconds offers a restart, once per start', async ({ page }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await openTable(page);
   await frames(page);
   await freeze(page, 6200);
@@ -78,7 +75,7 @@ test('a frame gap of more than five seconds offers a restart, once per start', a
 });
 
 test('a short stall or an open life history never counts as a freeze', async ({ page }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await openTable(page);
   await frames(page);
   await freeze(page, 3000);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, rectOf, waitForTable } from './support';
+import { centre, Finger, openTable, readJson, rectOf, settled, waitForTable } from './support';
 
 const onTable = (page: Page) => page.locator('.other-buttons .game-timer-wrapper .game-timer');
 const shown = (page: Page) => page.locator('.game-timer .game-timer-time');
@@ -32,6 +32,8 @@ test('the stopwatch counts on across a reload from its stored start', async ({ p
 });
 
 test('a paused stopwatch stays paused across a reload and resumes from its time', async ({ page }) => {
+  // The app's clock is the page's: two seconds pass for it at once, and no later than asked.
+  await page.clock.install();
   await openTable(page, {
     gameSettings: settings,
     gameTimerState: { startTime: Date.now() - 125_000, isPaused: false, pausedTime: 0 },
@@ -45,7 +47,7 @@ test('a paused stopwatch stays paused across a reload and resumes from its time'
   await reload(page);
   await expect(onTable(page)).toHaveClass(/\bpaused\b/);
   await expect(shown(page)).toHaveText(pausedAt ?? '');
-  await page.waitForTimeout(2100);
+  await page.clock.runFor(2100);
   await expect(shown(page)).toHaveText(pausedAt ?? '');
   await finger.tap(centre(await rectOf(page, '.game-timer')));
   await expect(onTable(page)).not.toHaveClass(/\bpaused\b/);
@@ -87,7 +89,7 @@ test.describe('where the stopwatch is shown', () => {
         c.settings.gameTimer ? 1 : 0,
       );
       await expect(onTable(page)).toHaveCount(0);
-      await page.waitForTimeout(400);
+      await settled(page);
       await finger.tap(centre(await rectOf(page, '.menu-button')));
       await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
       await expect(onTable(page)).toHaveCount(c.table ? 1 : 0);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, rectOf, type Store } from './support';
+import { centre, Finger, openTable, readJson, rectOf, type Store, settled } from './support';
 
 // Seating order of the default four-player table, by the players' names: A, B, C, D.
 const A = 'Player 1';
@@ -62,6 +62,7 @@ async function tap(page: Page, finger: Finger) {
   return badge(page);
 }
 
+/** A long press on the tracker: held past its press time, a physical hold rather than a wait. */
 async function hold(page: Page, finger: Finger) {
   await finger.hold(centre(await rectOf(page, '.turn-time-tracker')), 1200);
   return badge(page);
@@ -149,7 +150,7 @@ test('the hint comes after every forward step until it is answered', async ({ pa
   await expect(hint).toHaveCount(0);
   expect(await readJson(page, 'turnTrackerHintOverlay_v1')).toBe(true);
   await tap(page, finger);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(hint).toHaveCount(0);
 });
 
@@ -205,7 +206,7 @@ test.describe('at start-up', () => {
     await expect(page.locator('.roll-overlay')).toHaveCount(0);
     const finger = await Finger.on(page);
     await finger.tap(centre(await rectOf(page, '.menu-button')));
-    await page.waitForTimeout(400);
+    await settled(page);
     await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
     await expect(page.locator('.roll-overlay.highlight')).toHaveCount(1);
   });
