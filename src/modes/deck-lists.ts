@@ -24,7 +24,7 @@ export interface DeckCache {
 /** A list this old is still used; one a millisecond older is fetched again. */
 export const DECK_CACHE_MAX_AGE_MS = 86_400_000;
 
-/** How long requests for a list pause after the service refused or failed one. */
+/** How long list requests pause after the service refused or failed one. */
 export const DECK_REQUEST_PAUSE_MS = 30_000;
 
 export type DeckListFailure =
@@ -76,7 +76,8 @@ export function toDeckCard(card: Card): DeckCard | null {
 }
 
 const inFlight = new Map<DeckLayout, Promise<DeckCard[]>>();
-const paused = new Map<DeckLayout, { until: number; reason: DeckListFailure }>();
+// The service's limit covers every request of this client, so a refusal pauses both lists.
+let pause: { until: number; reason: DeckListFailure } | null = null;
 
 /**
  * One request for every plane ("planar") or every scheme ("scheme"), without the cache. Rejects with a
@@ -85,19 +86,18 @@ const paused = new Map<DeckLayout, { until: number; reason: DeckListFailure }>()
 export function requestDeckList(layout: DeckLayout): Promise<DeckCard[]> {
   const running = inFlight.get(layout);
   if (running) return running;
-  const pause = paused.get(layout);
   const now = Date.now();
   if (pause && now < pause.until) {
     return Promise.reject(new DeckListError(pause.reason, layout, pause.until - now));
   }
-  paused.delete(layout);
+  pause = null;
   const request = (layout === 'planar' ? fetchAllPlanes() : fetchAllSchemes())
     .then((result) => readDeckAnswer(result, layout))
     .catch((error: unknown) => {
       const failure = error instanceof DeckListError ? error : new DeckListError('unavailable', layout);
       // A dropped connection says nothing about the service, so the user may try again at once.
       if (failure.reason !== 'offline') {
-        paused.set(layout, { until: Date.now() + DECK_REQUEST_PAUSE_MS, reason: failure.reason });
+        pause = { until: Date.now() + DECK_REQUEST_PAUSE_MS, reason: failure.reason };
       }
       throw failure;
     })
@@ -207,5 +207,5 @@ export function forgetDeckLists(): void {
   lists.clear();
   kept.clear();
   inFlight.clear();
-  paused.clear();
+  pause = null;
 }
