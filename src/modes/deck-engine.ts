@@ -14,9 +14,7 @@ export type PlanarDieFace = 'no effect' | 'planeswalk' | 'chaos';
 /** The type line that keeps a scheme face up until it is abandoned; longer lines do not count. */
 export const ONGOING_SCHEME = 'Ongoing Scheme';
 
-// Planes of this set are admitted only when the player asks for them.
 const BEYOND_UNIVERSE_SET = 'who';
-// Never drawn, whatever the settings.
 const EXCLUDED_SET = 'da1';
 
 interface Deck {
@@ -50,7 +48,6 @@ export function planeAt(direction: DeckDirection): DeckCard | null {
   });
 }
 
-/** As `planeAt`, for schemes; there are no set rules. */
 export function schemeAt(direction: DeckDirection): DeckCard | null {
   const stored = readArchenemy(readKey('archenemy'));
   if (stored) game.archenemy = stored;
@@ -115,7 +112,6 @@ export function trackOngoingScheme(card: DeckCard): void {
   if (card.type_line === ONGOING_SCHEME && !ongoing.some((c) => c.id === card.id)) ongoing.push(card);
 }
 
-/** Takes the scheme out of the ongoing list and persists. */
 export function abandonScheme(card: DeckCard): void {
   const state = game.archenemy;
   state.ongoingSchemes = state.ongoingSchemes.filter((c) => c.id !== card.id);

@@ -15,7 +15,6 @@ import {
 export type DeckListKey = 'planechaseData' | 'archenemyData';
 export type DeckLayout = 'planar' | 'scheme';
 
-/** A list as stored under its key, with the moment it was fetched (ISO 8601, UTC, milliseconds). */
 export interface DeckCache {
   data: DeckCard[];
   timestamp: string;
@@ -27,15 +26,8 @@ export const DECK_CACHE_MAX_AGE_MS = 86_400_000;
 /** How long list requests pause after the service refused or failed one. */
 export const DECK_REQUEST_PAUSE_MS = 30_000;
 
-export type DeckListFailure =
-  /** No connection, or no answer in time. */
-  | 'offline'
-  /** The service asked us to slow down. */
-  | 'rate-limited'
-  /** The service answered with an error, or with something that is not JSON. */
-  | 'unavailable'
-  /** A list came, but empty or with a card that cannot be shown (no id or no picture). */
-  | 'unreadable';
+/** "unreadable": a list came, but empty or with a card that has no id or no picture that may be shown. */
+export type DeckListFailure = 'offline' | 'rate-limited' | 'unavailable' | 'unreadable';
 
 /** Why a list could not be had. Screens show `deckListFailureText` of it, never the error itself. */
 export class DeckListError extends Error {
@@ -129,7 +121,6 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
   return cards;
 }
 
-/** The stored list under the key; null when absent or not in the stored shape. */
 export function readDeckCache(key: DeckListKey): DeckCache | null {
   const raw = readKey(key);
   if (raw === null) return null;
@@ -202,7 +193,6 @@ export function deckList(key: DeckListKey): readonly DeckCard[] {
   return lists.get(key) ?? [];
 }
 
-/** Forgets the lists, requests and pauses held in memory (the stored caches stay). */
 export function forgetDeckLists(): void {
   lists.clear();
   kept.clear();
