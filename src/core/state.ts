@@ -67,14 +67,17 @@ export interface TurnTrackerState {
   currentTurn: number;
 }
 
+/** One plane or scheme as a deck holds it. */
 export interface DeckCard {
+  /** the card database's card id */
   id: string;
-  name: string;
-  type_line: string;
-  oracle_text: string;
-  set: string;
+  /** address of the card's large picture */
   image: string;
-  [other: string]: unknown;
+  /** rules text */
+  text: string;
+  /** set code, compared exactly */
+  set: string;
+  type_line: string;
 }
 
 export interface PlanechaseState {
@@ -253,15 +256,36 @@ export function readStartingLife(v: unknown): StartingLifeValue | null {
   return null;
 }
 
+const textOr = (v: unknown, fallback: string): string | null =>
+  v === undefined ? fallback : isText(v) ? v : null;
+
+/** A stored card; older records kept the rules text as `oracle_text` and are read too. */
 export function readDeckCard(v: unknown): DeckCard | null {
-  if (!isRecord(v) || !isText(v.id) || !isText(v.name)) return null;
-  return v as DeckCard;
+  if (!isRecord(v) || !isText(v.id) || !isText(v.image)) return null;
+  const text = textOr(v.text, textOr(v.oracle_text, '') ?? '');
+  const set = textOr(v.set, '');
+  const typeLine = textOr(v.type_line, '');
+  if (text === null || set === null || typeLine === null) return null;
+  return { id: v.id, image: v.image, text, set, type_line: typeLine };
 }
 
-function readDeckList(v: unknown): DeckCard[] | null {
+export function readDeckList(v: unknown): DeckCard[] | null {
   if (!Array.isArray(v)) return null;
-  const list = v.map(readDeckCard);
-  return list.every((c) => c !== null) ? (list as DeckCard[]) : null;
+  const list: DeckCard[] = [];
+  for (const c of v) {
+    const card = readDeckCard(c);
+    if (!card) return null;
+    list.push(card);
+  }
+  return list;
+}
+
+/** The record with its card lists in the current card shape. */
+function withDeckLists<T extends object>(state: T | null, keys: readonly (keyof T)[]): T | null {
+  if (!state) return null;
+  const out = { ...state };
+  for (const key of keys) out[key] = (readDeckList(state[key]) ?? []) as T[keyof T];
+  return out;
 }
 
 /** Overlays the stored record's members of the right type onto the default record. */
@@ -282,21 +306,23 @@ function overlay<T extends object>(
 }
 
 export function readPlanechase(v: unknown): PlanechaseState | null {
-  return overlay(defaultPlanechase(), v, {
+  const state = overlay(defaultPlanechase(), v, {
     isActive: isBool,
     includeBeyondUniverse: isBool,
     history: (x) => readDeckList(x) !== null,
     currentPlane: isIndexOrNull,
   });
+  return withDeckLists(state, ['history']);
 }
 
 export function readArchenemy(v: unknown): ArchenemyState | null {
-  return overlay(defaultArchenemy(), v, {
+  const state = overlay(defaultArchenemy(), v, {
     isActive: isBool,
     history: (x) => readDeckList(x) !== null,
     ongoingSchemes: (x) => readDeckList(x) !== null,
     currentScheme: isIndexOrNull,
   });
+  return withDeckLists(state, ['history', 'ongoingSchemes']);
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {

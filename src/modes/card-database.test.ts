@@ -307,7 +307,7 @@ describe('reading card answers', () => {
     [
       'a rate-limit error',
       { ok: false, reason: 'status', status: 429, data: { object: 'error', status: 429 } },
-      { kind: 'none' },
+      { kind: 'no-answer', reason: 'rate-limited' },
     ],
     ['an object without data', { ok: true, status: 200, data: { object: 'list' } }, { kind: 'none' }],
     ['data that is not a list', { ok: true, status: 200, data: { data: { 0: plane } } }, { kind: 'none' }],

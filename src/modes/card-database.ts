@@ -57,6 +57,8 @@ export type NoAnswerReason =
   /** JSON, but not in a shape this client reads (GIF service only). */
   | 'shape'
   | 'timeout'
+  /** The service asked us to slow down (429); it wants no request for a while. */
+  | 'rate-limited'
   /** The caller's signal aborted the request. */
   | 'aborted'
   /** The address was not followed (a printings address that is neither https nor the card database). */
@@ -251,6 +253,8 @@ async function requestCards(url: string, options: RequestOptions): Promise<CardR
 
 function readCardAnswer(result: Outcome): CardResult {
   if (!result.ok && result.reason !== 'status') return { kind: 'no-answer', reason: result.reason };
+  // A 429 comes as an error object like "nothing found", but it says nothing about the cards.
+  if (!result.ok && result.status === 429) return { kind: 'no-answer', reason: 'rate-limited' };
   const body = isRecord(result.data) ? result.data : undefined;
   const list = body?.data;
   if (!result.ok) {
