@@ -307,7 +307,7 @@ describe('reading card answers', () => {
     [
       'a rate-limit error',
       { ok: false, reason: 'status', status: 429, data: { object: 'error', status: 429 } },
-      { kind: 'none' },
+      { kind: 'no-answer', reason: 'rate-limited' },
     ],
     ['an object without data', { ok: true, status: 200, data: { object: 'list' } }, { kind: 'none' }],
     ['data that is not a list', { ok: true, status: 200, data: { data: { 0: plane } } }, { kind: 'none' }],
@@ -318,6 +318,11 @@ describe('reading card answers', () => {
       'a body that is not JSON',
       { ok: false, reason: 'body', status: 200 },
       { kind: 'no-answer', reason: 'body' },
+    ],
+    [
+      'a rate-limit status with an unreadable body',
+      { ok: false, reason: 'body', status: 429 },
+      { kind: 'no-answer', reason: 'rate-limited' },
     ],
     ['an aborted request', { ok: false, reason: 'aborted' }, { kind: 'no-answer', reason: 'aborted' }],
     [

@@ -57,6 +57,8 @@ export type NoAnswerReason =
   /** JSON, but not in a shape this client reads (GIF service only). */
   | 'shape'
   | 'timeout'
+  /** The service asked us to slow down (429); its body is an error object but means "try later". */
+  | 'rate-limited'
   /** The caller's signal aborted the request. */
   | 'aborted'
   /** The address was not followed (a printings address that is neither https nor the card database). */
@@ -250,6 +252,10 @@ async function requestCards(url: string, options: RequestOptions): Promise<CardR
 }
 
 function readCardAnswer(result: Outcome): CardResult {
+  // Checked first: a gateway may send its 429 with a body that is not JSON.
+  if (!result.ok && 'status' in result && result.status === 429) {
+    return { kind: 'no-answer', reason: 'rate-limited' };
+  }
   if (!result.ok && result.reason !== 'status') return { kind: 'no-answer', reason: result.reason };
   const body = isRecord(result.data) ? result.data : undefined;
   const list = body?.data;
