@@ -11,6 +11,7 @@ import {
   legalityColumns,
   priceLines,
   printingBlock,
+  printingsStrip,
   type RateLimiter,
   resultPicturesOf,
   type ShownAnswer,
@@ -594,6 +595,28 @@ describe('printings and texts', () => {
     },
   ])('a printing with $what', ({ printing, block }) => {
     expect(printingBlock(printing)).toEqual(block);
+  });
+
+  it.each<{ what: string; answer: CardResult; strip: unknown }>([
+    {
+      what: 'two printings',
+      answer: found('A', 'B'),
+      strip: {
+        blocks: [
+          { picture: 'https://img.test/A.jpg', setName: '', prices: [] },
+          { picture: 'https://img.test/B.jpg', setName: '', prices: [] },
+        ],
+      },
+    },
+    { what: 'no list', answer: { kind: 'none' }, strip: { blocks: [] } },
+    {
+      what: 'a failure',
+      answer: { kind: 'no-answer', reason: 'network' },
+      strip: { error: 'Error loading prints' },
+    },
+    { what: 'a 429', answer: rateLimited, strip: { error: 'Error loading prints' } },
+  ])('the printings strip for $what', ({ answer, strip }) => {
+    expect(printingsStrip(answer)).toEqual(strip);
   });
 
   it('a printing block carries its price lines', () => {

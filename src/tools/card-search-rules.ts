@@ -377,6 +377,14 @@ export function printingBlock(printing: Card): PrintingBlock {
   };
 }
 
+export const PRINTS_ERROR = 'Error loading prints';
+
+/** What the printings strip shows for an answer: a block per printing, or the error line. */
+export function printingsStrip(answer: CardResult): { blocks: PrintingBlock[] } | { error: string } {
+  if (answer.kind === 'no-answer') return { error: PRINTS_ERROR };
+  return { blocks: answer.kind === 'cards' ? answer.cards.map(printingBlock) : [] };
+}
+
 export interface CardText {
   name: string;
   typeLine: string;
