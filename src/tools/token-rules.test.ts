@@ -78,6 +78,10 @@ describe('turning towards the holder', () => {
     { rotation: 'rotate-left', angle: -90 },
     { rotation: 'upside-down', angle: 180 },
     { rotation: 'sideways', angle: null },
+    { rotation: 270, angle: -90 },
+    { rotation: 90, angle: 90 },
+    { rotation: -180, angle: 180 },
+    { rotation: Number.NaN, angle: null },
     { rotation: undefined, angle: null },
   ])('a card $rotation is faced at $angle', ({ rotation, angle }) => {
     expect(facingAngle(rotation)).toBe(angle);

@@ -17,10 +17,10 @@ export interface Size {
 
 export type TokenKind = 'monarch' | 'initiative';
 
-/** A player card as the token sees it: where it is and which way it faces (its rotation class). */
+/** A player card as the token sees it: where it is and which way it faces (its rotation class or angle). */
 export interface CardPlace {
   rect: Rect;
-  rotation: Rotation | string | null | undefined;
+  rotation: Rotation | string | number | null | undefined;
 }
 
 export interface HolderChoice {
@@ -38,6 +38,8 @@ export const DAY_NIGHT_SHOW_MS = 2000;
 
 /** The angle a token takes to face a card turned this way; null for anything else. */
 export function facingAngle(rotation: CardPlace['rotation']): number | null {
+  // A turn given in degrees, 270 as much as -90, is the card's own turn brought into (−180, 180].
+  if (typeof rotation === 'number') return Number.isFinite(rotation) ? normaliseTurn(rotation) : null;
   switch (rotation) {
     case 'upright':
       return 0;
