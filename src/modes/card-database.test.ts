@@ -319,6 +319,11 @@ describe('reading card answers', () => {
       { ok: false, reason: 'body', status: 200 },
       { kind: 'no-answer', reason: 'body' },
     ],
+    [
+      'a rate-limit status with an unreadable body',
+      { ok: false, reason: 'body', status: 429 },
+      { kind: 'no-answer', reason: 'rate-limited' },
+    ],
     ['an aborted request', { ok: false, reason: 'aborted' }, { kind: 'no-answer', reason: 'aborted' }],
     [
       'an error status without an error object',

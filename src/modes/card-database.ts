@@ -252,9 +252,11 @@ async function requestCards(url: string, options: RequestOptions): Promise<CardR
 }
 
 function readCardAnswer(result: Outcome): CardResult {
+  // Checked first: a gateway may send its 429 with a body that is not JSON.
+  if (!result.ok && 'status' in result && result.status === 429) {
+    return { kind: 'no-answer', reason: 'rate-limited' };
+  }
   if (!result.ok && result.reason !== 'status') return { kind: 'no-answer', reason: result.reason };
-  // A 429 comes as an error object like "nothing found", but it says nothing about the cards.
-  if (!result.ok && result.status === 429) return { kind: 'no-answer', reason: 'rate-limited' };
   const body = isRecord(result.data) ? result.data : undefined;
   const list = body?.data;
   if (!result.ok) {
