@@ -384,3 +384,18 @@ export function readGameTimerState(v: unknown): GameTimerState | null {
   if (typeof pausedTime !== 'number' || !Number.isFinite(pausedTime)) return null;
   return { startTime, isPaused, pausedTime };
 }
+
+/** A deck list as stored with the time it was fetched (an ISO date text). */
+export interface DeckCache {
+  data: DeckCard[];
+  timestamp: string;
+}
+
+/** The stored list; null when it is not a dated, non-empty list of cards. */
+export function readDeckCache(v: unknown): DeckCache | null {
+  if (!isRecord(v) || typeof v.timestamp !== 'string' || !Number.isFinite(Date.parse(v.timestamp)))
+    return null;
+  const data = readDeckList(v.data);
+  if (!data || data.length === 0) return null;
+  return { data, timestamp: v.timestamp };
+}

@@ -6,6 +6,7 @@ import { isValidBackground } from './palette';
 import { noteFallback, readKey, readKeyText, removeKeys, writeKey, writeKeyText } from './persist';
 import {
   type ArchenemyState,
+  type DeckCache,
   defaultArchenemy,
   defaultPlanechase,
   defaultSettings,
@@ -17,6 +18,7 @@ import {
   type Player,
   type Profile,
   readArchenemy,
+  readDeckCache,
   readGameTimerState,
   readHistory,
   readPlanechase,
@@ -82,6 +84,15 @@ export const Keys = {
     () => [],
   ),
   /** the running game stopwatch; absent while it is stopped */
+  /** the plane and scheme lists of the card database, kept for a day */
+  planechaseData: key<DeckCache | null>('planechaseData', readDeckCache, () => null),
+  archenemyData: key<DeckCache | null>('archenemyData', readDeckCache, () => null),
+  /** the custom die's field as last edited: decimal digits, possibly none */
+  customDiceValue: key<string | null>(
+    'customDiceValue',
+    (v) => (typeof v === 'string' ? v : Number.isInteger(v) && (v as number) >= 0 ? String(v) : null),
+    () => null,
+  ),
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
   /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
   defeatMessages: key<unknown[] | null>(
@@ -127,6 +138,12 @@ export function readStored<T>(spec: StoredKey<T>): T {
   if (value !== null) return value;
   noteFallback(spec.name, 'has an unexpected shape');
   return spec.fallback();
+}
+
+/** The stored value through its reader, or null when it is missing or of another shape. */
+export function readStoredIfAny<T>(spec: StoredKey<T>): T | null {
+  const raw = spec.plainText ? readKeyText(spec.name) : readKey(spec.name);
+  return raw === null ? null : spec.read(raw);
 }
 
 export function writeStored<T>(spec: StoredKey<T>, value: T): void {

@@ -2,8 +2,8 @@
 // walks forward through cards already seen and only then draws one not drawn before; once every card
 // has been drawn, any card may come again. Every change of the current card is persisted before return.
 import { game } from '../core/game-store';
-import { readKey, writeKey } from '../core/persist';
-import { type DeckCard, readArchenemy, readPlanechase } from '../core/state';
+import type { DeckCard } from '../core/state';
+import { Keys, readStoredIfAny, writeStored } from '../core/stored-keys';
 import { randomInt } from '../ui/random';
 import { deckList } from './deck-lists';
 
@@ -30,7 +30,7 @@ interface Deck {
  * for a draw without a plane list (not fetched, or failed).
  */
 export function planeAt(direction: DeckDirection): DeckCard | null {
-  const stored = readPlanechase(readKey('planechase'));
+  const stored = readStoredIfAny(Keys.planechase);
   if (stored) game.planechase = stored;
   const state = game.planechase;
   return move(direction, {
@@ -49,7 +49,7 @@ export function planeAt(direction: DeckDirection): DeckCard | null {
 }
 
 export function schemeAt(direction: DeckDirection): DeckCard | null {
-  const stored = readArchenemy(readKey('archenemy'));
+  const stored = readStoredIfAny(Keys.archenemy);
   if (stored) game.archenemy = stored;
   const state = game.archenemy;
   return move(direction, {
@@ -88,7 +88,7 @@ export function setCurrentPlane(index: number): DeckCard | null {
   const card = state.history[index];
   if (!Number.isInteger(index) || !card) return null;
   state.currentPlane = index;
-  writeKey('planechase', state);
+  writeStored(Keys.planechase, state);
   return card;
 }
 
@@ -102,7 +102,7 @@ export function setCurrentScheme(index: number): DeckCard | null {
   if (!Number.isInteger(index) || !card) return null;
   state.currentScheme = index;
   trackOngoingScheme(card);
-  writeKey('archenemy', state);
+  writeStored(Keys.archenemy, state);
   return card;
 }
 
@@ -115,7 +115,7 @@ export function trackOngoingScheme(card: DeckCard): void {
 export function abandonScheme(card: DeckCard): void {
   const state = game.archenemy;
   state.ongoingSchemes = state.ongoingSchemes.filter((c) => c.id !== card.id);
-  writeKey('archenemy', state);
+  writeStored(Keys.archenemy, state);
 }
 
 const PlanarDieFaces: readonly PlanarDieFace[] = [

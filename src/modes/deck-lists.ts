@@ -1,8 +1,8 @@
 // The plane and scheme lists: fetched from the card database, kept for a day in the key-value store, and
 // held in memory for navigation. The service asks for gentle use, so a list is requested at most once a
 // day per mode, callers waiting at the same time share one request, and a refusal pauses requests.
-import { noteFallback, readKey, writeKey } from '../core/persist';
-import { type DeckCard, isRecord, readDeckList } from '../core/state';
+import type { DeckCache, DeckCard } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import {
   type Card,
   type CardResult,
@@ -15,10 +15,7 @@ import {
 export type DeckListKey = 'planechaseData' | 'archenemyData';
 export type DeckLayout = 'planar' | 'scheme';
 
-export interface DeckCache {
-  data: DeckCard[];
-  timestamp: string;
-}
+export type { DeckCache } from '../core/state';
 
 /** A list this old is still used; one a millisecond older is fetched again. */
 export const DECK_CACHE_MAX_AGE_MS = 86_400_000;
@@ -122,20 +119,9 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
 }
 
 export function readDeckCache(key: DeckListKey): DeckCache | null {
-  const raw = readKey(key);
-  if (raw === null) return null;
-  const cache = deckCacheFrom(raw);
-  if (!cache) noteFallback(key, 'has an unexpected shape');
-  return cache;
-}
-
-function deckCacheFrom(raw: unknown): DeckCache | null {
-  if (!isRecord(raw) || typeof raw.timestamp !== 'string' || !Number.isFinite(Date.parse(raw.timestamp)))
-    return null;
-  const data = readDeckList(raw.data);
-  // An empty list, or one whose pictures this build may not show, is as good as none.
-  if (!data || data.length === 0 || !data.every((c) => pictureUrlAllowed(c.image))) return null;
-  return { data, timestamp: raw.timestamp };
+  const cache = readStored(Keys[key]);
+  // A list whose pictures this build may not show is as good as none.
+  return cache?.data.every((c) => pictureUrlAllowed(c.image)) ? cache : null;
 }
 
 function isFresh(cache: DeckCache, now: number): boolean {
@@ -167,7 +153,7 @@ export async function fetchDeckCards(key: DeckListKey, layout: DeckLayout): Prom
     return cached.data;
   }
   const cache: DeckCache = { data, timestamp: new Date().toISOString() };
-  writeKey(key, cache);
+  writeStored(Keys[key], cache);
   kept.set(key, cache);
   lists.set(key, data);
   return data;

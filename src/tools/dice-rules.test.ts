@@ -4,7 +4,6 @@ import { seededRandom } from '../../scripts/seeded-random.mjs';
 import { forgetWrites } from '../core/persist';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import {
-  CUSTOM_DICE_KEY,
   customRollLabel,
   DiceTable,
   flipCoin,
@@ -140,15 +139,15 @@ describe('the remembered custom value', () => {
     { stored: '{"a":1}', shown: '100' },
     { stored: '-3', shown: '100' },
   ])('stored $stored opens as "$shown"', ({ stored, shown }) => {
-    if (stored !== null) store.setItem(CUSTOM_DICE_KEY, stored);
+    if (stored !== null) store.setItem('customDiceValue', stored);
     expect(readCustomDiceValue()).toBe(shown);
   });
 
   it('stores the cleaned field as a JSON text, the empty one included', () => {
     expect(storeCustomDiceValue('2a0')).toBe('20');
-    expect(store.getItem(CUSTOM_DICE_KEY)).toBe('"20"');
+    expect(store.getItem('customDiceValue')).toBe('"20"');
     expect(storeCustomDiceValue('')).toBe('');
-    expect(store.getItem(CUSTOM_DICE_KEY)).toBe('""');
+    expect(store.getItem('customDiceValue')).toBe('""');
     expect(readCustomDiceValue()).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 // The dice and coin: which rollers there are, what a roll gives, and the custom die's remembered field.
-import { readKey, writeKey } from '../core/persist';
+import { Keys, readStoredIfAny, writeStored } from '../core/stored-keys';
 import { randomInt } from '../ui/random';
 
 export type DieKey = 'd4' | 'd6' | 'd8' | 'd10' | 'd12' | 'd20';
@@ -26,7 +26,6 @@ export const DiceTable: readonly Roller[] = [
   { key: 'coin', sides: null, classes: ['roller', 'coin'] },
 ];
 
-export const CUSTOM_DICE_KEY = 'customDiceValue';
 export const CUSTOM_DICE_DEFAULT = '100';
 /** How long a result stays before it fades. */
 export const RESULT_SHOW_MS = 1000;
@@ -72,16 +71,14 @@ export function rollCustom(fieldText: string): string {
 
 /** The field's text on opening: the stored text if the key exists, even an empty one, else "100". */
 export function readCustomDiceValue(): string {
-  const stored = readKey(CUSTOM_DICE_KEY);
-  if (typeof stored === 'string') return sanitiseCustomDice(stored);
-  if (typeof stored === 'number' && Number.isInteger(stored) && stored >= 0) return String(stored);
-  return CUSTOM_DICE_DEFAULT;
+  const stored = readStoredIfAny(Keys.customDiceValue);
+  return stored === null ? CUSTOM_DICE_DEFAULT : sanitiseCustomDice(stored);
 }
 
 /** Cleans an edited field and stores it; returns the text the field should now hold. */
 export function storeCustomDiceValue(fieldText: string): string {
   const clean = sanitiseCustomDice(fieldText);
-  writeKey(CUSTOM_DICE_KEY, clean);
+  writeStored(Keys.customDiceValue, clean);
   return clean;
 }
 
