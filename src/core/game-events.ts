@@ -13,6 +13,10 @@ export interface GameEvents {
   restartRequested: Record<string, never>;
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
+  /** a round button by the menu button came or went (a game mode switched): place them all again */
+  otherButtonsChanged: Record<string, never>;
+  /** a game mode screen's settings button: the settings screen opens */
+  settingsRequested: Record<string, never>;
 }
 
 export type GameEventName = keyof GameEvents;

@@ -4,6 +4,8 @@
 import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -47,7 +49,7 @@ interface Chip {
 
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
-// The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
+// The dice, history, card search, tokens and day/night screens join here as they are built.
 const CHIPS: readonly Chip[] = [
   { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
   {
@@ -96,7 +98,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'planechase',
     toggles: true,
     active: () => game.planechase.isActive,
-    run: null,
+    run: () => (game.planechase.isActive ? disablePlanechase() : enablePlanechase()),
   },
   {
     chip: 'archenemy-gamemode-btn',
@@ -104,7 +106,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'archenemy',
     toggles: true,
     active: () => game.archenemy.isActive,
-    run: null,
+    run: () => (game.archenemy.isActive ? disableArchenemy() : enableArchenemy()),
   },
 ];
 
