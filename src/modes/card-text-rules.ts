@@ -9,11 +9,14 @@ export type CardTextPart =
 
 const SYMBOL = /\{([^}]*)\}/g;
 
-/** The parts of a rules text in order; every line break becomes two, so paragraphs stand apart. */
+/**
+ * The parts of a rules text in order. Every line break becomes two, so paragraphs stand apart by one
+ * empty line; a text that already holds empty lines keeps one between its paragraphs, not three.
+ */
 export function cardTextParts(text: string): CardTextPart[] {
   const parts: CardTextPart[] = [];
   const push = (plain: string) => {
-    if (plain) parts.push({ kind: 'text', text: plain.replace(/\r\n|\r|\n/g, '\n\n') });
+    if (plain) parts.push({ kind: 'text', text: plain.replace(/(?:\r\n|\r|\n)+/g, '\n\n') });
   };
   let at = 0;
   for (const match of text.matchAll(SYMBOL)) {
