@@ -91,12 +91,13 @@ function flip(screen: PlaneScreen): void {
 
 function buildScreen(plane: DeckCard): PlaneScreen {
   const picture = h('img', { class: 'planechase-card-picture', attrs: { alt: '', draggable: 'false' } });
-  const text = h('div', { class: 'planechase-card-text' });
+  // The layer centres one block of text; the text's own runs and symbols flow inside it as lines.
+  const text = h('div', { class: 'planechase-card-rules' });
   const card = h(
     'div',
     { class: 'planechase-card', attrs: { role: 'button', tabindex: '0' } },
     picture,
-    text,
+    h('div', { class: 'planechase-card-text' }, text),
   );
   const cardArea = h('div', { class: 'planechase-card-area' }, card);
   const degrees = h('span', { class: 'flip-degrees', text: '180' });
