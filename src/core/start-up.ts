@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
+import { TABLE_READY_MARK } from '../core/ready-mark';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
   hasPluginLayer,
@@ -21,9 +22,6 @@ import { bootTable, setViewportVariables } from './table';
 
 export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
-
-/** Set when the table first takes touches; the start-up benchmark reads it. */
-export const TABLE_READY_MARK = 'vorel-table-ready';
 
 /** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
 export function ReviewPrompt(): void {
