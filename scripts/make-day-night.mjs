@@ -8,7 +8,7 @@ import { seededRandom as rng } from './seeded-random.mjs';
 
 export const SKY_WIDTH = 1080;
 export const SKY_HEIGHT = 1920;
-export const JPEG_QUALITY = 70;
+const JPEG_QUALITY = 70;
 const W = SKY_WIDTH;
 const H = SKY_HEIGHT;
 
@@ -43,7 +43,7 @@ function cloud(rand, cx, cy, width) {
   return `<g fill="#fff" opacity=".9" filter="url(#soft)">${puffs}<rect x="${r(cx - width * 0.55)}" y="${r(cy)}" width="${r(width * 1.1)}" height="${r(width * 0.12)}" rx="${r(width * 0.06)}"/></g>`;
 }
 
-export function daySvg() {
+function daySvg() {
   const rand = rng(2024);
   let clouds = '';
   /** @type {[number, number, number][]} */
@@ -72,7 +72,7 @@ ${hills([1800, 1770, 1820, 1760, 1790], '#558f4f')}
 </svg>`;
 }
 
-export function nightSvg() {
+function nightSvg() {
   const rand = rng(1987);
   let stars = '';
   for (let k = 0; k < 900; k++) {

@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const CELL_RATIO = 1.80597015;
-export const SHEET_HEIGHT = 1000;
-export const CELL_WIDTH = SHEET_HEIGHT / CELL_RATIO;
+const SHEET_HEIGHT = 1000;
+const CELL_WIDTH = SHEET_HEIGHT / CELL_RATIO;
 export const GLYPH_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '-', '+'];
 export const SHEET_FILLS = { black: '#000', white: '#fff' };
 

@@ -24,12 +24,12 @@ import {
   steppedValue,
 } from './counter-rules';
 
-export const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
-export const CONTROLS_FADE_MS = 1500;
-export const CONTROLS_GONE_MS = 3000;
+const COUNTERS_HINT_KEY = 'countersOnPlayerCardHintOverlay_v1';
+const CONTROLS_FADE_MS = 1500;
+const CONTROLS_GONE_MS = 3000;
 
 /** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
-export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
+function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
   const icon = counterIcon(key, partnerCommander);
   const el = h('div', {
     class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
@@ -40,7 +40,7 @@ export function counterIconElement(key: string, partnerCommander: boolean, class
 }
 
 /** One step of one counter (the list always holds one key), shown on `display` and saved. */
-export function adjustCounter(
+function adjustCounter(
   step: 1 | -1,
   display: HTMLElement,
   player: Player,
@@ -69,7 +69,7 @@ function signGlyph(sign: '+' | '-'): HTMLElement {
 }
 
 /** A counter's entry in the options card: the upper half increases, the lower half decreases. */
-export function counterEntry(player: Player, key: string): HTMLElement {
+function counterEntry(player: Player, key: string): HTMLElement {
   const number = h('div', { class: 'counter-number' });
   GlyphNumber(number, player.counters?.[key] ?? 0);
   const change = (step: 1 | -1) => () => {
@@ -193,7 +193,7 @@ function badgesOf(face: HTMLElement): HTMLElement[] {
 }
 
 /** Opens the quick controls of one counter on the face; false when the tap closed them instead. */
-export function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
+function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
   const face = faceOf(player.playerCard);
   if (!face) return false;
   const currentBadge = () => document.getElementById(badgeId(`${player.name}${key}`)) ?? tapped;
@@ -287,7 +287,7 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
   return copy;
 }
 
-export function showCountersHint(): void {
+function showCountersHint(): void {
   if (readKey(COUNTERS_HINT_KEY) === true) return;
   if (document.querySelector('.show-counters-hint-overlay')) return;
   const card = document.querySelector('.player-card .counters-on-card')?.closest<HTMLElement>('.player-card');

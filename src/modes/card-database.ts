@@ -4,13 +4,13 @@ import { settings } from '../core/build-settings';
 import { getJson, type JsonResult } from '../platform/http';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
-export interface CardImages {
+interface CardImages {
   large?: string;
   art_crop?: string;
 }
 
 /** One face of a card with two faces (or of a split or adventure card, which keeps its own pictures). */
-export interface CardFace {
+interface CardFace {
   name?: string;
   artist?: string;
   /** On a card with two faces the rules text lives only on the faces. */
@@ -20,7 +20,7 @@ export interface CardFace {
 }
 
 /** Market prices as decimal texts; null where the service has none or leaves the key out. */
-export interface CardPrices {
+interface CardPrices {
   usd: string | null;
   usd_foil: string | null;
   usd_etched: string | null;
@@ -47,7 +47,7 @@ export interface Card {
   prices?: CardPrices;
 }
 
-export type NoAnswerReason =
+type NoAnswerReason =
   /** No connection, or the connection dropped. */
   | 'network'
   /** An error status whose body is not an error object. */

@@ -16,7 +16,7 @@ function skipDeadCurrentPlayer(): void {
     .catch((error: unknown) => console.warn('The turn tracker could not move on.', error));
 }
 
-export const REVIVE_QUESTION = 'Do you want to revive the killed player?';
+const REVIVE_QUESTION = 'Do you want to revive the killed player?';
 
 const killedOverlayOf = (face: HTMLElement | null) => face?.querySelector(':scope > .killed-overlay') ?? null;
 
@@ -59,7 +59,7 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
 }
 
 /** Asks, then brings the player back; life, panels and the turn stay as they are. */
-export function revivePlayer(player: Player): void {
+function revivePlayer(player: Player): void {
   const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive');
   void result.then((revive) => {
     if (!revive) return;

@@ -17,8 +17,6 @@ import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons } from './life-buttons';
 import { panels, setMenuVisibility } from './menu-visibility';
 
-export { setMenuVisibility } from './menu-visibility';
-
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
 const optionsCard = () => import('../customise/options-card');

@@ -4,7 +4,7 @@ import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
-export const WINNER_PARTICLES = 100;
+const WINNER_PARTICLES = 100;
 
 function clearWinner(face: HTMLElement): void {
   face.classList.remove('winner');
