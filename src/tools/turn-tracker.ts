@@ -258,7 +258,6 @@ export function startTurnTracker(): void {
   });
 }
 
-/** Rolls for the starting player as a person would: a press on the menu button, then on "High Roll". */
 /** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
 export async function autoHighRoll(): Promise<void> {
   if (game.playerCount === 1) return;
