@@ -3,7 +3,7 @@
 import type { Player } from '../core/state';
 
 /** Always offered in the options card. */
-export const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
+const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
 
 /** Offered in the picker; tracked only once picked or changed. */
 export const pickableCounterKeys = [
@@ -32,7 +32,7 @@ export const counterKeys: readonly string[] = [...fixedCounterKeys, ...pickableC
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
 
-export const POISON_KILL = 10;
+const POISON_KILL = 10;
 
 export function isTaxKey(key: string): boolean {
   return key.includes('tax');

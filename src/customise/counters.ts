@@ -29,7 +29,7 @@ export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
 
 /** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
-export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
+function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
   const icon = counterIcon(key, partnerCommander);
   const el = h('div', {
     class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
@@ -40,7 +40,7 @@ export function counterIconElement(key: string, partnerCommander: boolean, class
 }
 
 /** One step of one counter (the list always holds one key), shown on `display` and saved. */
-export function adjustCounter(
+function adjustCounter(
   step: 1 | -1,
   display: HTMLElement,
   player: Player,
@@ -72,7 +72,7 @@ function signGlyph(sign: '+' | '-'): HTMLElement {
 }
 
 /** A counter's entry in the options card: the upper half increases, the lower half decreases. */
-export function counterEntry(player: Player, key: string): HTMLElement {
+function counterEntry(player: Player, key: string): HTMLElement {
   const number = h('div', { class: 'counter-number' });
   GlyphNumber(number, player.counters?.[key] ?? 0);
   const change = (step: 1 | -1) => () => {

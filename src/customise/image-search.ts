@@ -23,13 +23,11 @@ import { fadeOutAndRemove } from '../ui/overlay';
 import { applyCardImages, attachImagePicker } from './image-store';
 import { NoResultsMessages } from './no-results';
 
-export { NoResultsMessages } from './no-results';
-
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 export const SEARCH_WAIT_MS = 500;
-export const PAGE_SIZE = 5;
+const PAGE_SIZE = 5;
 /** The card database asks for no more than two searches a second; printings lookups keep to that. */
-export const PRINTINGS_SPACING_MS = 500;
+const PRINTINGS_SPACING_MS = 500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
 

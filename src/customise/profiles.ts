@@ -28,20 +28,20 @@ import {
   sanitiseImportedProfile,
 } from './profile-code';
 
-export const SAVE_CLOSE_MS = 1000;
+const SAVE_CLOSE_MS = 1000;
 
 function persistProfiles(): void {
   writeStored(Keys.profiles, game.profiles);
 }
 
 /** The decoded record of a code, or nothing (after telling the user the code is not one). */
-export function decodeProfile(code: string): unknown {
+function decodeProfile(code: string): unknown {
   const value = decodeProfileCode(code);
   if (value === undefined) Toast('Invalid profile code', 'error');
   return value;
 }
 
-export function copyToClipboard(text: string): void {
+function copyToClipboard(text: string): void {
   void copyText(text).then((ok) => {
     if (ok) Toast('Copied code to clipboard', 'success');
   });
@@ -78,7 +78,7 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
 }
 
 /** The profile list: load a look onto the player it was opened for, or (without one) only edit. */
-export function openProfiles(player: Player | null): void {
+function openProfiles(player: Player | null): void {
   if (document.querySelector('.load-profile-overlay:not(.fade-out)')) return;
   const list = h('div', { class: 'profile-list' });
   const close = h('button', {
@@ -211,7 +211,7 @@ export function openProfiles(player: Player | null): void {
 }
 
 /** A one-line input over everything; "OK" hands the text on, "Cancel" drops it. */
-export function TextPrompt(prompt: string, placeholder: string, done: (text: string) => void): void {
+function TextPrompt(prompt: string, placeholder: string, done: (text: string) => void): void {
   const input = h('input', {
     class: 'prompt-input',
     attrs: {

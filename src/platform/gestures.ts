@@ -3,17 +3,17 @@
 import { cancelLater, later, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
-export const TAP_SLOP_PX = 9;
+const TAP_SLOP_PX = 9;
 /** How long a still finger must stay down to be a long press. */
-export const PRESS_MS = 250;
+const PRESS_MS = 250;
 /** A swipe covers at least this distance along its axis… */
-export const SWIPE_MIN_DISTANCE_PX = 10;
+const SWIPE_MIN_DISTANCE_PX = 10;
 /** …and moves at least this fast (px per ms) over the last stretch of the movement. */
 export const SWIPE_MIN_VELOCITY = 0.3;
 /** The stretch of movement, before the finger lifts, whose speed decides a swipe. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 /** A finger that stops for longer than this before lifting has ended its flick: no swipe. */
-export const END_PAUSE_MAX_MS = 200;
+const END_PAUSE_MAX_MS = 200;
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -37,7 +37,7 @@ export interface Sample {
   t: number;
 }
 
-export function movedBeyondSlop(from: Sample, to: Sample): boolean {
+function movedBeyondSlop(from: Sample, to: Sample): boolean {
   return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
 }
 

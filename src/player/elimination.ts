@@ -20,7 +20,7 @@ function announceKill(player: Player): void {
   );
 }
 
-export const REVIVE_QUESTION = 'Do you want to revive the killed player?';
+const REVIVE_QUESTION = 'Do you want to revive the killed player?';
 
 const killedOverlayOf = (face: HTMLElement | null) => face?.querySelector(':scope > .killed-overlay') ?? null;
 
@@ -63,7 +63,7 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
 }
 
 /** Asks, then brings the player back; life, panels and the turn stay as they are. */
-export function revivePlayer(player: Player): void {
+function revivePlayer(player: Player): void {
   const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive');
   void result.then((revive) => {
     if (!revive) return;

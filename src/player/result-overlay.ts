@@ -16,7 +16,7 @@ export type ResultKind = 'killed' | 'winner';
 /** The first fit waits for the overlay to have its size on the card. */
 const FIRST_FIT_MS = 100;
 /** A killed overlay takes taps only from this age on, so the touch that killed cannot also revive. */
-export const REVIVE_ARM_MS = 1000;
+const REVIVE_ARM_MS = 1000;
 /** From the start of the fade-out to the next text. */
 const TEXT_SWAP_MS = 500;
 

@@ -7,7 +7,7 @@ import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
-export const WINNER_PARTICLES = 100;
+const WINNER_PARTICLES = 100;
 
 // The stars are not part of the first screen: their code comes with the first winner.
 const stars = late(() => import('../ui/particles'));

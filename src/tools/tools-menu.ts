@@ -25,7 +25,6 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
-// openSettings, openHelpOverlay and openLayoutChooser join the ring with their screens.
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
   { wrapper: 'settings', label: 'Settings', run: null },
@@ -47,7 +46,6 @@ interface Chip {
 
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
-// The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
 const CHIPS: readonly Chip[] = [
   { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
   {

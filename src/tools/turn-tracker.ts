@@ -62,7 +62,7 @@ function drawBadge(badge: HTMLElement): void {
   setText(time, formatTurnTime(t.turnTimer.duration));
 }
 
-export function refreshTurnTracker(): void {
+function refreshTurnTracker(): void {
   const badge = tracker.badge;
   if (!badge) return;
   const t = game.turnTracker;
@@ -80,12 +80,12 @@ export function refreshTurnTracker(): void {
   persist();
 }
 
-export function restartTurnTick(): void {
+function restartTurnTick(): void {
   stopTick();
   refreshTurnTracker();
 }
 
-export function resetTurnTimer(): void {
+function resetTurnTimer(): void {
   game.turnTracker.turnTimer.duration = 0;
   game.turnTracker.turnTimer.countDown = [];
 }
