@@ -1,13 +1,20 @@
 // The result overlays' place on a face, put there at once; their messages, rotation and fitting come in
 // their own chunk a moment later, since a table at start-up rarely has anyone killed or winning.
 import { h } from '../ui/h';
+import { Overlay } from '../ui/overlay';
 
 export type ResultKind = 'killed' | 'winner';
 
-export function resultOverlayShell(kind: ResultKind, onArmedTap?: () => void): HTMLElement {
-  const overlay = h('div', { class: `${kind}-overlay` });
+/** Opens a result overlay on the face; it stays until it is taken away with `removeOverlay`. */
+export function resultOverlayShell(
+  kind: ResultKind,
+  face: HTMLElement,
+  onArmedTap?: () => void,
+): HTMLElement {
+  const result = new Overlay();
+  const overlay = result.open(h('div', { class: `${kind}-overlay` }), { parent: face, focus: false });
   import('./result-overlay')
-    .then((result) => result.buildResultOverlay(kind, onArmedTap, overlay))
+    .then((module) => module.buildResultOverlay(kind, result, overlay, onArmedTap))
     .catch((error: unknown) => console.warn('The result overlay could not be drawn.', error));
   return overlay;
 }

@@ -1,5 +1,6 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 import { game } from '../core/game-store';
+import { removeOverlay } from '../ui/overlay';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
@@ -8,7 +9,8 @@ export const WINNER_PARTICLES = 100;
 
 function clearWinner(face: HTMLElement): void {
   face.classList.remove('winner');
-  for (const overlay of face.querySelectorAll(':scope > .winner-overlay')) overlay.remove();
+  for (const overlay of face.querySelectorAll<HTMLElement>(':scope > .winner-overlay'))
+    removeOverlay(overlay);
 }
 
 /** Marks the only living player as winner, or clears every winner mark. */
@@ -21,8 +23,7 @@ export function checkForWinner(): void {
   }
   const face = survivor && faceOf(survivor.playerCard);
   if (!face || face.classList.contains('winner')) return;
-  const overlay = resultOverlayShell('winner');
-  face.append(overlay);
+  const overlay = resultOverlayShell('winner', face);
   face.classList.add('winner');
   // The stars are not part of the first screen: their code comes with the first winner.
   void import('../ui/particles').then((stars) => stars.particleBurst(overlay, WINNER_PARTICLES));
