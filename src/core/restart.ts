@@ -9,6 +9,7 @@ import { resetTurnTracker } from '../tools/turn-tracker';
 import { AnalyticsReporter } from '../ui/analytics';
 import { ConfirmDialog } from '../ui/confirm-dialog';
 import { h } from '../ui/h';
+import { Overlay } from '../ui/overlay';
 import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from './game-store';
 import { forgetWrites, removeKeys } from './persist';
 import { reloadApp } from './start-up';
@@ -23,7 +24,8 @@ function reload(): Promise<void> {
 export function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
   const overlay = h('div', { class: 'restart-overlay', attrs: { role: 'status' } }, text);
-  document.body.append(overlay);
+  // The reload that follows discards it with the rest of the page.
+  new Overlay().open(overlay);
   let dots = 0;
   every(() => {
     dots = (dots + 1) % 4;
