@@ -6,7 +6,7 @@ import type { DeckCard } from '../core/state';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { attachOverlayClose, whenAnimationEnds } from '../ui/overlay';
+import { attachOverlayClose, Overlay, whenAnimationEnds } from '../ui/overlay';
 import { pictureUrlAllowed } from './card-database';
 import { abandonScheme, ONGOING_SCHEME, schemeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
@@ -18,6 +18,7 @@ const ROW_SCROLL_DELAY_MS = 500;
 
 interface SchemeScreen {
   overlay: HTMLElement;
+  life: Overlay;
   row: HTMLElement;
   current: HTMLImageElement;
   back: HTMLButtonElement;
@@ -55,7 +56,7 @@ function openMagnified(scheme: DeckCard): void {
     schemePicture('magnified-scheme', scheme),
   );
   attachOverlayClose(overlay, overlay, 'Magnified Card');
-  document.body.append(overlay);
+  new Overlay().open(overlay);
   AnalyticsReporter('Magnify Card Overlay', 'screen_view');
 }
 
@@ -191,6 +192,7 @@ function buildScreen(scheme: DeckCard): SchemeScreen {
   const { overlay, signal } = frame;
   const screen: SchemeScreen = {
     overlay,
+    life: frame.life,
     row,
     current,
     signal,
@@ -232,7 +234,7 @@ export async function openArchenemy(): Promise<boolean> {
   page.screen = screen;
   updateBack(screen);
   for (const ongoing of game.archenemy.ongoingSchemes) addRowCard(screen, ongoing);
-  document.body.append(screen.overlay);
+  screen.life.open(screen.overlay);
   AnalyticsReporter('Archenemy Overlay', 'screen_view');
   updateEmptyState(screen);
   if (game.archenemy.ongoingSchemes.length > 0) scrollRowToEnd(screen);

@@ -1,7 +1,7 @@
 // The rules of a game mode in a full-screen overlay, opened from the headline of the mode's screen.
 import { AnalyticsReporter } from '../ui/analytics';
 import { type Child, h } from '../ui/h';
-import { attachOverlayClose } from '../ui/overlay';
+import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { type OwnSymbols, renderCardText } from './card-text';
 
 export type GameMode = 'Planechase' | 'Archenemy';
@@ -51,9 +51,8 @@ export function openGameModeInfo(mode: GameMode): HTMLElement {
     h('div', { class: 'game-mode-info' }, h('h2', { text: mode }), ...paragraphs, gotIt),
   );
   attachOverlayClose(gotIt, overlay, 'Game Mode Info');
-  document.body.append(overlay);
+  new Overlay().open(overlay, { focus: gotIt });
   AnalyticsReporter(`${mode} Info Overlay`, 'screen_view');
-  gotIt.focus({ preventScroll: true });
   return overlay;
 }
 

@@ -4,19 +4,19 @@ import './mode-screen.css';
 import { emitGameEvent } from '../core/game-events';
 import { AnalyticsReporter } from '../ui/analytics';
 import { type Child, h } from '../ui/h';
-import { attachOverlayClose } from '../ui/overlay';
+import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { attachGameModeInfo, type GameMode } from './game-mode-info';
 
 export interface ModeScreen {
   overlay: HTMLElement;
-  close: HTMLButtonElement;
-  /** ends every listener of the screen once it starts to close */
+  /** the screen's life: `open` shows it; its signal ends every listener once the screen starts to close */
+  life: Overlay;
   signal: AbortSignal;
 }
 
-/** The frame of a mode screen; the caller fills it and appends it. */
+/** The frame of a mode screen; the caller fills it and opens it through its `life`. */
 export function modeScreen(mode: GameMode, overlayClass: string, ...content: Child[]): ModeScreen {
-  const life = new AbortController();
+  const life = new Overlay();
   const close = h('button', {
     class: 'mode-screen-close',
     attrs: { type: 'button', 'aria-label': 'Close' },
@@ -39,7 +39,6 @@ export function modeScreen(mode: GameMode, overlayClass: string, ...content: Chi
     headline,
     ...content,
   );
-  close.addEventListener('click', () => life.abort(), { once: true });
   attachOverlayClose(close, overlay, mode);
   settings.addEventListener(
     'click',
@@ -51,7 +50,7 @@ export function modeScreen(mode: GameMode, overlayClass: string, ...content: Chi
     { signal: life.signal },
   );
   attachGameModeInfo(headline, mode, life.signal);
-  return { overlay, close, signal: life.signal };
+  return { overlay, life, signal: life.signal };
 }
 
 /** One control of a screen's bottom row; `extra` rides on the icon (the Flip control's degrees). */

@@ -6,7 +6,7 @@ import type { DeckCard } from '../core/state';
 import { listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay } from '../ui/overlay';
 import { pictureUrlAllowed } from './card-database';
 import { renderCardText } from './card-text';
 import { planeAt, rollPlanarDie } from './deck-engine';
@@ -16,6 +16,7 @@ import { isShown, modeControl, modeScreen, setEnabled } from './mode-screen';
 
 interface PlaneScreen {
   overlay: HTMLElement;
+  life: Overlay;
   card: HTMLElement;
   picture: HTMLImageElement;
   text: HTMLElement;
@@ -106,6 +107,7 @@ function buildScreen(plane: DeckCard): PlaneScreen {
   const { overlay, signal } = frame;
   const screen: PlaneScreen = {
     overlay,
+    life: frame.life,
     card,
     picture,
     text,
@@ -167,7 +169,7 @@ export async function openPlanechase(): Promise<boolean> {
   }
   const screen = buildScreen(plane);
   page.screen = screen;
-  document.body.append(screen.overlay);
+  screen.life.open(screen.overlay);
   updateBack(screen);
   setFlipLabel(screen);
   listen(window, 'resize', () => setFlipLabel(screen), { signal: screen.signal });
@@ -192,6 +194,7 @@ export function openPlanarDieOverlay(): HTMLElement {
   const screenWasOpen = shownScreen() !== null;
   const faceClass = face.replace(' ', '-');
   const icon = DieIcons[face];
+  const life = new Overlay();
   const overlay = h(
     'div',
     { class: 'planar-die-overlay', attrs: { role: 'dialog', 'aria-label': 'Planar die' } },
@@ -210,6 +213,7 @@ export function openPlanarDieOverlay(): HTMLElement {
         text: 'Planeswalk',
         attrs: { type: 'button' },
         on: { click: () => void planeswalkFromDie(screenWasOpen) },
+        signal: life.signal,
       }),
     );
   } else if (face === 'chaos' && !screenWasOpen) {
@@ -219,16 +223,20 @@ export function openPlanarDieOverlay(): HTMLElement {
         text: 'View card',
         attrs: { type: 'button' },
         on: { click: () => void openPlanechase() },
+        signal: life.signal,
       }),
     );
   }
   if (actions.childElementCount > 0) overlay.append(actions);
-  overlay.addEventListener('click', () => {
-    if (overlay.classList.contains('fade-out')) return;
-    void fadeOutAndRemove(overlay);
-    AnalyticsReporter('Planechase: Close Planar Die Overlay');
-  });
-  document.body.append(overlay);
+  overlay.addEventListener(
+    'click',
+    () => {
+      void fadeOutAndRemove(overlay);
+      AnalyticsReporter('Planechase: Close Planar Die Overlay');
+    },
+    { signal: life.signal },
+  );
+  life.open(overlay);
   AnalyticsReporter('Planar Die Overlay', 'screen_view');
   return overlay;
 }

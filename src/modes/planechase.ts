@@ -5,8 +5,8 @@ import './planechase.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { Keys, writeStored } from '../core/stored-keys';
+import { recognise } from '../platform/gestures';
 import { late } from '../platform/late';
-import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Toast } from '../ui/toast';
@@ -55,35 +55,10 @@ function roll(): void {
 }
 
 function attachPress(button: HTMLElement): void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let down = false;
-  let held = false;
-  // The touch's own clicks and menus are kept from the page: the button acts on the press alone.
-  button.addEventListener('touchstart', (e) => e.preventDefault(), { passive: false });
-  button.addEventListener('contextmenu', (e) => e.preventDefault());
-  button.addEventListener('pointerdown', (e) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    down = true;
-    held = false;
-    cancelLater(timer);
-    timer = later(() => {
-      timer = null;
-      if (!down) return;
-      held = true;
-      roll();
-    }, PLANECHASE_HOLD_MS);
-  });
-  button.addEventListener('pointerup', () => {
-    if (!down) return;
-    down = false;
-    cancelLater(timer);
-    timer = null;
-    if (!held) open(button);
-  });
-  button.addEventListener('pointercancel', () => {
-    down = false;
-    cancelLater(timer);
-    timer = null;
+  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die.
+  recognise(button, { tap: () => open(button), press: roll }, undefined, {
+    pressMs: PLANECHASE_HOLD_MS,
+    swallowAfterPress: true,
   });
   button.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
