@@ -11,7 +11,7 @@ import { pictureUrlAllowed } from './card-database';
 import { abandonScheme, ONGOING_SCHEME, schemeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
-import { isShown, modeControl, modeScreen, setEnabled } from './mode-screen';
+import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
 
 /** After a new ongoing scheme joins the row, the row scrolls to it this much later. */
 const ROW_SCROLL_DELAY_MS = 500;
@@ -112,6 +112,7 @@ function addRowCard(screen: SchemeScreen, scheme: DeckCard): void {
   );
   card.dataset.id = scheme.id;
   attachMagnify(card, scheme, screen.signal);
+  tapOnKeys(card, screen.signal);
   abandon.addEventListener(
     'click',
     (event) => {
@@ -212,6 +213,7 @@ function buildScreen(scheme: DeckCard): SchemeScreen {
   );
   overlay.style.setProperty('--archenemy-rotation', `${page.angle}deg`);
   attachMagnify(currentCard, currentScheme, signal);
+  tapOnKeys(currentCard, signal);
   return screen;
 }
 

@@ -82,3 +82,16 @@ export function setEnabled(control: HTMLElement, enabled: boolean): void {
 export function isShown(overlay: HTMLElement | null | undefined): overlay is HTMLElement {
   return !!overlay?.isConnected && !overlay.classList.contains('fade-out');
 }
+
+/** A card that acts on a tap acts on Enter and Space too. */
+export function tapOnKeys(el: HTMLElement, signal: AbortSignal): void {
+  el.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.target !== el || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      el.click();
+    },
+    { signal },
+  );
+}

@@ -12,7 +12,7 @@ import { renderCardText } from './card-text';
 import { planeAt, rollPlanarDie } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
-import { isShown, modeControl, modeScreen, setEnabled } from './mode-screen';
+import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
 
 interface PlaneScreen {
   overlay: HTMLElement;
@@ -141,6 +141,7 @@ function buildScreen(plane: DeckCard): PlaneScreen {
     },
     { signal },
   );
+  tapOnKeys(card, signal);
   showPlane(screen, plane);
   return screen;
 }
