@@ -142,7 +142,7 @@ test.describe('stored values are read member by member', () => {
       for (const [n, seat] of Object.entries(c.seats ?? {}))
         expect(storedPlayers[4 - Number(n)]).toMatchObject(seat);
       for (const [key, value] of Object.entries(c.stored ?? {}))
-        expect(await readJson(page, key)).toMatchObject(value as object);
+        expect(await readJson(page, key)).toMatchObject(value as Record<string, unknown>);
       if (c.badges) await expect(page.locator(`${face(1)} .counters-on-card .counter`)).toHaveText(c.badges);
       expect(outside).toEqual([]);
       const classes = await page.evaluate(() =>

@@ -1,6 +1,7 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
+import { isValidBackground } from './palette';
 import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKeyText } from './persist';
 import {
   type ArchenemyState,
@@ -13,6 +14,7 @@ import {
   type PlanechaseState,
   type Player,
   type Profile,
+  readPlayers,
   type StartingLifeValue,
   type TurnTrackerState,
 } from './state';
@@ -143,7 +145,21 @@ export function loadState(): void {
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();
-  if (validLayout) game.players = stored(Keys.players) ?? createPlayers();
+  if (validLayout) game.players = storedPlayers() ?? createPlayers();
+}
+
+/** The stored list read for this table's seats, or null when it cannot be this table's. */
+function storedPlayers(): Player[] | null {
+  const raw = readKey(Keys.players.name);
+  if (missing(raw)) return null;
+  const players = readPlayers(raw, {
+    count: game.playerCount,
+    colors: playerColors(currentLayout()),
+    life: game.startingLife,
+    isColor: isValidBackground,
+  });
+  if (players === null) noteFallback(Keys.players.name, 'does not fit the table');
+  return players;
 }
 
 // Only the members a player record has: a record changed in place may have gained others.

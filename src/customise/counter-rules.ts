@@ -1,33 +1,9 @@
-// The counters a player can track, in their fixed order, and the rules that need no screen: steps,
-// the floor at 0, the poison kill and the element ids of the badges.
+// The rules of the counters that need no screen: steps, the floor at 0, the poison kill and the element
+// ids of the badges. The keys themselves live in core, where stored players are read.
+import { isCounterKey } from '../core/counter-keys';
 import type { Player } from '../core/state';
 
-/** Always offered in the options card. */
-export const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
-
-/** Offered in the picker; tracked only once picked or changed. */
-export const pickableCounterKeys = [
-  'storm',
-  'xp',
-  'energy',
-  'rad',
-  'treasure',
-  'clue',
-  'food',
-  'aC',
-  'bC',
-  'W',
-  'U',
-  'B',
-  'R',
-  'G',
-  'C',
-  'gold',
-  'map',
-  'blood',
-] as const;
-
-export const counterKeys: readonly string[] = [...fixedCounterKeys, ...pickableCounterKeys];
+export { counterKeys, fixedCounterKeys, isCounterKey, pickableCounterKeys } from '../core/counter-keys';
 
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
@@ -52,6 +28,15 @@ export function poisonKills(key: string, value: number, step: 1 | -1): boolean {
 /** The picture a counter is drawn with: both tax keys share one unless the player has a partner. */
 export function counterIcon(key: string, partnerCommander: boolean): string {
   return isTaxKey(key) && !partnerCommander ? 'tax' : key;
+}
+
+/**
+ * The CSS picture of a counter. Keys come from the store, so the address is built only for a known key
+ * and percent-encoded besides: no text can close the url() and add one of its own.
+ */
+export function counterIconUrl(key: string, partnerCommander: boolean): string {
+  if (!isCounterKey(key)) return 'none';
+  return `url("/images/${encodeURIComponent(counterIcon(key, partnerCommander))}.svg")`;
 }
 
 /** Whether the options card shows the counter's entry. */

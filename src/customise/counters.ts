@@ -17,7 +17,7 @@ import { badgeCounters } from './badge-counters';
 import {
   badgeId,
   colouredIconKeys,
-  counterIcon,
+  counterIconUrl,
   counterKeys,
   isTaxKey,
   pickableCounterKeys,
@@ -28,14 +28,13 @@ import {
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
 
-/** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
+/** A counter's picture. */
 export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
-  const icon = counterIcon(key, partnerCommander);
   const el = h('div', {
     class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
     attrs: { 'aria-hidden': 'true' },
   });
-  el.style.setProperty('--icon', `url("/images/${icon}.svg")`);
+  el.style.setProperty('--icon', counterIconUrl(key, partnerCommander));
   return el;
 }
 
@@ -173,7 +172,7 @@ export function renderCounterBadges(player: Player): void {
       text: String(value),
       attrs: { role: 'button', 'data-key': key },
     });
-    badge.style.setProperty('--icon', `url("/images/${counterIcon(key, player.partnerCommander)}.svg")`);
+    badge.style.setProperty('--icon', counterIconUrl(key, player.partnerCommander));
     if (colouredIconKeys.has(key)) badge.classList.add('coloured');
     if (key === openKey) badge.classList.add('clicked');
     badge.addEventListener('click', () => {
