@@ -128,7 +128,7 @@ describe('loadState and saveAll', () => {
     },
     { what: 'settings a number', raw: { gameSettings: '5' }, key: 'gameSettings' },
     { what: 'history not a list', raw: { gameHistory: '"x"' }, key: 'gameHistory' },
-    { what: 'tracker of the wrong shape', raw: { turnTracker: '{"isActive":"yes"}' }, key: 'turnTracker' },
+    { what: 'tracker not a record', raw: { turnTracker: '["yes"]' }, key: 'turnTracker' },
   ])('$what: that key reads as its default, the others keep theirs, logged once', ({ raw, key }) => {
     seed(kept, raw);
     const warn = vi.mocked(console.warn);

@@ -71,8 +71,11 @@ function attempt(key: string, text: string): void {
 function refused(): void {
   if (!retry.armed) {
     retry.armed = true;
-    listen(window, 'pagehide', retryUnsaved);
-    listen(document, 'visibilitychange', retryUnsaved);
+    // Rule modules run without a page too (in tests); there only the timer retries.
+    if (typeof window !== 'undefined') {
+      listen(window, 'pagehide', retryUnsaved);
+      listen(document, 'visibilitychange', retryUnsaved);
+    }
     onPageEnd(() => {
       retryUnsaved();
       retry.armed = false;

@@ -341,24 +341,43 @@ function overlay<T extends object>(
   return out as T;
 }
 
+/**
+ * A deck game whose card list cannot be read is lost as a whole: its flags and indexes mean nothing
+ * without the cards, so the record falls back rather than go on with an empty list.
+ */
+function hasUnreadableList(v: unknown, keys: readonly string[]): boolean {
+  return isRecord(v) && keys.some((k) => k in v && readDeckList(v[k]) === null);
+}
+
+/** An index into a list it no longer fits reads as none. */
+function indexWithin(index: number | null, list: readonly unknown[]): number | null {
+  return index !== null && index < list.length ? index : null;
+}
+
 export function readPlanechase(v: unknown): PlanechaseState | null {
+  if (hasUnreadableList(v, ['history'])) return null;
   const state = overlay(defaultPlanechase(), v, {
     isActive: isBool,
     includeBeyondUniverse: isBool,
     history: (x) => readDeckList(x) !== null,
     currentPlane: isIndexOrNull,
   });
-  return withDeckLists(state, ['history']);
+  const out = withDeckLists(state, ['history']);
+  if (out) out.currentPlane = indexWithin(out.currentPlane, out.history);
+  return out;
 }
 
 export function readArchenemy(v: unknown): ArchenemyState | null {
+  if (hasUnreadableList(v, ['history', 'ongoingSchemes'])) return null;
   const state = overlay(defaultArchenemy(), v, {
     isActive: isBool,
     history: (x) => readDeckList(x) !== null,
     ongoingSchemes: (x) => readDeckList(x) !== null,
     currentScheme: isIndexOrNull,
   });
-  return withDeckLists(state, ['history', 'ongoingSchemes']);
+  const out = withDeckLists(state, ['history', 'ongoingSchemes']);
+  if (out) out.currentScheme = indexWithin(out.currentScheme, out.history);
+  return out;
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {
