@@ -5,7 +5,6 @@ import {
   defaultPlanechase,
   defaultSettings,
   defaultTurnTracker,
-  type Player,
   readArchenemy,
   readHistory,
   readPlanechase,
@@ -47,7 +46,7 @@ describe('readPlayers', () => {
     expect(good).toEqual(list());
   });
 
-  it.each<{ what: string; over: Record<string, unknown>; expected: Partial<Player> }>([
+  it.each<{ what: string; over: Record<string, unknown>; expected: Record<string, unknown> }>([
     { what: 'a fractional life', over: { life: 1.5 }, expected: { life: 40 } },
     { what: 'a life beyond the safe range', over: { life: 1e21 }, expected: { life: 40 } },
     { what: 'a life as text', over: { life: '33' }, expected: { life: 40 } },
