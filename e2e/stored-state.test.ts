@@ -104,9 +104,10 @@ const cases: Case[] = [
     badges: ['2'],
   },
   {
-    name: 'three stored players for four seats make a new list',
-    store: { players: players().slice(1) },
+    name: 'three stored players for four seats make a new list that keeps their looks',
+    store: { players: players({ 2: { background: '#123456', partnerCommander: true } }).slice(1) },
     lives: fresh,
+    seats: { 2: { background: '#123456', partnerCommander: true }, 4: { background: 'yellow' } },
   },
   {
     name: '5 000 stored players make a new list',

@@ -145,21 +145,25 @@ export function loadState(): void {
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();
-  if (validLayout) game.players = storedPlayers() ?? createPlayers();
+  if (validLayout) game.players = storedPlayers();
 }
 
-/** The stored list read for this table's seats, or null when it cannot be this table's. */
-function storedPlayers(): Player[] | null {
+/**
+ * The stored list read for this table's seats. A list that cannot be this table's (another length) gives
+ * a new one, which still takes each player's looks from the stored list, as a restart would.
+ */
+function storedPlayers(): Player[] {
   const raw = readKey(Keys.players.name);
-  if (missing(raw)) return null;
-  const players = readPlayers(raw, {
-    count: game.playerCount,
+  if (missing(raw)) return createPlayers();
+  const seats = {
     colors: playerColors(currentLayout()),
     life: game.startingLife,
     isColor: isValidBackground,
-  });
-  if (players === null) noteFallback(Keys.players.name, 'does not fit the table');
-  return players;
+  };
+  const players = readPlayers(raw, { ...seats, count: game.playerCount });
+  if (players) return players;
+  noteFallback(Keys.players.name, 'does not fit the table');
+  return createPlayers(readPlayers(raw, seats) ?? undefined);
 }
 
 // Only the members a player record has: a record changed in place may have gained others.
