@@ -6,7 +6,7 @@ import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
 import { Toast } from '../ui/toast';
 
-export const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
+const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));

@@ -2,7 +2,7 @@
 // must refuse any other key: a key reaches class names and picture addresses on the card.
 
 /** Always offered in the options card. */
-export const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
+const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
 
 /** Offered in the picker; tracked only once picked or changed. */
 export const pickableCounterKeys = [

@@ -182,7 +182,7 @@ const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
 const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
 
 /** The most players a table has; a stored list can never be longer. */
-export const MAX_PLAYERS = 10;
+const MAX_PLAYERS = 10;
 
 const DAMAGE_KEYS = ['commander1', 'commander2'] as const;
 
@@ -216,7 +216,7 @@ export interface Seats {
  * One stored player, member by member: a member of the wrong shape takes the value a new Player n would
  * have, so that one bad field never costs a player the rest of their game.
  */
-export function readPlayer(v: unknown, n: number, seats: Seats): Player {
+function readPlayer(v: unknown, n: number, seats: Seats): Player {
   const p = isRecord(v) ? v : {};
   const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = p;
   const player: Player = {
@@ -271,7 +271,7 @@ export function readPlayers(v: unknown, seats: Seats): Player[] | null {
   return players;
 }
 
-export function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
+function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
   if (!isRecord(v) || !isText(v.player) || !isInt(v.change) || !isInt(v.life) || !isText(v.timestamp))
     return null;
   return { player: v.player, change: v.change, life: v.life, timestamp: v.timestamp };
@@ -416,7 +416,7 @@ export function readSettings(v: unknown): GameSettings | null {
   return out;
 }
 
-export function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
+function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
   if (!isRecord(v)) return null;
   const { background, backgroundImage, backgroundImagePartner, partnerCommander } = v;
   if (!isText(background) || !isColor(background) || !isImage(backgroundImage)) return null;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
-import { badgeCounters } from './badge-counters';
 import {
+  badgeCounters,
   badgeId,
   counterIcon,
   counterIconUrl,
-  counterKeys,
   counterOffered,
   poisonKills,
   steppedValue,

@@ -1,14 +1,13 @@
-// The rules of the counters that need no screen: steps, the floor at 0, the poison kill and the element
-// ids of the badges. The keys themselves live in core, where stored players are read.
+// The rules of the counters that need no screen: steps, the floor at 0, the poison kill, the badges'
+// element ids and pictures, and which counters a card shows. The table asks this module at start-up
+// without loading the counters' screens. The keys themselves live in core, where stored players are read.
 import { isCounterKey } from '../core/counter-keys';
 import type { Player } from '../core/state';
-
-export { counterKeys, fixedCounterKeys, isCounterKey, pickableCounterKeys } from '../core/counter-keys';
 
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
 
-export const POISON_KILL = 10;
+const POISON_KILL = 10;
 
 export function isTaxKey(key: string): boolean {
   return key.includes('tax');
@@ -50,4 +49,11 @@ export function counterOffered(player: Player, key: string): boolean {
 export function badgeId(text: string): string {
   const safe = text.replace(/[^A-Za-z0-9\-_:.]/g, '-');
   return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
+}
+
+/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. Only known
+ * keys become badges: a key names the badge's class and picture. */
+export function badgeCounters(player: Player, showCounters: boolean): [string, number][] {
+  if (!showCounters || !player.counters) return [];
+  return Object.entries(player.counters).filter(([key, value]) => value !== 0 && isCounterKey(key));
 }
