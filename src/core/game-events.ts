@@ -17,6 +17,8 @@ export interface GameEvents {
   otherButtonsChanged: Record<string, never>;
   /** a game mode screen's settings button: the settings screen opens */
   settingsRequested: Record<string, never>;
+  /** the store refused a write: the game goes on in memory and is saved once the store takes it again */
+  saveRefused: Record<string, never>;
 }
 
 export type GameEventName = keyof GameEvents;
