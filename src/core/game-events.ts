@@ -13,6 +13,17 @@ export interface GameEvents {
   restartRequested: Record<string, never>;
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
+  /** the tools menu's "Settings" or a game mode screen's settings button: the settings open */
+  settingsRequested: Record<string, never>;
+  /**
+   * the settings switched a game mode (its `isActive` already set and stored), or changed which planes
+   * the Planechase deck holds; the mode's own code follows, and the round buttons are placed again
+   */
+  modesChanged: { mode: 'planechase' | 'archenemy'; active: boolean; change: 'switched' | 'universeBeyond' };
+  /** the settings' "Reset Player Backgrounds": ask, restore the palette colours, start again */
+  resetPlayerColorsRequested: Record<string, never>;
+  /** the settings' "Reset App": ask, erase everything, start again */
+  resetAppRequested: Record<string, never>;
 }
 
 export type GameEventName = keyof GameEvents;
