@@ -48,3 +48,13 @@ export function pictureKeys(page: Page): Promise<number[]> {
       }),
   );
 }
+
+/** A selector for the entry with this main text (marked on the page, since CSS cannot match a text). */
+export async function entryNamed(page: Page, text: string): Promise<string> {
+  const mark = text.replace(/[^a-z]/gi, '-').toLowerCase();
+  await page
+    .locator('.settings-select.text')
+    .filter({ has: page.locator('.settings-entry-text', { hasText: new RegExp(`^${text}$`) }) })
+    .evaluate((el, m) => el.setAttribute('data-entry', m), mark);
+  return `[data-entry="${mark}"]`;
+}
