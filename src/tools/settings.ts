@@ -16,7 +16,7 @@ import {
   showPicture,
 } from '../customise/image-store';
 import { openProfiles } from '../customise/profiles';
-import { later } from '../platform/lifetime';
+import { later, pageRecord } from '../platform/lifetime';
 import { openDefeatMessageEditor } from '../player/defeat-editor';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -600,16 +600,17 @@ async function logoAddress(): Promise<string | null> {
   return address;
 }
 
-let opening = false;
+/** The logo is being read for an opening: a second tap meanwhile opens nothing more. */
+const pending = pageRecord(() => ({ opening: false }));
 
 export async function openSettings(): Promise<void> {
-  if (opening || document.querySelector('.settings-overlay:not(.fade-out)')) return;
-  opening = true;
+  if (pending.opening || document.querySelector('.settings-overlay:not(.fade-out)')) return;
+  pending.opening = true;
   let logo: string | null;
   try {
     logo = await logoAddress();
   } finally {
-    opening = false;
+    pending.opening = false;
   }
   const life = new Overlay();
   const restart = h('button', {
