@@ -14,8 +14,8 @@ import { GlyphNumber } from '../ui/glyph-number';
 import { h, setText } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
-import { badgeCounters } from './badge-counters';
 import {
+  badgeCounters,
   badgeId,
   colouredIconKeys,
   counterIcon,
