@@ -478,11 +478,11 @@ function showLogoIcon(el: HTMLElement, address: string | null): void {
   }
 }
 
-function logoEntry(opening: Opening, address: string | null): HTMLElement {
+/** The entry, and beside it (a control may not sit inside a button) its hidden picture input. */
+function logoEntry(opening: Opening, address: string | null): [HTMLElement, HTMLInputElement] {
   const el = entry('whitelabel-icon', 'Add Your Logo', ['Swap the menu button with your own icon'], false);
   el.prepend(h('span', { class: 'settings-logo', attrs: { 'aria-hidden': 'true' } }));
   const picker = h('input', { class: 'hide', attrs: { 'aria-hidden': 'true', tabindex: '-1' } });
-  el.append(picker);
   setOn(el, game.settings.whitelabelIcon !== null);
   showLogoIcon(el, address);
   attachImagePicker(
@@ -509,8 +509,7 @@ function logoEntry(opening: Opening, address: string | null): HTMLElement {
   );
   el.addEventListener(
     'click',
-    (event) => {
-      if (event.target === picker) return;
+    () => {
       const ref = game.settings.whitelabelIcon;
       if (ref) {
         if (isLocalImageRef(ref)) void deleteImage(ref);
@@ -527,7 +526,7 @@ function logoEntry(opening: Opening, address: string | null): HTMLElement {
     },
     { signal: opening.signal },
   );
-  return el;
+  return [el, picker];
 }
 
 /** Only an http(s) address is offered as the feedback link. */
@@ -553,7 +552,7 @@ function customizeGroup(opening: Opening, logo: string | null): HTMLElement {
     'div',
     { class: 'settings-group customize' },
     h('div', { class: 'settings-label', text: 'Customize' }),
-    logoEntry(opening, logo),
+    ...logoEntry(opening, logo),
     tap(entry('edit-profiles', 'Profiles', ['Edit player profiles'], false), () => openProfiles(null)),
     tap(
       entry('edit-defeat-messages', 'Edit Defeat Messages', ['Customize messages'], false),
