@@ -90,9 +90,15 @@ test('a ring entry does not close the menu; a chip does', async ({ page }) => {
   await pressMenu(page, finger);
   await settled(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .settings .btn')));
+  await expect(page.locator('.settings-overlay')).toBeVisible();
   await settled(page);
   await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
   await expect(page.locator('.menu-button')).toHaveClass(/\bactive\b/);
+  // Closed again, the settings leave the menu open as it was.
+  await finger.tap(centre(await rectOf(page, '.close-settings-overlay-btn')));
+  await expect(page.locator('.settings-overlay')).toHaveCount(0);
+  await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .dice-btn')));
   await expectClosed(page);
 });

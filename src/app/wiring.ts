@@ -13,11 +13,18 @@ export const turnTracker = late(() => import('../tools/turn-tracker'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 export const restartFlows = late(() => import('./restart'));
+export const settingsScreen = late(() => import('../tools/settings'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
+/** What the table's assembly does for the listeners; handed in, since the table imports this module. */
+export interface TableHands {
+  /** places the round mode buttons for the modes now on */
+  arrangeOtherButtons: () => void;
+}
+
 /** Wires the game events; `restart` runs a restart flow and reloads the table when it says so. */
-export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): void {
+export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, table: TableHands): void {
   onGameEvent('playerKilled', async () => {
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
@@ -28,4 +35,9 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
   onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
+  onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
+  // The modes' own screens and buttons join here once they exist; until then the round buttons follow.
+  onGameEvent('modesChanged', () => table.arrangeOtherButtons());
+  onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
+  onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
 }

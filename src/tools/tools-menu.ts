@@ -31,7 +31,7 @@ interface RingItem {
 
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
-  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: null },
   { wrapper: 'players', label: 'Players', run: null },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
