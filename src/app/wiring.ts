@@ -2,6 +2,8 @@
 // here, at each start of the table, and the code a listener needs is loaded the first time it is needed.
 import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
 import { Toast } from '../ui/toast';
@@ -17,14 +19,8 @@ export const settingsScreen = late(() => import('../tools/settings'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
-/** What the table's assembly does for the listeners; handed in, since the table imports this module. */
-export interface TableHands {
-  /** places the round mode buttons for the modes now on */
-  arrangeOtherButtons: () => void;
-}
-
 /** Wires the game events; `restart` runs a restart flow and reloads the table when it says so. */
-export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, table: TableHands): void {
+export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): void {
   onGameEvent('playerKilled', async () => {
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
@@ -36,8 +32,12 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, ta
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
   onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
   onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
-  // The modes' own screens and buttons join here once they exist; until then the round buttons follow.
-  onGameEvent('modesChanged', () => table.arrangeOtherButtons());
+  // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
+  onGameEvent('modesChanged', ({ mode, active, change }) => {
+    if (change !== 'switched') return;
+    if (mode === 'planechase') (active ? enablePlanechase : disablePlanechase)();
+    else (active ? enableArchenemy : disableArchenemy)();
+  });
   onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
   onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
 }

@@ -15,8 +15,6 @@ export interface GameEvents {
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
   /** a round button by the menu button came or went (a game mode switched): place them all again */
   otherButtonsChanged: Record<string, never>;
-  /** a game mode screen's settings button: the settings screen opens */
-  settingsRequested: Record<string, never>;
   /** the store refused a write: the game goes on in memory and is saved once the store takes it again */
   saveRefused: Record<string, never>;
   /** the tools menu's "Settings" or a game mode screen's settings button: the settings open */
