@@ -24,4 +24,7 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+  onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
+    restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
+  );
 }

@@ -11,6 +11,8 @@ export interface GameEvents {
   lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */
   restartRequested: Record<string, never>;
+  /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
+  layoutChosen: { playerCount: number; layoutName: string };
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
 }

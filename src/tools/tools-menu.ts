@@ -5,6 +5,7 @@ import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { isAppMode } from '../platform/app-services';
+import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -25,12 +26,14 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
-// openSettings, openHelpOverlay and openLayoutChooser join the ring with their screens.
+const layoutChooser = late(() => import('./layout-chooser'));
+
+// openSettings and openHelpOverlay join the ring with their screens.
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
   { wrapper: 'settings', label: 'Settings', run: null },
   { wrapper: 'more', label: 'Help', run: null },
-  { wrapper: 'players', label: 'Players', run: null },
+  { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
 
