@@ -27,6 +27,7 @@ interface RingItem {
 }
 
 const layoutChooser = late(() => import('./layout-chooser'));
+const dice = late(() => import('./dice'));
 
 // openSettings and openHelpOverlay join the ring with their screens.
 const RING: readonly RingItem[] = [
@@ -52,7 +53,14 @@ const onTable = (selector: string) => () => document.querySelector(selector) !==
 
 // The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
 const CHIPS: readonly Chip[] = [
-  { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
+  {
+    chip: 'dice-btn',
+    label: 'Dice',
+    icon: 'dice',
+    toggles: false,
+    active: () => false,
+    run: () => dice.get().then((m) => m.openDiceOverlay()),
+  },
   {
     chip: 'life-history-btn',
     label: 'History',
