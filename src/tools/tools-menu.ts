@@ -28,6 +28,7 @@ interface RingItem {
 
 const layoutChooser = late(() => import('./layout-chooser'));
 const dice = late(() => import('./dice'));
+const lifeHistory = late(() => import('./life-history'));
 
 // openSettings and openHelpOverlay join the ring with their screens.
 const RING: readonly RingItem[] = [
@@ -67,7 +68,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'history',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => lifeHistory.get().then((m) => m.openLifeHistory()),
   },
   {
     chip: 'card-search-btn',

@@ -1,0 +1,160 @@
+// The life history overlay: a snapshot table of every life change, one column per player (player 1 at
+// the left), drawing only the rows in view so that a very long game opens and scrolls at once.
+import './life-history.css';
+import { game } from '../core/game-store';
+import { isLightColor, Palette } from '../core/palette';
+import { late } from '../platform/late';
+import { nextFrame } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { attachOverlayClose } from '../ui/overlay';
+import { buildLifeHistoryTable, type ColumnColor, type LifeHistoryTable, visibleRows } from './history-rules';
+
+/** Every row is this high, so the rows in view follow from the scroll offset alone. */
+export const ROW_HEIGHT = 40;
+
+const imageStore = late(() => import('../customise/image-store'));
+const paletteHex = new Map(Palette.map((c) => [c.name, c.srgb]));
+
+function colorValue(color: ColumnColor): string | null {
+  if (color.kind === 'palette') return paletteHex.has(color.name) ? `var(--${color.name})` : null;
+  if (color.kind === 'custom') return color.hex;
+  return null;
+}
+
+/** Dark digits on light colours, white on dark ones and on the neutral cell. */
+function isLight(color: ColumnColor): boolean {
+  const hex =
+    color.kind === 'palette' ? paletteHex.get(color.name) : color.kind === 'custom' ? color.hex : null;
+  return hex ? isLightColor(hex) : false;
+}
+
+function paint(el: HTMLElement, color: ColumnColor): void {
+  const value = colorValue(color);
+  if (value) el.style.setProperty('--cell-bg', value);
+  if (isLight(color)) el.classList.add('dark-text');
+}
+
+function headerItem(table: LifeHistoryTable, column: number): HTMLElement {
+  const col = table.columns[column]!;
+  const item = h('div', { class: 'header-item', text: col.label });
+  paint(item, col.color);
+  const image = col.image;
+  if (image) {
+    // The picture may come later than the rest; the item already holds its player's place.
+    void imageStore
+      .get()
+      .then(async (store) => {
+        const address = await store.resolveImageRef(image);
+        if (!address) return;
+        if (!item.isConnected) {
+          store.discardPicture(address);
+          return;
+        }
+        store.showPicture(item, '--picture', address);
+        item.classList.add('image');
+        item.classList.remove('dark-text');
+      })
+      .catch((error) => console.warn('A header picture could not be shown.', error));
+  }
+  return item;
+}
+
+function entryRow(table: LifeHistoryTable, row: number): HTMLElement {
+  const filled = table.filledColumn(row);
+  const el = h('div', {
+    class: 'life-history-row',
+    style: { transform: `translateY(${(row + 1) * ROW_HEIGHT}px)` },
+  });
+  for (let column = 0; column < table.columns.length; column++) {
+    const cell = h('div', { class: 'life-history-cell' });
+    if (column === filled) {
+      cell.textContent = String(table.lifeAt(row));
+      cell.classList.add('filled');
+      paint(cell, table.columns[column]!.color);
+    }
+    el.append(cell);
+  }
+  return el;
+}
+
+export function openLifeHistory(): void {
+  if (document.querySelector('.life-history-overlay:not(.fade-out)')) return;
+  const table = buildLifeHistoryTable(game.players, game.history, game.startingLife);
+  const columnCount = String(table.columns.length);
+
+  const header = h(
+    'div',
+    { class: 'life-history-header' },
+    ...table.columns.map((_, column) => headerItem(table, column)),
+  );
+  const startRow = h('div', { class: 'life-history-row starting-row' });
+  for (const col of table.columns) {
+    const cell = h('div', { class: 'life-history-cell filled', text: table.startingLife });
+    paint(cell, col.color);
+    startRow.append(cell);
+  }
+  const rows = h('div', {
+    class: 'life-history-rows',
+    style: { height: `${(table.rowCount + 1) * ROW_HEIGHT}px` },
+  });
+  rows.append(startRow);
+  if (table.emptyMessage !== null) rows.append(h('div', { class: 'empty-row', text: table.emptyMessage }));
+  const list = h('div', { class: 'life-history-list' }, rows);
+  const close = h('button', {
+    class: 'close-life-history-overlay',
+    attrs: { type: 'button', 'aria-label': 'Close' },
+  });
+  const overlay = h(
+    'div',
+    { class: 'life-history-overlay', style: { '--columns': columnCount, '--row-height': `${ROW_HEIGHT}px` } },
+    h(
+      'div',
+      { class: 'life-history-bar' },
+      h('div', { class: 'life-history-title', text: 'Life History' }),
+      close,
+    ),
+    header,
+    list,
+  );
+  attachOverlayClose(close, overlay, 'Life History');
+
+  const drawn = new Map<number, HTMLElement>();
+  let queued = false;
+  const draw = () => {
+    queued = false;
+    const { first, end } = visibleRows(
+      list.scrollTop - ROW_HEIGHT,
+      list.clientHeight,
+      ROW_HEIGHT,
+      table.rowCount,
+    );
+    for (const [row, el] of drawn) {
+      if (row < first || row >= end) {
+        el.remove();
+        drawn.delete(row);
+      }
+    }
+    const added: HTMLElement[] = [];
+    for (let row = first; row < end; row++) {
+      if (drawn.has(row)) continue;
+      const el = entryRow(table, row);
+      drawn.set(row, el);
+      added.push(el);
+    }
+    if (added.length > 0) rows.append(...added);
+  };
+  list.addEventListener(
+    'scroll',
+    () => {
+      if (queued) return;
+      queued = true;
+      nextFrame(draw);
+    },
+    { passive: true },
+  );
+
+  document.body.append(overlay);
+  if (table.rowCount > 0) draw();
+  AnalyticsReporter('Life History Overlay', 'screen_view');
+}
