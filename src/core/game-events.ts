@@ -13,6 +13,8 @@ export interface GameEvents {
   restartRequested: Record<string, never>;
   /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
   layoutChosen: { playerCount: number; layoutName: string };
+  /** a round button joined or left the row round the menu button (the day/night switcher) */
+  otherButtonsChanged: Record<string, never>;
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
 }

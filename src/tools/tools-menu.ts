@@ -29,6 +29,8 @@ interface RingItem {
 const layoutChooser = late(() => import('./layout-chooser'));
 const dice = late(() => import('./dice'));
 const lifeHistory = late(() => import('./life-history'));
+const tokens = late(() => import('./tokens'));
+const dayNight = late(() => import('./day-night'));
 
 // openSettings and openHelpOverlay join the ring with their screens.
 const RING: readonly RingItem[] = [
@@ -84,7 +86,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'monarch',
     toggles: true,
     active: onTable('.monarch-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('monarch')),
   },
   {
     chip: 'initiative-btn',
@@ -92,7 +94,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'initiative',
     toggles: true,
     active: onTable('.initiative-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('initiative')),
   },
   {
     chip: 'day-night-btn',
@@ -100,7 +102,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'day',
     toggles: true,
     active: onTable('.day-night-switcher'),
-    run: null,
+    run: () => dayNight.get().then((m) => m.toggleDayNightSwitcher()),
   },
   {
     chip: 'planechase-gamemode-btn',
