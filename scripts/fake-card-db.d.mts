@@ -3,10 +3,12 @@ export type FakeMode = 'normal' | 'fail' | 'slow';
 export interface FakeModeSettings {
   /** Wait before answering; "slow" waits 3000 ms unless told otherwise. */
   delayMs?: number;
-  /** How "fail" fails: a 500 error object (default), a dropped connection, or a 200 page that is not JSON. */
-  failure?: 'error' | 'drop' | 'not-json';
+  /** How "fail" fails: a 500 error object (default), a dropped connection, a 200 page that is not JSON, or a 429. */
+  failure?: 'error' | 'drop' | 'not-json' | 'rate-limited';
   /** Only requests whose path starts with this are steered; the rest answer normally. */
   only?: string;
+  /** …and, when given, only those whose q parameter holds this text. */
+  onlyQuery?: string;
 }
 
 export interface SeenRequest {

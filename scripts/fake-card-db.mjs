@@ -10,7 +10,8 @@
 //   VOREL_GIF_SEARCH_URL=http://127.0.0.1:4100/v1/gifs/search   VOREL_GIF_API_KEY=<any text>
 //   VOREL_EXTRA_IMAGE_ORIGINS=http://127.0.0.1:4100   (its pictures are plain http)
 //
-// Tests steer it: POST /__control {"mode": "normal" | "fail" | "slow", "delayMs"?, "failure"?, "only"?},
+// Tests steer it: POST /__control {"mode": "normal" | "fail" | "slow", "delayMs"?, "failure"?, "only"?,
+// "onlyQuery"? (steer only searches whose q holds this text)},
 // GET /__requests (every request seen, control requests aside), POST /__reset (log and mode).
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -88,7 +89,7 @@ const Cors = {
 };
 
 const Modes = ['normal', 'fail', 'slow'];
-const Failures = ['error', 'drop', 'not-json'];
+const Failures = ['error', 'drop', 'not-json', 'rate-limited'];
 
 /**
  * @param {{ port?: number, host?: string }} [options]
@@ -107,7 +108,13 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
     if (!Failures.includes(failure)) throw new Error(`unknown failure ${failure}`);
     const delayMs = settings.delayMs ?? (mode === 'slow' ? 3000 : 0);
     if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number ≥ 0');
-    control = { mode, delayMs, failure, only: typeof settings.only === 'string' ? settings.only : '/' };
+    control = {
+      mode,
+      delayMs,
+      failure,
+      only: typeof settings.only === 'string' ? settings.only : '/',
+      onlyQuery: typeof settings.onlyQuery === 'string' ? settings.onlyQuery : '',
+    };
   };
 
   const server = createServer((req, res) => {
@@ -121,7 +128,10 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
     if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
 
     const base = baseUrl(req, ownUrl);
-    const steered = url.pathname.startsWith(control.only) ? control : normalControl();
+    const steered =
+      url.pathname.startsWith(control.only) && (url.searchParams.get('q') ?? '').includes(control.onlyQuery)
+        ? control
+        : normalControl();
     const answer = () => {
       if (res.destroyed) return;
       if (steered.mode === 'fail') return fail(req, res, url.pathname, steered.failure);
@@ -188,7 +198,7 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
 }
 
 function normalControl() {
-  return { mode: 'normal', delayMs: 0, failure: 'error', only: '/' };
+  return { mode: 'normal', delayMs: 0, failure: 'error', only: '/', onlyQuery: '' };
 }
 
 // Addresses in answers follow the Host the client used, so a phone on the network that reached the fake
@@ -317,11 +327,21 @@ function sortPrintings(list, order, dir) {
 }
 
 function servedCard(printing, base) {
-  const { canonical: _canonical, extra: _extra, card_faces: faces, legalities, ...card } = printing;
+  const {
+    canonical: _canonical,
+    extra: _extra,
+    card_faces: faces,
+    legalities,
+    legalities_exact: exact,
+    ...card
+  } = printing;
   const served = {
     ...card,
     uri: `${base}/cards/${card.id}`,
-    legalities: Object.fromEntries(FormatKeys.map((key) => [key, legalities?.[key] ?? 'not_legal'])),
+    // A fixture may ask for its legalities as written, to stand for an old answer with few format keys.
+    legalities: exact
+      ? { ...legalities }
+      : Object.fromEntries(FormatKeys.map((key) => [key, legalities?.[key] ?? 'not_legal'])),
     prints_search_uri: `${base}/cards/search?order=released&q=oracleid%3A${card.oracle_id}&unique=prints`,
   };
   if (FaceLayouts.has(card.layout) && faces) {
@@ -398,6 +418,13 @@ function servedGif(gif, base) {
 
 function fail(req, res, path, failure) {
   if (failure === 'drop') return req.socket.destroy();
+  if (failure === 'rate-limited') {
+    return sendJson(
+      res,
+      429,
+      errorObject(429, 'rate_limited', 'You are being rate-limited, try again after 30 seconds.'),
+    );
+  }
   if (failure === 'not-json') {
     return send(
       res,

@@ -30,6 +30,7 @@ const layoutChooser = late(() => import('./layout-chooser'));
 const dice = late(() => import('./dice'));
 const lifeHistory = late(() => import('./life-history'));
 const tokens = late(() => import('./tokens'));
+const cardSearch = late(() => import('./card-search'));
 const dayNight = late(() => import('./day-night'));
 
 // openSettings and openHelpOverlay join the ring with their screens.
@@ -78,7 +79,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'search',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => cardSearch.get().then((m) => m.openCardSearch()),
   },
   {
     chip: 'monarch-btn',
