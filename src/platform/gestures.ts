@@ -1,5 +1,6 @@
 // Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, drag
-// (down, move), pan end and swipes in four directions. Everything is reported in screen space; turned cards remap directions.
+// (down, move), pan end and swipes in four directions. Everything is reported in screen space; turned
+// cards remap directions.
 import { cancelLater, later, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */

@@ -5,7 +5,7 @@ import { NoResultsMessages } from '../customise/no-results';
 import type { Card, CardResult } from '../modes/card-database';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay } from '../ui/overlay';
 import { randomInt } from '../ui/random';
 import { Toast } from '../ui/toast';
 import {
@@ -181,6 +181,5 @@ export function openCardSearch(): void {
     stopWatching();
     void fadeOutAndRemove(overlay);
   });
-  document.body.append(overlay);
-  input.focus({ preventScroll: true });
+  new Overlay().open(overlay, { focus: input });
 }

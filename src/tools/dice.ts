@@ -5,7 +5,7 @@ import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
-import { attachOverlayClose, whenAnimationEnds } from '../ui/overlay';
+import { attachOverlayClose, Overlay, whenAnimationEnds } from '../ui/overlay';
 import {
   customRollLabel,
   DiceTable,
@@ -120,6 +120,6 @@ export function openDiceOverlay(): void {
   );
   const overlay = h('div', { class: 'dice-overlay' }, close, list);
   attachOverlayClose(close, overlay, 'Dice');
-  document.body.append(overlay);
+  new Overlay().open(overlay);
   AnalyticsReporter('Dice Overlay', 'screen_view');
 }

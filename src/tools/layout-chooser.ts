@@ -6,7 +6,7 @@ import { game } from '../core/game-store';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
-import { whenAnimationEnds } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay, whenAnimationEnds } from '../ui/overlay';
 import { type ChooserItem, chooseLabel, chooserGroups } from './layout-chooser-rules';
 
 function buildTile(tile: ChooserItem['tiles'][number], startingLife: number | null): HTMLElement {
@@ -74,13 +74,12 @@ export function openLayoutChooser(): void {
   const overlay = h('div', { class: 'players-overlay' }, list, close);
   close.addEventListener('click', () => {
     if (overlay.classList.contains('fade-out')) return;
-    overlay.classList.add('fade-out');
     close.classList.add('blop-out');
-    void whenAnimationEnds(overlay).then(() => overlay.remove());
     void whenAnimationEnds(close).then(() => close.remove());
+    void fadeOutAndRemove(overlay);
     AnalyticsReporter('Close Players Overlay');
   });
-  document.body.append(overlay);
+  new Overlay().open(overlay);
   list.querySelector('.layout-item.active')?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   AnalyticsReporter('Players Overlay', 'screen_view');
 }

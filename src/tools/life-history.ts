@@ -7,7 +7,7 @@ import { late } from '../platform/late';
 import { nextFrame } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { attachOverlayClose } from '../ui/overlay';
+import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { buildLifeHistoryTable, type ColumnColor, type LifeHistoryTable, visibleRows } from './history-rules';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
@@ -154,7 +154,7 @@ export function openLifeHistory(): void {
     { passive: true },
   );
 
-  document.body.append(overlay);
+  new Overlay().open(overlay);
   if (table.rowCount > 0) draw();
   AnalyticsReporter('Life History Overlay', 'screen_view');
 }
