@@ -31,7 +31,7 @@ async function openHistory(page: Page, finger: Finger): Promise<void> {
 
 /** The table as shown: per row, each cell's text from the left edge to the right. */
 function shownRows(page: Page): Promise<string[][]> {
-  return page.locator('.life-history-rows > .life-history-row').evaluateAll((rows) =>
+  return page.locator('.life-history-rows > .life-history-row:not(.hide)').evaluateAll((rows) =>
     rows
       .map((row) => ({ y: row.getBoundingClientRect().y, row }))
       .sort((a, b) => a.y - b.y)
@@ -118,7 +118,7 @@ test('ten players give ten columns, and a long game draws only the rows in view'
       items.map((el) => ({ x: el.getBoundingClientRect().x, t: el.textContent })).sort((a, b) => a.x - b.x),
     );
   expect(labels.map((l) => l.t)).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10']);
-  const drawn = await page.locator('.life-history-rows > .life-history-row').count();
+  const drawn = await page.locator('.life-history-rows > .life-history-row:not(.hide)').count();
   expect(drawn).toBeLessThan(60);
   expect((await shownRows(page))[1]).toEqual(['40', '', '', '', '', '', '', '', '', '']);
 
@@ -127,5 +127,5 @@ test('ten players give ten columns, and a long game draws only the rows in view'
   await expect
     .poll(async () => (await shownRows(page)).at(-1))
     .toEqual(['', '', '', '', '', '', '', '', '', '-959']);
-  expect(await page.locator('.life-history-rows > .life-history-row').count()).toBeLessThan(60);
+  expect(await page.locator('.life-history-rows > .life-history-row:not(.hide)').count()).toBeLessThan(60);
 });

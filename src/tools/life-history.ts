@@ -4,7 +4,6 @@ import './life-history.css';
 import { game } from '../core/game-store';
 import { isLightColor, Palette } from '../core/palette';
 import { late } from '../platform/late';
-import { nextFrame } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { attachOverlayClose, Overlay } from '../ui/overlay';
@@ -60,22 +59,44 @@ function headerItem(table: LifeHistoryTable, column: number): HTMLElement {
   return item;
 }
 
-function entryRow(table: LifeHistoryTable, row: number): HTMLElement {
+/** A row element of the pool: moved and refilled as the list scrolls, never rebuilt. */
+interface PooledRow {
+  el: HTMLElement;
+  cells: HTMLElement[];
+  /** the history row it shows now; -1 while unused */
+  row: number;
+  /** the column it shows filled; -1 for none */
+  filled: number;
+}
+
+function pooledRow(columns: number): PooledRow {
+  const cells = Array.from({ length: columns }, () => h('div', { class: 'life-history-cell' }));
+  const el = h('div', { class: 'life-history-row hide' }, ...cells);
+  return { el, cells, row: -1, filled: -1 };
+}
+
+function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
+  if (slot.row === row) return;
+  slot.row = row;
+  slot.el.style.transform = `translateY(${(row + 1) * ROW_HEIGHT}px)`;
+  slot.el.classList.remove('hide');
   const filled = table.filledColumn(row);
-  const el = h('div', {
-    class: 'life-history-row',
-    style: { transform: `translateY(${(row + 1) * ROW_HEIGHT}px)` },
-  });
-  for (let column = 0; column < table.columns.length; column++) {
-    const cell = h('div', { class: 'life-history-cell' });
-    if (column === filled) {
-      cell.textContent = String(table.lifeAt(row));
-      cell.classList.add('filled');
-      paint(cell, table.columns[column]!.color);
+  if (slot.filled !== filled) {
+    const before = slot.cells[slot.filled];
+    if (before) {
+      before.textContent = '';
+      before.className = 'life-history-cell';
+      before.style.removeProperty('--cell-bg');
     }
-    el.append(cell);
+    const cell = slot.cells[filled];
+    if (cell) {
+      cell.classList.add('filled');
+      paint(cell, table.columns[filled]!.color);
+    }
+    slot.filled = filled;
   }
-  return el;
+  const cell = slot.cells[filled];
+  if (cell) cell.textContent = String(table.lifeAt(row));
 }
 
 export function openLifeHistory(): void {
@@ -119,40 +140,28 @@ export function openLifeHistory(): void {
   );
   attachOverlayClose(close, overlay, 'Life History');
 
-  const drawn = new Map<number, HTMLElement>();
-  let queued = false;
+  // Enough rows for a screen and the spare rows either side; a row that leaves the view is reused.
+  const pool: PooledRow[] = [];
   const draw = () => {
-    queued = false;
-    const { first, end } = visibleRows(
-      list.scrollTop - ROW_HEIGHT,
-      list.clientHeight,
-      ROW_HEIGHT,
-      table.rowCount,
-    );
-    for (const [row, el] of drawn) {
-      if (row < first || row >= end) {
-        el.remove();
-        drawn.delete(row);
+    const top = list.scrollTop - ROW_HEIGHT;
+    const { first, end } = visibleRows(top, list.clientHeight, ROW_HEIGHT, table.rowCount);
+    const needed = end - first;
+    if (pool.length < needed) {
+      const added = Array.from({ length: needed - pool.length }, () => pooledRow(table.columns.length));
+      pool.push(...added);
+      rows.append(...added.map((slot) => slot.el));
+    }
+    // Each row keeps to the slot of its number, so a scroll by a row refills one slot, not all of them.
+    for (let row = first; row < end; row++) showRow(table, pool[row % pool.length]!, row);
+    for (const slot of pool) {
+      if (slot.row !== -1 && (slot.row < first || slot.row >= end)) {
+        slot.row = -1;
+        slot.el.classList.add('hide');
       }
     }
-    const added: HTMLElement[] = [];
-    for (let row = first; row < end; row++) {
-      if (drawn.has(row)) continue;
-      const el = entryRow(table, row);
-      drawn.set(row, el);
-      added.push(el);
-    }
-    if (added.length > 0) rows.append(...added);
   };
-  list.addEventListener(
-    'scroll',
-    () => {
-      if (queued) return;
-      queued = true;
-      nextFrame(draw);
-    },
-    { passive: true },
-  );
+  // Scroll events come once per frame, before it is drawn: the rows are in place in the same frame.
+  list.addEventListener('scroll', draw, { passive: true });
 
   new Overlay().open(overlay);
   if (table.rowCount > 0) draw();
