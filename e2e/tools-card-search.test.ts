@@ -11,18 +11,28 @@ async function steer(body: Record<string, unknown>): Promise<void> {
   await fetch(`${FAKE}/__control`, { method: 'POST', body: JSON.stringify(body) });
 }
 
-async function searchesFor(prefix: string): Promise<string[]> {
-  const seen = (await (await fetch(`${FAKE}/__requests`)).json()) as { path: string; query: string }[];
-  return seen
-    .filter((r) => r.path === '/cards/search')
-    .map((r) => new URLSearchParams(r.query).get('q') ?? '')
-    .filter((q) => q.toLowerCase().startsWith(prefix));
+/** The search texts this page has sent so far (other tests share the fake, so its log is not ours). */
+const sent = new WeakMap<Page, string[]>();
+
+function recordSearches(page: Page): void {
+  const texts: string[] = [];
+  sent.set(page, texts);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/cards/search' && request.method() === 'GET')
+      texts.push(url.searchParams.get('q') ?? '');
+  });
+}
+
+async function searchesFor(page: Page, prefix: string): Promise<string[]> {
+  return (sent.get(page) ?? []).filter((q) => q.toLowerCase().startsWith(prefix));
 }
 
 /** Proving that nothing was sent needs the search's own wait to pass. */
 const pastTheWait = () => hold(800);
 
 async function openSearch(page: Page): Promise<void> {
+  recordSearches(page);
   await openTable(page);
   const finger = await Finger.on(page);
   await finger.tap(centre(await rectOf(page, '.menu-button')));
@@ -51,10 +61,10 @@ test('two letters send nothing; a third sends one search; twelve hits come five 
   const input = page.locator('.menu-card-search .search-input');
   await input.pressSequentially('dr');
   await pastTheWait();
-  expect(await searchesFor('dr')).toEqual([]);
+  expect(await searchesFor(page, 'dr')).toEqual([]);
   await input.pressSequentially('agon');
   await expect(page.locator('.menu-card-search.active-results')).toHaveCount(1);
-  expect(await searchesFor('dr')).toEqual(['dragon']);
+  expect(await searchesFor(page, 'dr')).toEqual(['dragon']);
 
   await expect.poll(() => shownCards(page)).toBe(5);
   const list = page.locator('.menu-card-search .results-wrapper');
@@ -111,10 +121,10 @@ test('details: printings with prices, and the legalities in their columns', asyn
 
 test('the latest search text wins over a slower earlier answer', async ({ page }) => {
   await openSearch(page);
-  await steer({ mode: 'slow', delayMs: 2500, only: '/cards/search', onlyQuery: 'kessa' });
+  await steer({ mode: 'slow', delayMs: 2500, only: '/cards/search', onlyQuery: 'thornwick' });
   const input = page.locator('.menu-card-search .search-input');
-  await input.pressSequentially('kessa');
-  await expect.poll(() => searchesFor('kessa')).toEqual(['kessa']);
+  await input.pressSequentially('thornwick');
+  await expect.poll(() => searchesFor(page, 'thornwick')).toEqual(['thornwick']);
   await input.fill('');
   await input.pressSequentially('lantern');
   await expect(page.locator('.menu-card-search .card-image').first()).toHaveAttribute('alt', /Lantern/);
@@ -137,25 +147,25 @@ test('failures: a clear message, the results kept, and the printings error in th
   await input.pressSequentially('ember');
   await expect(page.locator('.menu-card-search .card-image')).toHaveCount(1);
 
-  await steer({ mode: 'fail', failure: 'drop', only: '/cards/search', onlyQuery: 'courier' });
+  await steer({ mode: 'fail', failure: 'drop', only: '/cards/search', onlyQuery: 'almanac' });
   await input.fill('');
-  await input.pressSequentially('courier');
+  await input.pressSequentially('almanac');
   await expect(page.locator('.toast.error')).toHaveText(/could not be reached/);
   await expect(page.locator('.menu-card-search .card-image')).toHaveAttribute('alt', 'Ember Courier');
 
-  await steer({ mode: 'fail', failure: 'drop', only: '/cards/search', onlyQuery: 'oracleid' });
+  await steer({ mode: 'fail', failure: 'drop', only: '/cards/search', onlyQuery: 'oracleid:92b63b62' });
   const finger = await Finger.on(page);
   await finger.tap(centre(await rectOf(page, '.menu-card-search .card-image')));
   await expect(page.locator('.menu-card-search .prints-error')).toHaveText('Error loading prints');
 
-  await steer({ mode: 'fail', failure: 'rate-limited', only: '/cards/search', onlyQuery: 'whelp' });
+  await steer({ mode: 'fail', failure: 'rate-limited', only: '/cards/search', onlyQuery: 'thornwick' });
   await input.fill('');
-  await input.pressSequentially('whelp');
+  await input.pressSequentially('thornwick');
   await expect(page.locator('.toast.error', { hasText: 'slow down' })).toHaveText(/again in 30 s/);
-  await expect.poll(() => searchesFor('whelp')).toEqual(['whelp']);
+  await expect.poll(() => searchesFor(page, 'thornwick')).toEqual(['thornwick']);
   // The pause is honoured: no second try while it lasts.
   await hold(1500);
-  expect(await searchesFor('whelp')).toEqual(['whelp']);
+  expect(await searchesFor(page, 'thornwick')).toEqual(['thornwick']);
 
   await expect(page.locator('.menu-card-search .no-results')).toHaveCount(0);
 });
