@@ -11,6 +11,10 @@ export interface GameEvents {
   lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */
   restartRequested: Record<string, never>;
+  /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
+  layoutChosen: { playerCount: number; layoutName: string };
+  /** a round button joined or left the row round the menu button (the day/night switcher) */
+  otherButtonsChanged: Record<string, never>;
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
   /** a round button by the menu button came or went (a game mode switched): place them all again */
