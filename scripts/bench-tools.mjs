@@ -45,11 +45,13 @@ async function touchPage(browser, store) {
   });
   const page = await context.newPage();
   await page.addInitScript(
-    (pairs) => {
+    (/** @type {[string, string][]} */ pairs) => {
       localStorage.clear();
       for (const [k, v] of pairs) localStorage.setItem(k, v);
     },
-    Object.entries({ tutorialOverlay_v1: true, ...store }).map(([k, v]) => [k, JSON.stringify(v)]),
+    Object.entries({ tutorialOverlay_v1: true, ...store }).map(
+      ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v) ?? 'null']),
+    ),
   );
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -84,10 +86,13 @@ async function openMenuChip(page, cdp, chip) {
   return centreOf(page, `.game-states-wrapper .${chip}`);
 }
 
+/** The served app's address, set when the run starts. */
+let benchUrl = '';
+
 /** @param {Browser} browser */
 async function historyOpening(browser) {
   const { context, page, cdp } = await touchPage(browser, { gameHistory: history(10_000) });
-  await page.goto(globalThis.__benchUrl);
+  await page.goto(benchUrl);
   await ready(page);
   const chip = await openMenuChip(page, cdp, 'life-history-btn');
   await page.evaluate(() => {
@@ -158,7 +163,7 @@ async function tokenDrag(browser, floor) {
   let token = '#disc';
   if (floor) await page.setContent(FLOOR);
   else {
-    await page.goto(globalThis.__benchUrl);
+    await page.goto(benchUrl);
     await ready(page);
     await tap(cdp, await openMenuChip(page, cdp, 'monarch-btn'));
     await page.waitForSelector('.monarch-coin');
@@ -196,7 +201,7 @@ async function tokenDrag(browser, floor) {
 
 /** @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void }} options */
 export async function runToolsBench({ chromiumPath, baseUrl, log = console.log }) {
-  /** @type {any} */ (globalThis).__benchUrl = baseUrl;
+  benchUrl = baseUrl;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     log('');

@@ -28,7 +28,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {FakeFailure} [failure] How "fail" fails: a 500 error object (default), a dropped connection,
  *   a 200 page that is not JSON, or a 429 rate-limit answer.
  * @property {string} [only] Only requests whose path starts with this are steered; the rest answer normally.
- * @property {string} [onlyQuery] …and, when given, only those whose q parameter holds this text.
+ * @property {string} [onlyQuery] And, when given, only those whose q parameter holds this text.
  */
 /** @typedef {{ method: string, path: string, query: string }} SeenRequest The query without its "?". */
 /**

@@ -18,7 +18,7 @@ import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
 import { iconPreloadList, preloadImagesWhenIdle } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
-import { arrangeOtherButtons, bootTable, setViewportVariables } from './table';
+import { bootTable, setViewportVariables } from './table';
 import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
 
 export const REVIEW_DELAY_MS = 450_000;
@@ -74,7 +74,7 @@ function showTable(): Promise<void> {
   // before the first card exists: the table is then styled and laid out once, with its final values.
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
-  wireGameEvents(restartThrough, { arrangeOtherButtons });
+  wireGameEvents(restartThrough);
   const menuReady = bootTable().then(() => {
     markReady();
     // What the table opens later comes while the players look at it, one piece per idle moment, so the

@@ -19,13 +19,8 @@ export const settingsScreen = late(() => import('../tools/settings'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
-/** What the table's assembly lends the listeners; it imports this module, so it hands these down. */
-export interface TableHooks {
-  arrangeOtherButtons: () => void;
-}
-
 /** Wires the game events; `restart` runs a restart flow and reloads the table when it says so. */
-export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, table: TableHooks): void {
+export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): void {
   onGameEvent('playerKilled', async () => {
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
@@ -35,7 +30,6 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, ta
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
-  onGameEvent('otherButtonsChanged', () => table.arrangeOtherButtons());
   onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
     restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
   );
