@@ -12,7 +12,7 @@ import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/o
 import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
-import { gameTimerNode, placeGameTimer } from './stopwatch';
+import { placeGameTimer, showGameTimerIn } from './stopwatch';
 import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
@@ -195,10 +195,7 @@ function openMenu(button: HTMLElement): void {
   overlay.append(grid);
   menu.overlay = overlay;
   menu.ring = ring;
-  if (game.settings.gameTimer) {
-    const timer = gameTimerNode();
-    if (timer) overlay.append(timer);
-  }
+  if (game.settings.gameTimer) showGameTimerIn(overlay);
   showStoreBanner(overlay);
   AnalyticsReporter('Menu Overlay', 'screen_view');
   if (!isAppMode()) {
