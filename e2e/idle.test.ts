@@ -42,15 +42,26 @@ const restCases = [
   { what: 'with the stopwatch counting but shown only in the menu', store: settings(true, false) },
 ];
 
+const REST_MS = 10_000;
+
 for (const { what, store } of restCases) {
   test(`at rest ${what}, only the heartbeat runs, and nothing while the page is hidden`, async ({ page }) => {
-    await page.clock.install();
+    // Real time: the page's own timers and idle callbacks are what is counted, so no clock is faked.
+    test.setTimeout(60_000);
     await page.addInitScript(countWakeUps);
     await openTable(page, { ...fourPlayers(), ...store });
     await expect.poll(() => warmedUp(page), { timeout: 15_000 }).toBe(iconPreloadList.length);
-    await page.clock.pauseAt(new Date(Date.now() + 5000));
-    await wakeUps(page);
-    await page.clock.runFor(10_000);
+    // The warm-up has ended: a whole second without any wake-up but the heartbeat's.
+    await expect
+      .poll(
+        async () => {
+          const w = await wakeUps(page);
+          return w.timeout + w.frame + w.idle;
+        },
+        { intervals: [1000], timeout: 10_000 },
+      )
+      .toBe(0);
+    await page.waitForTimeout(REST_MS);
     const shown = await wakeUps(page);
     expect({ ...shown, interval: { ...shown.interval, 500: 0 } }).toEqual({
       timeout: 0,
@@ -58,18 +69,27 @@ for (const { what, store } of restCases) {
       frame: 0,
       idle: 0,
     });
-    expect(shown.interval['500']).toBeGreaterThanOrEqual(19);
+    expect(shown.interval['500']).toBeGreaterThanOrEqual(18);
     expect(shown.interval['500']).toBeLessThanOrEqual(21);
 
     await page.evaluate(setPageHidden, true);
     await wakeUps(page);
-    await page.clock.runFor(10_000);
+    await page.waitForTimeout(REST_MS);
     expect(await wakeUps(page)).toEqual({ timeout: 0, interval: {}, frame: 0, idle: 0 });
 
     // Shown again, the heartbeat is back.
     await page.evaluate(setPageHidden, false);
-    await page.clock.runFor(2000);
-    expect((await wakeUps(page)).interval['500']).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(
+        async () =>
+          await page.evaluate(
+            () =>
+              (window as unknown as { __wakeUps: { interval: Record<string, number> } }).__wakeUps.interval[
+                '500'
+              ] ?? 0,
+          ),
+      )
+      .toBeGreaterThanOrEqual(2);
   });
 }
 

@@ -146,6 +146,7 @@ test.describe('code of a panel that fails to load', () => {
       await page.route(chunk, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
       await openTable(page, fourPlayers());
       const finger = await Finger.on(page);
+      const atRest = await page.$eval(face(1), (el) => getComputedStyle(el).transform);
       // Player 1 sits turned left: a swipe towards the top is sideways for the card, to the left is up.
       await swipeTowards(page, finger, 1, edge);
       await expect(page.locator('.toast.error')).toHaveText(
@@ -153,9 +154,7 @@ test.describe('code of a panel that fails to load', () => {
       );
       await expectAtRest(page, 1);
       await expect(page.locator(`${card(1)} > :not(.player-card-inner)`)).toHaveCount(0);
-      await expect
-        .poll(() => page.$eval(face(1), (el) => getComputedStyle(el).transform))
-        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await expect.poll(() => page.$eval(face(1), (el) => getComputedStyle(el).transform)).toBe(atRest);
       await expect(page.locator('.menu-button')).toBeVisible();
       blocked = false;
       await swipeTowards(page, finger, 1, edge);
@@ -174,7 +173,7 @@ test.describe('the picture search', () => {
   const pictured = (i: number) => ({
     object: 'card',
     name: `Art ${i}`,
-    artist: 'Somebody',
+    artist: `Painter ${i}`,
     image_uris: { art_crop: `${FAKE}/media/none${i}/200.svg` },
   });
 
@@ -190,11 +189,13 @@ test.describe('the picture search', () => {
     await page.keyboard.type(text);
   }
 
+  // Pages are five items each; one that shows fewer than five results takes the next five too.
   const answers = [
-    { what: 'seven without a picture, then eight', list: [7, 8], shown: 5 },
-    { what: 'eleven without a picture, then two', list: [11, 2], shown: 2 },
+    { what: 'five without a picture, then twelve', list: [5, 12], shown: 5, more: 10 },
+    { what: 'seven without a picture, then eight', list: [7, 8], shown: 8, more: 8 },
+    { what: 'eleven without a picture, then two', list: [11, 2], shown: 2, more: 2 },
   ];
-  for (const { what, list, shown } of answers) {
+  for (const { what, list, shown, more } of answers) {
     test(`pages on past results without a picture: ${what}`, async ({ page }) => {
       const [blank = 0, art = 0] = list;
       const data = [
@@ -213,7 +214,10 @@ test.describe('the picture search', () => {
       await openSearch(page);
       await search(page, 'blank art');
       await expect(page.locator('.card-result')).toHaveCount(shown);
-      await expect(page.locator('.card-result .card-name').first()).toHaveText('Art 0');
+      await expect(page.locator('.card-result .artist-label').first()).toHaveText('Painter 0');
+      // The last result in full view brings the next page, while the list has more.
+      await page.locator('.card-result').last().scrollIntoViewIfNeeded();
+      await expect(page.locator('.card-result')).toHaveCount(more);
     });
   }
 
@@ -239,7 +243,7 @@ test.describe('the picture search', () => {
       );
       await openTable(page, fourPlayers());
       await openSearch(page);
-      await search(page, 'Jace');
+      await search(page, 'Ashen');
       await expect(page.locator('.toast.error')).toHaveText(
         'The card database is busy or unreachable. Please try again in a moment.',
       );

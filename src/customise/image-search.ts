@@ -201,8 +201,9 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
       results.append(h('div', { class: 'no-results', text: message }));
       return;
     }
-    // Items without a usable picture add nothing, so a page goes on past them until it has shown five
-    // results or the list ends: a page of nothing would leave no tile to watch and paging would stop.
+    // Items without a usable picture add nothing, so a page takes the next five items too until it has
+    // shown five results or the list ends: a page of nothing would leave no tile to watch, and paging
+    // would stop there.
     let shownOnPage = 0;
     while (pageOffset < items.length && shownOnPage < PAGE_SIZE) {
       for (const item of items.slice(pageOffset, pageOffset + PAGE_SIZE)) {

@@ -89,6 +89,8 @@ export function refreshTurnTracker(): void {
   const face = cardOf(tracker.order[t.currentPlayerIndex])?.querySelector('.player-card-inner');
   if (face && badge.parentElement !== face) face.append(badge);
   keepBadgeClear(badge);
+  // The cards take their final sizes, and the menu button its place, on the frame after they are built.
+  nextFrame(() => keepBadgeClear(badge));
   persist();
 }
 
@@ -122,7 +124,7 @@ function keepBadgeClear(badge: HTMLElement): void {
       'body > .menu-button, .other-buttons > :not(.game-timer-wrapper), .other-buttons .game-timer',
     ),
   ]
-    .filter((el) => el.isConnected && el.offsetParent !== null)
+    .filter((el) => el.isConnected && !el.classList.contains('hide'))
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
   if (!overlapsAny(badge, others)) return;

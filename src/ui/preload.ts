@@ -90,12 +90,19 @@ export function preloadImagesWhenIdle(list: readonly string[], iconNames = true)
     quietMs: IDLE_PRELOAD_QUIET_MS,
     maxWaitMs: Math.max(0, giveUpAt - performance.now()),
   });
-  const startOne = () => {
+  // Pictures asked for or promised to a waiting idle callback: no callback is asked for beyond the list,
+  // so the warm-up ends with its last picture and wakes the page for nothing after it.
+  let claimed = 0;
+  const waitForOne = () => {
+    if (claimed >= list.length) return;
+    claimed++;
+    whenIdle(startOne, quiet());
+  };
+  function startOne(): void {
     if (life.aborted || next >= list.length) return;
     const img = loadPicture(list[next++] as string, iconNames);
-    const arrived = () => whenIdle(startOne, quiet());
-    img.addEventListener('load', arrived, { once: true, signal: life });
-    img.addEventListener('error', arrived, { once: true, signal: life });
-  };
-  for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) whenIdle(startOne, quiet());
+    img.addEventListener('load', waitForOne, { once: true, signal: life });
+    img.addEventListener('error', waitForOne, { once: true, signal: life });
+  }
+  for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) waitForOne();
 }
