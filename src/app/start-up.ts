@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
+import { TABLE_READY_MARK } from '../core/ready-mark';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
@@ -22,9 +23,6 @@ import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wi
 
 export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
-
-/** Set when the table first takes touches; the start-up benchmark reads it. */
-export const TABLE_READY_MARK = 'vorel-table-ready';
 
 /** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
 export function ReviewPrompt(): void {
