@@ -25,8 +25,8 @@ import { applyCardImages, attachImagePicker } from './image-store';
 import { NoResultsMessages } from './no-results';
 
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
-export const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
-export const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
+const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
+const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
 /** The card database asks for no more than two searches a second; printings lookups keep to that. */

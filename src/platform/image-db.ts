@@ -40,7 +40,7 @@ export function openImageDb(): Promise<IDBPDatabase | null> {
 }
 
 /** How long a reload waits for an open still under way before it goes on without it. */
-export const CLOSE_WAIT_MS = 1000;
+const CLOSE_WAIT_MS = 1000;
 
 /**
  * Closes the connection so that a reload or a deletion is not blocked by this page. An open that never

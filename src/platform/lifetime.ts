@@ -91,7 +91,7 @@ type IdleCallbacks = (cb: (deadline: IdleDeadline) => void, options?: IdleReques
 /** A stretch too short for `quietMs` work is asked for again only after this pause, never every frame. */
 export const QUIET_RETRY_MS = 250;
 /** How long work waits for a quiet stretch before it runs at the next idle moment all the same. */
-export const QUIET_MAX_WAIT_MS = 4000;
+const QUIET_MAX_WAIT_MS = 4000;
 
 /**
  * Runs once the page has nothing else to do (or after a short while where idle callbacks do not exist),

@@ -42,7 +42,7 @@ export function openPanelCount(): number {
 }
 
 /** Shown when the code of a panel could not be fetched (a flaky network, a new deployment). */
-export const PANEL_LOAD_FAILED = 'Could not open this. Check the connection and try again.';
+const PANEL_LOAD_FAILED = 'Could not open this. Check the connection and try again.';
 
 /**
  * Up or down: the player's options; sideways: the damage this player has received from each commander.

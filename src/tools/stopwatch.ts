@@ -116,11 +116,6 @@ export function resetGameTimer(): void {
   if (runtime.node) setText(timeText(runtime.node), '00:00');
 }
 
-/** The stopwatch's element, for the open menu to show at its top. */
-export function gameTimerNode(): HTMLElement | null {
-  return runtime.node;
-}
-
 /** On the table next to the menu button only when nothing else takes that place; otherwise nowhere. */
 export function placeGameTimer(): void {
   const node = runtime.node;
