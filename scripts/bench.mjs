@@ -221,7 +221,9 @@ async function idleFigures(browser, url) {
   const cases = [
     { name: 'four players, no clock shown', store: {} },
     {
-      name: 'a finished game (winner stars)',
+      // Not at rest: the stars and the rotating messages run by design. The hiding here is simulated (the
+      // page is told it is hidden), so the browser still gives it display frames that a phone would not.
+      name: 'a finished game (winner stars and defeat messages, for comparison)',
       store: {
         players: JSON.stringify(
           [4, 3, 2, 1].map((n) => ({
