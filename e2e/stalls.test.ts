@@ -54,6 +54,15 @@ test.describe('a picture database that never finishes opening', () => {
       },
     },
     {
+      name: 'the default colours restored',
+      start: (page) =>
+        page.evaluate(() => {
+          void (
+            window as unknown as { vorelTest: { confirmResetPlayerColors(): Promise<void> } }
+          ).vorelTest.confirmResetPlayerColors();
+        }),
+    },
+    {
       name: 'the restart offered after an error',
       start: (page) =>
         page.evaluate(() => {
