@@ -88,7 +88,10 @@ function refreshTurnTracker(): void {
     stopTick();
     tracker.tick = every(() => {
       t.turnTimer.duration += 1;
+      const digits = badge.textContent?.length;
       drawBadge(badge);
+      // A longer time (9:59 to 10:00) widens the badge towards the middle of the table.
+      if (badge.textContent?.length !== digits) keepBadgeClear(badge);
       persist();
     }, 1000);
   }
