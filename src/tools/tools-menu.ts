@@ -4,6 +4,8 @@
 import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -30,7 +32,7 @@ interface RingItem {
 
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
-  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: null },
   { wrapper: 'players', label: 'Players', run: null },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
@@ -97,7 +99,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'planechase',
     toggles: true,
     active: () => game.planechase.isActive,
-    run: null,
+    run: () => (game.planechase.isActive ? disablePlanechase() : enablePlanechase()),
   },
   {
     chip: 'archenemy-gamemode-btn',
@@ -105,7 +107,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'archenemy',
     toggles: true,
     active: () => game.archenemy.isActive,
-    run: null,
+    run: () => (game.archenemy.isActive ? disableArchenemy() : enableArchenemy()),
   },
 ];
 

@@ -168,12 +168,12 @@ function followButtons(): void {
   onPageEnd(() => watcher.disconnect());
 }
 
-function restartTurnTick(): void {
+export function restartTurnTick(): void {
   stopTick();
   refreshTurnTracker();
 }
 
-function resetTurnTimer(): void {
+export function resetTurnTimer(): void {
   game.turnTracker.turnTimer.duration = 0;
   game.turnTracker.turnTimer.countDown = [];
 }
