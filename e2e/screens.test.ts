@@ -178,7 +178,9 @@ test('the keypad and the tools menu fit every screen, with no key or button on a
   expect(problems).toEqual([]);
 });
 
-test('the turn tracker badge is never covered by the menu button or the stopwatch', async ({ browser }) => {
+test('the turn tracker badge is never covered by the menu button, the mode buttons or the stopwatch', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const problems: string[] = [];
   for (const [width, height] of [
@@ -194,11 +196,16 @@ test('the turn tracker badge is never covered by the menu button or the stopwatc
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     });
-    for (const timer of [false, true]) {
+    // Beside the menu button: nothing, the stopwatch, or the two mode buttons (which take its place).
+    for (const beside of ['nothing', 'stopwatch', 'mode buttons'] as const) {
+      const timer = beside === 'stopwatch';
+      const modes = beside === 'mode buttons';
       for (let current = 0; current < 4; current++) {
         const page = await freshTable(context, {
           ...fourPlayers(),
           gameSettings: { gameTimer: timer, gameTimerMainScreen: timer },
+          planechase: { isActive: modes, includeBeyondUniverse: false, history: [], currentPlane: null },
+          archenemy: { isActive: modes, history: [], ongoingSchemes: [], currentScheme: null },
           turnTracker: {
             isActive: true,
             ongoingGame: true,
@@ -210,10 +217,14 @@ test('the turn tracker badge is never covered by the menu button or the stopwatc
           },
         });
         await expect(page.locator('.turn-time-tracker')).toHaveCount(1);
+        if (modes) await expect(page.locator('.other-buttons > :not(.game-timer-wrapper)')).toHaveCount(2);
         await settled(page);
         const badge = await rectOf(page, '.turn-time-tracker');
-        const where = `${width}×${height}, stopwatch ${timer ? 'on' : 'off'}, turn of seat ${current}:`;
-        for (const other of await boxes(page, '.menu-button, .other-buttons .game-timer')) {
+        const where = `${width}×${height}, ${beside} beside the menu, turn of seat ${current}:`;
+        for (const other of await boxes(
+          page,
+          '.menu-button, .other-buttons .game-timer, .other-buttons > :not(.game-timer-wrapper)',
+        )) {
           if (overlaps(badge, other)) problems.push(`${where} the badge lies under ${other.name}`);
         }
         const owner = await page
