@@ -35,6 +35,25 @@ export interface FeedbackPair {
   decrease: HTMLElement;
 }
 
+let reducedMotion: MediaQueryList | null = null;
+
+/**
+ * A tapped half's veil, in and out, as one animation of its ::after's opacity: it runs on the compositor
+ * and leaves no class to take off again, so the tap costs the page no second restyle. Without motion the
+ * veil shows for the moment a highlight lasts.
+ */
+function flashVeil(half: HTMLElement): Animation {
+  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  const still = reducedMotion?.matches === true;
+  const keyframes = still
+    ? [{ opacity: 1 }, { opacity: 1 }]
+    : [{ opacity: 0, easing: 'ease' }, { opacity: 1, easing: 'ease' }, { opacity: 0 }];
+  return half.animate(keyframes, {
+    duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS,
+    pseudoElement: '::after',
+  });
+}
+
 /** Appends the change to the life history; its callers save. */
 export function recordLifeChange(player: Player, change: number): void {
   game.history.push({
@@ -148,11 +167,23 @@ export function attachAdjustButtons(
   const wire = (button: HTMLElement, sign: 1 | -1) => {
     let repeat: ReturnType<typeof setInterval> | null = null;
     let pressing = false;
+    let veil: Animation | null = null;
     const stop = () => {
       cancelEvery(repeat);
       repeat = null;
       button.classList.remove('active');
       pressing = false;
+    };
+    const highlight = () => {
+      if (field === 'life' && typeof button.animate === 'function') {
+        veil?.cancel();
+        veil = flashVeil(button);
+        return;
+      }
+      button.classList.add('active');
+      void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
+        if (!pressing) button.classList.remove('active');
+      });
     };
     recognise(
       button,
@@ -163,15 +194,14 @@ export function attachAdjustButtons(
             return;
           }
           if (field === 'life' && display.closest('.killed')) return;
-          button.classList.add('active');
-          void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
-            if (!pressing) button.classList.remove('active');
-          });
+          highlight();
           step(sign, false);
         },
         press: () => {
           if (repeat !== null) stop();
           if (field === 'life' && display.closest('.killed')) return;
+          veil?.cancel();
+          veil = null;
           pressing = true;
           button.classList.add('active');
           repeat = every(() => {
