@@ -89,7 +89,23 @@ const sampleOf = (e: PointerEvent): Sample => ({ x: e.clientX, y: e.clientY, t: 
 export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: AbortSignal): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
-  const options = { capture: true, signal: life };
+  // The window is listened to only while a pointer that went down here is being followed: a table has
+  // dozens of recognisers, and a lift elsewhere should not call each of them.
+  let following: AbortController | null = null;
+  life.addEventListener('abort', () => following?.abort(), { once: true });
+  const follow = () => {
+    if (following || life.aborted) return;
+    following = new AbortController();
+    const options = { capture: true, signal: following.signal };
+    window.addEventListener('pointermove', move, options);
+    window.addEventListener('pointerup', lifted, options);
+    window.addEventListener('pointercancel', lost, options);
+  };
+  const unfollow = () => {
+    if (tracks.size > 0) return;
+    following?.abort();
+    following = null;
+  };
 
   el.addEventListener(
     'pointerdown',
@@ -97,6 +113,7 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const track: Track = { samples: [sampleOf(e)], moved: false, pressed: false, timer: null };
       tracks.set(e.pointerId, track);
+      follow();
       const onPress = handlers.press;
       if (onPress) {
         track.timer = later(() => {
@@ -110,26 +127,23 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
     { signal: life },
   );
 
-  window.addEventListener(
-    'pointermove',
-    (e) => {
-      const track = tracks.get(e.pointerId);
-      if (!track) return;
-      const sample = sampleOf(e);
-      track.samples.push(sample);
-      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
-        track.moved = true;
-        cancelLater(track.timer);
-        track.timer = null;
-      }
-    },
-    options,
-  );
+  function move(e: PointerEvent): void {
+    const track = tracks.get(e.pointerId);
+    if (!track) return;
+    const sample = sampleOf(e);
+    track.samples.push(sample);
+    if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
+      track.moved = true;
+      cancelLater(track.timer);
+      track.timer = null;
+    }
+  }
 
   const end = (cancelled: boolean) => (e: PointerEvent) => {
     const track = tracks.get(e.pointerId);
     if (!track) return;
     tracks.delete(e.pointerId);
+    unfollow();
     cancelLater(track.timer);
     if (!cancelled) {
       const sample = sampleOf(e);
@@ -145,8 +159,8 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
       handlers.panend?.(e);
     } else if (!cancelled && !track.pressed) handlers.tap?.(e);
   };
-  window.addEventListener('pointerup', end(false), options);
-  window.addEventListener('pointercancel', end(true), options);
+  const lifted = end(false);
+  const lost = end(true);
   // A long press must not open the platform's context menu or start a selection.
   el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
   // The browser follows a tap with a click at the same spot, on whatever lies there once the tap has been

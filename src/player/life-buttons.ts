@@ -168,11 +168,26 @@ export function attachAdjustButtons(
     let repeat: ReturnType<typeof setInterval> | null = null;
     let pressing = false;
     let veil: Animation | null = null;
+    const life = untilPageEndsOr(signal);
+    // A lift elsewhere ends a press or a highlight; it is listened for only while there is one.
+    let watching: AbortController | null = null;
+    life.addEventListener('abort', () => watching?.abort(), { once: true });
+    const outside = (e: Event) => {
+      if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
+    };
+    const watchOutside = () => {
+      if (watching || life.aborted) return;
+      watching = new AbortController();
+      window.addEventListener('pointerup', outside, { capture: true, signal: watching.signal });
+      window.addEventListener('touchend', outside, { capture: true, passive: true, signal: watching.signal });
+    };
     const stop = () => {
       cancelEvery(repeat);
       repeat = null;
       button.classList.remove('active');
       pressing = false;
+      watching?.abort();
+      watching = null;
     };
     const highlight = () => {
       if (field === 'life' && typeof button.animate === 'function') {
@@ -181,6 +196,7 @@ export function attachAdjustButtons(
         return;
       }
       button.classList.add('active');
+      watchOutside();
       void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
         if (!pressing) button.classList.remove('active');
       });
@@ -204,6 +220,7 @@ export function attachAdjustButtons(
           veil = null;
           pressing = true;
           button.classList.add('active');
+          watchOutside();
           repeat = every(() => {
             if (!pressing || !step(BIG_STEP * sign, true)) stop();
           }, REPEAT_MS);
@@ -214,12 +231,6 @@ export function attachAdjustButtons(
       },
       signal,
     );
-    const life = untilPageEndsOr(signal);
-    const outside = (e: Event) => {
-      if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
-    };
-    window.addEventListener('pointerup', outside, { capture: true, signal: life });
-    window.addEventListener('touchend', outside, { capture: true, passive: true, signal: life });
     document.addEventListener(
       'visibilitychange',
       () => {
