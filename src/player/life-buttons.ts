@@ -3,7 +3,7 @@
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
-import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
+import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/overlay';
@@ -191,8 +191,13 @@ export function attachAdjustButtons(
     };
     const highlight = () => {
       if (field === 'life' && typeof button.animate === 'function') {
-        veil?.cancel();
-        veil = flashVeil(button);
+        // Started with the frame: an animation of a pseudo-element resolves its style, which the tap's
+        // own changes would otherwise make the browser do twice.
+        nextFrame(() => {
+          if (pressing) return;
+          veil?.cancel();
+          veil = flashVeil(button);
+        });
         return;
       }
       button.classList.add('active');
