@@ -10,7 +10,7 @@ export class Raw {
 }
 
 /** Seeds localStorage before the page's own scripts run, once per tab; values are stored as JSON. */
-export async function seedStore(page: Page, store: Store): Promise<void> {
+async function seedStore(page: Page, store: Store): Promise<void> {
   const entries = Object.entries(store).map(([k, v]) => [k, v instanceof Raw ? v.text : JSON.stringify(v)]);
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('__seeded')) return;

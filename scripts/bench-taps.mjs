@@ -18,9 +18,12 @@ const HISTORY_SIZES = [100, 1000, 10000];
 const CPU_RATES = [1, 6];
 const BURST_MS = 3000;
 const FRAME_MS = 1000 / 60;
-/** A low-end phone: a far slower CPU and a denser screen, fewer taps per row, and a trace of some more. */
+/** @param {string | undefined} text @param {number[]} fallback */
 const numbers = (text, fallback) => (text ? text.split(',').map(Number) : fallback);
-/** BENCH_LOW_PLAYERS and BENCH_LOW_HISTORY (comma-separated) narrow the rows while working on one case. */
+/**
+ * A low-end phone: a far slower CPU and a denser screen, fewer taps per row, and a trace of some more.
+ * BENCH_LOW_PLAYERS and BENCH_LOW_HISTORY (comma-separated) narrow the rows while working on one case.
+ */
 const LOW_END = {
   rate: 20,
   dpr: 3,
@@ -30,7 +33,14 @@ const LOW_END = {
   histories: numbers(process.env.BENCH_LOW_HISTORY, [100, 10000]),
 };
 let traceCount = 0;
+/** @typedef {'style' | 'layout' | 'paint' | 'commit' | 'script' | 'other'} SplitKind */
+/** @type {SplitKind[]} */
 const SPLIT_KINDS = ['style', 'layout', 'paint', 'commit', 'script', 'other'];
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ frame: number, duration: number, persist: number }} TapFigures */
 
 /** Measures each tap in the page: timestamps of the touch, the frame after it, and Event Timing entries. */
 function instrument() {
@@ -57,14 +67,16 @@ function instrument() {
     for (const entry of list.getEntries()) {
       bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }),
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   // Persisting is serialising and writing to the store: both are timed wherever they happen.
   const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function timedSetItem(key, value) {
+  Storage.prototype.setItem = function timedSetItem(/** @type {string} */ key, /** @type {string} */ value) {
     const t = performance.now();
     try {
       return setItem.call(this, key, value);
@@ -74,19 +86,22 @@ function instrument() {
   };
   const stringify = JSON.stringify;
   let depth = 0;
-  JSON.stringify = function timedStringify(...args) {
-    if (depth > 0) return stringify.apply(JSON, args);
-    depth += 1;
-    const t = performance.now();
-    try {
-      return stringify.apply(JSON, args);
-    } finally {
-      depth -= 1;
-      bench.persistMs += performance.now() - t;
+  JSON.stringify = /** @type {typeof JSON.stringify} */ (
+    function timedStringify(/** @type {any} */ ...args) {
+      if (depth > 0) return stringify.apply(JSON, args);
+      depth += 1;
+      const t = performance.now();
+      try {
+        return stringify.apply(JSON, args);
+      } finally {
+        depth -= 1;
+        bench.persistMs += performance.now() - t;
+      }
     }
-  };
+  );
 }
 
+/** @param {number} size */
 function history(size) {
   const entries = [];
   let life = 40;
@@ -99,7 +114,7 @@ function history(size) {
 }
 
 function seed() {
-  return (pairs) => {
+  return (/** @type {[string, string][]} */ pairs) => {
     if (sessionStorage.getItem('__benchSeeded')) return;
     sessionStorage.setItem('__benchSeeded', '1');
     localStorage.clear();
@@ -107,19 +122,23 @@ function seed() {
   };
 }
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+/** @param {number[]} sorted @param {number} q */
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+/** @param {number[]} values */
 function stats(values) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return { p50: Number.NaN, p75: Number.NaN, max: Number.NaN, n: 0 };
   return {
     p50: quantile(sorted, 0.5),
     p75: quantile(sorted, 0.75),
-    max: sorted[sorted.length - 1],
+    max: sorted[sorted.length - 1] ?? Number.NaN,
     n: sorted.length,
   };
 }
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
+const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
 
+/** @param {Browser} browser @param {Record<string, unknown> | null} store */
 async function newTouchPage(browser, store, dpr = 2) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -131,7 +150,9 @@ async function newTouchPage(browser, store, dpr = 2) {
   });
   const page = await context.newPage();
   if (store) {
-    const pairs = Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]);
+    const pairs = Object.entries(store).map(
+      ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v)]),
+    );
     await page.addInitScript(seed(), pairs);
   }
   await page.addInitScript(instrument);
@@ -139,7 +160,10 @@ async function newTouchPage(browser, store, dpr = 2) {
   return { context, page, cdp };
 }
 
-/** Taps the point `taps` times, one tap after the frame of the one before; returns per-tap figures. */
+/**
+ * Taps the point `taps` times, one tap after the frame of the one before; returns per-tap figures.
+ * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
+ */
 async function tapRun(page, cdp, point, taps = TAPS) {
   const pause = seededRandom(taps);
   await page.evaluate(() => {
@@ -165,27 +189,33 @@ async function tapRun(page, cdp, point, taps = TAPS) {
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
-    const taps = b.taps.map((tap, i) => {
+    /** @type {TapFigures[]} */
+    const taps = b.taps.map((/** @type {any} */ tap, /** @type {number} */ i) => {
       const next = b.taps[i + 1]?.start ?? Number.POSITIVE_INFINITY;
-      const events = b.events.filter((e) => e.start >= tap.start - 50 && e.start < next - 50);
-      const duration = events.length ? Math.max(...events.map((e) => e.duration)) : Number.NaN;
+      const events = b.events.filter(
+        (/** @type {any} */ e) => e.start >= tap.start - 50 && e.start < next - 50,
+      );
+      const duration = events.length
+        ? Math.max(...events.map((/** @type {any} */ e) => e.duration))
+        : Number.NaN;
       return { frame: tap.afterFrame - tap.start, duration, persist: tap.persistAfter - tap.persistBefore };
     });
     const longTasks = b.longTasks.length;
-    const longMs = b.longTasks.reduce((s, t) => s + t.duration, 0);
+    const longMs = b.longTasks.reduce((/** @type {number} */ s, /** @type {any} */ t) => s + t.duration, 0);
     const persistPerTap = (b.persistMs - b.persistAtStart) / Math.max(1, taps.length);
     const persistInFrame = taps.reduce((s, t) => s + t.persist, 0) / Math.max(1, taps.length);
     return { taps, longTasks, longMs, persistPerTap, persistInFrame };
   });
 }
 
+/** @param {Page} page @param {string} selector */
 async function pointOn(page, selector) {
   const point = await page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) return null;
     const r = el.getBoundingClientRect();
     // Towards the outer edge of the half, clear of the life total in the middle of the face.
-    const face = el.parentElement.getBoundingClientRect();
+    const face = (el.parentElement ?? el).getBoundingClientRect();
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;
     const fx = face.x + face.width / 2;
@@ -198,11 +228,16 @@ async function pointOn(page, selector) {
   return point;
 }
 
+/** @param {Page} page */
 async function waitReady(page) {
   await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/**
+ * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
+ * @param {string} selector @param {number} rate
+ */
 async function measureTaps(
   browser,
   url,
@@ -219,6 +254,8 @@ async function measureTaps(
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const run = await tapRun(page, cdp, point, taps);
+  /** @type {Record<SplitKind, number> | null} */
+  let split = null;
   if (traceTaps > 0) {
     // Traced apart from the timed taps: tracing slows the page it watches.
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -227,11 +264,10 @@ async function measureTaps(
     // BENCH_TRACE_DIR keeps each trace, to open in the browser's performance panel.
     if (process.env.BENCH_TRACE_DIR)
       writeFileSync(join(process.env.BENCH_TRACE_DIR, `taps-${traceCount++}.json`), raw);
-    const trace = JSON.parse(raw.toString('utf8'));
-    run.split = traceSplit(trace, traceTaps);
+    split = traceSplit(JSON.parse(raw.toString('utf8')), traceTaps);
   }
   await context.close();
-  return run;
+  return { ...run, split };
 }
 
 const TRACE_CATEGORIES = [
@@ -244,6 +280,7 @@ const TRACE_CATEGORIES = [
 ];
 
 /** Where a main-thread trace event's own time goes; anything unnamed here counts as "other". */
+/** @type {[SplitKind, RegExp][]} */
 const SPLIT_OF = [
   [
     'style',
@@ -264,29 +301,34 @@ const SPLIT_OF = [
   ],
 ];
 
+/** @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur: number, args?: any }} TraceEvent */
+
 /**
  * The main thread's time per tap, by kind: each complete event's own time (its length less its children's),
  * summed by the kind of its name, over the renderer's main thread of the traced page.
+ * @param {{ traceEvents?: TraceEvent[] } | TraceEvent[]} trace @param {number} taps
  */
 function traceSplit(trace, taps) {
-  const events = trace.traceEvents ?? trace;
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const onMain = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  /** @type {Record<SplitKind, number>} */
   const totals = { style: 0, layout: 0, paint: 0, commit: 0, script: 0, other: 0 };
+  /** @type {{ end: number, self: number, kind: SplitKind }[]} */
   const stack = [];
-  const close = (upTo) => {
-    while (stack.length && stack[stack.length - 1].end <= upTo) {
-      const done = stack.pop();
-      totals[done.kind] += Math.max(0, done.self);
+  const close = (/** @type {number} */ upTo) => {
+    for (let top = stack.at(-1); top && top.end <= upTo; top = stack.at(-1)) {
+      stack.pop();
+      totals[top.kind] += Math.max(0, top.self);
     }
   };
   for (const e of onMain) {
     close(e.ts);
-    const parent = stack[stack.length - 1];
+    const parent = stack.at(-1);
     if (parent) parent.self -= e.dur;
     const named = SPLIT_OF.find(([, re]) => re.test(e.name))?.[0];
     // Unnamed helpers inside a named event count as their parent's kind.
@@ -294,11 +336,14 @@ function traceSplit(trace, taps) {
     stack.push({ end: e.ts + e.dur, self: e.dur, kind });
   }
   close(Number.POSITIVE_INFINITY);
-  for (const k of Object.keys(totals)) totals[k] = totals[k] / 1000 / Math.max(1, taps);
+  for (const k of SPLIT_KINDS) totals[k] = totals[k] / 1000 / Math.max(1, taps);
   return totals;
 }
 
-/** rAF intervals over BURST_MS while a winner's stars fly; a frame that took n slots dropped n − 1. */
+/**
+ * rAF intervals over BURST_MS while a winner's stars fly; a frame that took n slots dropped n − 1.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ */
 async function measureBurst(browser, url, rate) {
   const players = [4, 3, 2, 1].map((n) => ({
     name: `Player ${n}`,
@@ -317,30 +362,34 @@ async function measureBurst(browser, url, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(500);
   const result = await page.evaluate(
-    ({ duration, frame }) =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let last = 0;
-        let end = 0;
-        const tick = (t) => {
-          if (last) gaps.push(t - last);
-          else end = t + duration;
-          last = t;
-          if (t < end || !end) requestAnimationFrame(tick);
-          else {
-            const slots = gaps.reduce((s, g) => s + Math.max(1, Math.round(g / frame)), 0);
-            const dropped = gaps.reduce((s, g) => s + Math.max(0, Math.round(g / frame) - 1), 0);
-            resolve({ frames: gaps.length, dropped, slots, worst: Math.max(...gaps) });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
+    (/** @type {{ duration: number, frame: number }} */ { duration, frame }) =>
+      /** @type {Promise<{ frames: number, dropped: number, slots: number, worst: number }>} */ (
+        new Promise((resolve) => {
+          /** @type {number[]} */
+          const gaps = [];
+          let last = 0;
+          let end = 0;
+          const tick = (/** @type {number} */ t) => {
+            if (last) gaps.push(t - last);
+            else end = t + duration;
+            last = t;
+            if (t < end || !end) requestAnimationFrame(tick);
+            else {
+              const slots = gaps.reduce((s, g) => s + Math.max(1, Math.round(g / frame)), 0);
+              const dropped = gaps.reduce((s, g) => s + Math.max(0, Math.round(g / frame) - 1), 0);
+              resolve({ frames: gaps.length, dropped, slots, worst: Math.max(...gaps) });
+            }
+          };
+          requestAnimationFrame(tick);
+        })
+      ),
     { duration: BURST_MS, frame: FRAME_MS },
   );
   await context.close();
   return result;
 }
 
+/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 function serveFloor() {
   const html = readFileSync(join(here, 'bench-floor.html'));
   const server = createServer((_req, res) => {
@@ -350,11 +399,12 @@ function serveFloor() {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) });
     });
   });
 }
 
+/** @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void }} options */
 export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   const floor = await serveFloor();
@@ -379,6 +429,10 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
   }
 }
 
+/** @typedef {{ url: string, close: () => Promise<void> }} Served */
+/** @typedef {(line: string) => void} Log */
+
+/** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
 async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
   const { rate, dpr, taps, traceTaps } = LOW_END;
   const options = { taps, dpr, traceTaps };
@@ -387,16 +441,17 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
     `Low-end phone: CPU ${rate}×, DPR ${dpr}, ${taps} touches per row; ms from the touch to just after the`,
   );
   log(
-    `next frame; long tasks during the taps; then the main thread's own time per tap by kind, from a trace`,
+    "next frame; long tasks during the taps; then the main thread's own time per tap by kind, from a trace",
   );
   log(`of ${traceTaps} more taps (each trace event's time less its children's).`);
   log('');
   log('players history page   frame p50   p75   max | long | p75 vs floor');
   const floorRun = await measureTaps(browser, floor.url, null, '#count', rate, options);
-  const floorFrame = stats(floorRun.taps.map((t) => t.frame));
+  const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
   log(
     `${'—'.padStart(7)} ${'—'.padStart(7)} floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} | ${String(floorRun.longTasks).padStart(4)} |`,
   );
+  /** @type {[string, Record<SplitKind, number> | null][]} */
   const splits = [['floor', floorRun.split]];
   for (const players of LOW_END.players) {
     for (const size of LOW_END.histories) {
@@ -404,7 +459,7 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
       const layoutType = Array(players).fill('portrait').join('-');
       const store = { playerCount: players, layoutType, gameHistory: history(size) };
       const run = await measureTaps(browser, baseUrl, store, tapTarget, rate, options);
-      const frame = stats(run.taps.map((t) => t.frame));
+      const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
       log(
         `${String(players).padStart(7)} ${String(size).padStart(7)} app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
           ` ${String(run.longTasks).padStart(4)} | ${(frame.p75 / floorFrame.p75).toFixed(2)}×`,
@@ -415,13 +470,15 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
   log('');
   log(`Per tap at ${rate}×, main-thread ms: ${SPLIT_KINDS.join(' / ')} / total`);
   for (const [name, split] of splits) {
-    const total = SPLIT_KINDS.reduce((s, k) => s + split[k], 0);
+    if (!split) continue;
+    const total = SPLIT_KINDS.reduce((sum, k) => sum + split[k], 0);
     log(
       `  ${name.padEnd(20)} ${SPLIT_KINDS.map((k) => split[k].toFixed(1).padStart(5)).join(' ')} ${total.toFixed(1).padStart(6)}`,
     );
   }
 }
 
+/** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
 async function regularTaps(floor, baseUrl, browser, tapTarget, log) {
   log(
     `Tap latency: ${TAPS} real touches per row; ms from the touch to just after the next frame (frame) and`,
@@ -435,23 +492,24 @@ async function regularTaps(floor, baseUrl, browser, tapTarget, log) {
   );
   for (const rate of CPU_RATES) {
     const floorRun = await measureTaps(browser, floor.url, null, '#count', rate);
-    const floorFrame = stats(floorRun.taps.map((t) => t.frame));
-    const floorEvent = stats(floorRun.taps.map((t) => t.duration));
+    const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
+    const floorEvent = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.duration));
     log(
       `${`${rate}×`.padEnd(4)} ${'—'.padStart(7)}  floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |` +
         ` ${ms(floorEvent.p50)} ${ms(floorEvent.p75)} ${ms(floorEvent.max)} |          —      ${String(floorRun.longTasks).padStart(3)}`,
     );
+    /** @type {Record<number, number>} */
     const byHistory = {};
     for (const size of HISTORY_SIZES) {
       const run = await measureTaps(browser, baseUrl, { gameHistory: history(size) }, tapTarget, rate);
-      const frame = stats(run.taps.map((t) => t.frame));
-      const event = stats(run.taps.map((t) => t.duration));
+      const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+      const event = stats(run.taps.map((/** @type {TapFigures} */ t) => t.duration));
       byHistory[size] = frame.p75;
       const vsFloor = (frame.p75 / floorFrame.p75).toFixed(2);
       const vsShort =
         size === HISTORY_SIZES[0]
           ? ''
-          : `, ${(frame.p75 / byHistory[HISTORY_SIZES[0]]).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
+          : `, ${(frame.p75 / (byHistory[HISTORY_SIZES[0] ?? 0] ?? Number.NaN)).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
       log(
         `${`${rate}×`.padEnd(4)} ${String(size).padStart(7)}  app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
           ` ${ms(event.p50)} ${ms(event.p75)} ${ms(event.max)} | ${run.persistPerTap.toFixed(2).padStart(5)}/${run.persistInFrame.toFixed(2).padEnd(5)} ${String(run.longTasks).padStart(3)}` +
@@ -464,8 +522,9 @@ async function regularTaps(floor, baseUrl, browser, tapTarget, log) {
 async function main() {
   const { chromiumPath } = await import('./chromium-path.mjs');
   const at = process.argv.indexOf('--url');
-  if (at !== -1 && process.argv[at + 1]) {
-    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: process.argv[at + 1], log: console.log });
+  const givenUrl = at === -1 ? undefined : process.argv[at + 1];
+  if (givenUrl) {
+    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: givenUrl, log: console.log });
     return;
   }
   process.env.VOREL_OUT_DIR = 'dist-bench';
@@ -475,7 +534,7 @@ async function main() {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'warn',
   });
-  const { port } = server.httpServer.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   try {
     await runTapBench({
       chromiumPath: chromiumPath(),

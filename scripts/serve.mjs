@@ -17,7 +17,7 @@ function lanAddress() {
 
 await build({ logLevel: 'warn' });
 const server = await preview({ preview: { host: '0.0.0.0', port, strictPort: false }, logLevel: 'warn' });
-const actualPort = server.httpServer.address().port;
+const actualPort = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address()).port;
 const lan = lanAddress();
 console.log(`\n  Vorel is served.\n  Local:   http://localhost:${actualPort}/`);
 if (lan) {

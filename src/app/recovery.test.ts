@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
 import { installErrorHandler, onUncaughtError, startFreezeWatchdog } from './recovery';

@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, the platform services that run beside the
 // table, and reloadApp, which throws the page away and starts again from the store.
 
+import { TABLE_READY_MARK } from '../core/ready-mark';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
 import {
@@ -17,14 +18,11 @@ import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
 import { iconPreloadList, preloadImagesWhenIdle } from '../ui/preload';
 import { installErrorHandler, startFreezeWatchdog } from './recovery';
-import { bootTable, setViewportVariables } from './table';
+import { arrangeOtherButtons, bootTable, setViewportVariables } from './table';
 import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
 
 export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
-
-/** Set when the table first takes touches; the start-up benchmark reads it. */
-export const TABLE_READY_MARK = 'vorel-table-ready';
 
 /** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
 export function ReviewPrompt(): void {
@@ -76,7 +74,7 @@ function showTable(): Promise<void> {
   // before the first card exists: the table is then styled and laid out once, with its final values.
   setViewportVariables();
   listen(window, 'resize', setViewportVariables);
-  wireGameEvents(restartThrough);
+  wireGameEvents(restartThrough, { arrangeOtherButtons });
   const menuReady = bootTable().then(() => {
     markReady();
     // What the table opens later comes while the players look at it, one piece per idle moment, so the

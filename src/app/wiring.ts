@@ -2,19 +2,30 @@
 // here, at each start of the table, and the code a listener needs is loaded the first time it is needed.
 import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
+import { Toast } from '../ui/toast';
+
+const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 export const restartFlows = late(() => import('./restart'));
+export const settingsScreen = late(() => import('../tools/settings'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
+/** What the table's assembly lends the listeners; it imports this module, so it hands these down. */
+export interface TableHooks {
+  arrangeOtherButtons: () => void;
+}
+
 /** Wires the game events; `restart` runs a restart flow and reloads the table when it says so. */
-export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): void {
+export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>, table: TableHooks): void {
   onGameEvent('playerKilled', async () => {
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
@@ -24,4 +35,18 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+  onGameEvent('otherButtonsChanged', () => table.arrangeOtherButtons());
+  onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
+    restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
+  );
+  onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
+  onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
+  // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
+  onGameEvent('modesChanged', ({ mode, active, change }) => {
+    if (change !== 'switched') return;
+    if (mode === 'planechase') (active ? enablePlanechase : disablePlanechase)();
+    else (active ? enableArchenemy : disableArchenemy)();
+  });
+  onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
+  onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
 }

@@ -11,7 +11,7 @@ export function isMobileDevice(ua = userAgent(), touchPoints = navigator.maxTouc
   return /Macintosh/.test(ua) && touchPoints > 1;
 }
 
-export function queryParam(name: string, search = location.search): string | null {
+function queryParam(name: string, search = location.search): string | null {
   return new URLSearchParams(search).get(name);
 }
 

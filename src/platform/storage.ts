@@ -53,7 +53,7 @@ export function readText(key: string): string | null {
   }
 }
 
-/** Writes a text; false when the store refused it. Logged once per page, never shown. */
+/** Writes a text; false when the store refused it (logged once per page; the caller keeps the text to retry). */
 export function writeText(key: string, text: string): boolean {
   try {
     backing.setItem(key, text);
@@ -83,7 +83,7 @@ export function clearAll(): void {
   }
 }
 
-export function allKeys(): string[] {
+function allKeys(): string[] {
   const keys: string[] = [];
   try {
     for (let i = 0; i < backing.length; i++) {

@@ -4,11 +4,14 @@
 import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
+import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay, whenTransitionEnds } from '../ui/overlay';
 import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
@@ -17,6 +20,8 @@ import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
 export const SWEEP_DELAY_MS = 700;
+/** The ring's and the shade's 0.3 s fades, and the button's turn back, are not waited for beyond this. */
+const CLOSE_WAIT_MS = 450;
 
 interface RingItem {
   wrapper: string;
@@ -25,12 +30,18 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
-// openSettings, openHelpOverlay and openLayoutChooser join the ring with their screens.
+const layoutChooser = late(() => import('./layout-chooser'));
+const dice = late(() => import('./dice'));
+const lifeHistory = late(() => import('./life-history'));
+const tokens = late(() => import('./tokens'));
+const cardSearch = late(() => import('./card-search'));
+const dayNight = late(() => import('./day-night'));
+
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
-  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: null },
-  { wrapper: 'players', label: 'Players', run: null },
+  { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
 
@@ -47,16 +58,22 @@ interface Chip {
 
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
-// The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
 const CHIPS: readonly Chip[] = [
-  { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
+  {
+    chip: 'dice-btn',
+    label: 'Dice',
+    icon: 'dice',
+    toggles: false,
+    active: () => false,
+    run: () => dice.get().then((m) => m.openDiceOverlay()),
+  },
   {
     chip: 'life-history-btn',
     label: 'History',
     icon: 'history',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => lifeHistory.get().then((m) => m.openLifeHistory()),
   },
   {
     chip: 'card-search-btn',
@@ -64,7 +81,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'search',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => cardSearch.get().then((m) => m.openCardSearch()),
   },
   {
     chip: 'monarch-btn',
@@ -72,7 +89,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'monarch',
     toggles: true,
     active: onTable('.monarch-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('monarch')),
   },
   {
     chip: 'initiative-btn',
@@ -80,7 +97,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'initiative',
     toggles: true,
     active: onTable('.initiative-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('initiative')),
   },
   {
     chip: 'day-night-btn',
@@ -88,7 +105,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'day',
     toggles: true,
     active: onTable('.day-night-switcher'),
-    run: null,
+    run: () => dayNight.get().then((m) => m.toggleDayNightSwitcher()),
   },
   {
     chip: 'planechase-gamemode-btn',
@@ -96,7 +113,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'planechase',
     toggles: true,
     active: () => game.planechase.isActive,
-    run: null,
+    run: () => (game.planechase.isActive ? disablePlanechase() : enablePlanechase()),
   },
   {
     chip: 'archenemy-gamemode-btn',
@@ -104,7 +121,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'archenemy',
     toggles: true,
     active: () => game.archenemy.isActive,
-    run: null,
+    run: () => (game.archenemy.isActive ? disableArchenemy() : enableArchenemy()),
   },
 ];
 
@@ -182,16 +199,21 @@ function closeFromChip(): void {
 }
 
 function openMenu(button: HTMLElement): void {
+  const shade = new Overlay();
   const overlay = h('div', { class: 'menu-button-overlay' });
   // A tap on the bare shade counts as a press of the menu button.
-  overlay.addEventListener('click', (event) => {
-    if (event.target === overlay) toggleToolsMenu();
-  });
+  overlay.addEventListener(
+    'click',
+    (event) => {
+      if (event.target === overlay) toggleToolsMenu();
+    },
+    { signal: shade.signal },
+  );
   const ring = buildRing();
   button.classList.add('active');
   const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
-  button.append(ring);
-  document.body.append(overlay);
+  new Overlay().open(ring, { parent: button, focus: false });
+  shade.open(overlay);
   overlay.append(grid);
   menu.overlay = overlay;
   menu.ring = ring;
@@ -210,7 +232,7 @@ function openMenu(button: HTMLElement): void {
 /** The first of the stroke's and the shape's turn-back transitions to end. */
 function buttonTurnedBack(button: HTMLElement): Promise<void> {
   const parts = [...button.querySelectorAll<HTMLElement>('.menu-button-stroke, .menu-button-shape')];
-  return Promise.race(parts.map((part) => whenTransitionEnds(part, 450)));
+  return Promise.race(parts.map((part) => whenTransitionEnds(part, CLOSE_WAIT_MS)));
 }
 
 function sweepFadedElements(): void {
@@ -223,15 +245,8 @@ function closeMenu(button: HTMLElement): void {
   const { overlay, ring } = menu;
   button.classList.remove('active');
   button.classList.add('lock');
-  ring?.classList.add('fade-out');
-  overlay?.classList.add('fade-out');
-  if (ring) {
-    void whenAnimationEnds(ring, 450).then(() => {
-      ring.remove();
-      button.classList.remove('lock');
-    });
-  }
-  if (overlay) void whenTransitionEnds(overlay, 450).then(() => overlay.remove());
+  if (ring) void fadeOutAndRemove(ring, CLOSE_WAIT_MS).then(() => button.classList.remove('lock'));
+  if (overlay) void fadeOutAndRemove(overlay, CLOSE_WAIT_MS);
   void buttonTurnedBack(button).then(() => {
     if (menu.button !== button) return;
     menu.overlay = null;
