@@ -13,7 +13,7 @@ import {
   tapHalf,
   tapOwn,
 } from './player-steps';
-import { Finger, frames, openTable } from './support';
+import { Finger, frames, openTable, waitForTable } from './support';
 
 const feedback = (n: number, which: 'increase' | 'decrease') =>
   `${face(n)} > .${which}-button > .life-change-feedback`;
@@ -86,6 +86,50 @@ test('the running sum shows the recent changes and rests after a second', async 
   // Back to a sum of 0: both signs, the decrease side drawn strong.
   expect(await feedbackState(page, 1)).toEqual({ increase: '+', decrease: '-', active: [false, true] });
   expect(await lifeShown(page, 1)).toBe(22);
+});
+
+// The write after a tap waits for the tap's frame; a hidden page draws no frames, and a closed one none
+// again. Frames are held back in the page, so the write can only come from the page being hidden or left.
+test.describe('a tap whose frame never comes is stored all the same', () => {
+  for (const end of ['hidden', 'closed'] as const) {
+    test(`when the page is ${end} right after it`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await openTable(page, table(2, 'portrait-portrait'));
+      const finger = await Finger.on(page);
+      const { selector, fx, fy } = half(1, 'increase');
+      const p = await ownPoint(page, selector, fx, fy, 1);
+      await expectHit(page, p, selector);
+      await page.evaluate(() => {
+        window.requestAnimationFrame = () => 0;
+      });
+      await finger.tap(p);
+      await expect.poll(() => lifeShown(page, 1)).toBe(21);
+      const stored = () => page.evaluate(() => localStorage.getItem('gameHistory'));
+      expect(JSON.parse((await stored()) ?? '[]')).toHaveLength(0);
+      if (end === 'hidden') {
+        await page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+        expect(JSON.parse((await stored()) ?? '[]')).toHaveLength(1);
+      } else {
+        await page.close({ runBeforeUnload: true });
+        await expect.poll(() => page.isClosed()).toBe(true);
+        const again = await context.newPage();
+        await again.goto('/');
+        await waitForTable(again);
+        expect(await lifeShown(again, 1)).toBe(21);
+        expect(await storedHistory(again)).toHaveLength(1);
+      }
+      await context.close();
+    });
+  }
 });
 
 test('a three-character total is drawn "big"', async ({ page }) => {

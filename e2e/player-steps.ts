@@ -2,7 +2,7 @@
 // what a card shows (its life total, its running sums) read back from the glyph cells.
 import { expect, type Page } from '@playwright/test';
 import type { Rotation } from '../src/core/layouts';
-import type { Finger, Point, Store } from './support';
+import { type Finger, frames, type Point, type Store } from './support';
 
 export interface SeatOptions {
   life?: number;
@@ -164,7 +164,9 @@ export interface StoredPlayer {
   commanderDamage: { player: string; damage: Record<string, number> }[];
 }
 
+// A life change is written just after the frame that shows it: two frames on, it is in the store.
 export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer> {
+  await frames(page);
   const players = await page.evaluate(() => JSON.parse(localStorage.getItem('players') ?? '[]'));
   const player = (players as StoredPlayer[]).find((p) => p.name === `Player ${n}`);
   if (!player) throw new Error(`no Player ${n} stored`);
@@ -172,6 +174,7 @@ export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer>
 }
 
 export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {
+  await frames(page);
   return page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]'));
 }
 

@@ -45,6 +45,8 @@ test.describe('changes made while storage refuses writes', () => {
       });
       const finger = await Finger.on(page);
       for (let i = 0; i < 2; i++) await tapHalf(page, finger, 1, 'increase');
+      // A tap is written just after its frame: the store holds both before it starts refusing.
+      await expect.poll(async () => (await storedPlayer(page, 1)).life).toBe(42);
       await refuseWrites(page, true);
       for (let i = 0; i < 10; i++) await tapHalf(page, finger, 1, 'increase');
       expect(await lifeShown(page, 1)).toBe(52);

@@ -5,7 +5,7 @@
 //
 // Alone: `node scripts/bench-taps.mjs` builds into dist-bench and serves it with vite preview, or
 // `node scripts/bench-taps.mjs --url http://127.0.0.1:4173/` measures a build already served.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,24 @@ const HISTORY_SIZES = [100, 1000, 10000];
 const CPU_RATES = [1, 6];
 const BURST_MS = 3000;
 const FRAME_MS = 1000 / 60;
+/** @param {string | undefined} text @param {number[]} fallback */
+const numbers = (text, fallback) => (text ? text.split(',').map(Number) : fallback);
+/**
+ * A low-end phone: a far slower CPU and a denser screen, fewer taps per row, and a trace of some more.
+ * BENCH_LOW_PLAYERS and BENCH_LOW_HISTORY (comma-separated) narrow the rows while working on one case.
+ */
+const LOW_END = {
+  rate: 20,
+  dpr: 3,
+  taps: 60,
+  traceTaps: 20,
+  players: numbers(process.env.BENCH_LOW_PLAYERS, [4, 10]),
+  histories: numbers(process.env.BENCH_LOW_HISTORY, [100, 10000]),
+};
+let traceCount = 0;
+/** @typedef {'style' | 'layout' | 'paint' | 'commit' | 'script' | 'other'} SplitKind */
+/** @type {SplitKind[]} */
+const SPLIT_KINDS = ['style', 'layout', 'paint', 'commit', 'script', 'other'];
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -121,10 +139,10 @@ function stats(values) {
 const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
 
 /** @param {Browser} browser @param {Record<string, unknown> | null} store */
-async function newTouchPage(browser, store) {
+async function newTouchPage(browser, store, dpr = 2) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: dpr,
     isMobile: true,
     hasTouch: true,
     userAgent:
@@ -143,11 +161,11 @@ async function newTouchPage(browser, store) {
 }
 
 /**
- * Taps the point TAPS times, one tap after the frame of the one before; returns per-tap figures.
+ * Taps the point `taps` times, one tap after the frame of the one before; returns per-tap figures.
  * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
  */
-async function tapRun(page, cdp, point) {
-  const pause = seededRandom(TAPS);
+async function tapRun(page, cdp, point, taps = TAPS) {
+  const pause = seededRandom(taps);
   await page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
     b.taps.length = 0;
@@ -155,7 +173,7 @@ async function tapRun(page, cdp, point) {
     b.longTasks.length = 0;
     b.persistAtStart = b.persistMs;
   });
-  for (let i = 0; i < TAPS; i++) {
+  for (let i = 0; i < taps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(() => {
@@ -220,17 +238,106 @@ async function waitReady(page) {
  * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
  * @param {string} selector @param {number} rate
  */
-async function measureTaps(browser, url, store, selector, rate) {
-  const { context, page, cdp } = await newTouchPage(browser, store);
+async function measureTaps(
+  browser,
+  url,
+  store,
+  selector,
+  rate,
+  { taps = TAPS, dpr = 2, traceTaps = 0 } = {},
+) {
+  const { context, page, cdp } = await newTouchPage(browser, store, dpr);
   await page.goto(url);
   await waitReady(page);
   // A table in play: the start-up's one-off loading of what the table opens later is over.
   await page.waitForTimeout(1500);
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const run = await tapRun(page, cdp, point);
+  const run = await tapRun(page, cdp, point, taps);
+  /** @type {Record<SplitKind, number> | null} */
+  let split = null;
+  if (traceTaps > 0) {
+    // Traced apart from the timed taps: tracing slows the page it watches.
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await tapRun(page, cdp, point, traceTaps);
+    const raw = await browser.stopTracing();
+    // BENCH_TRACE_DIR keeps each trace, to open in the browser's performance panel.
+    if (process.env.BENCH_TRACE_DIR)
+      writeFileSync(join(process.env.BENCH_TRACE_DIR, `taps-${traceCount++}.json`), raw);
+    split = traceSplit(JSON.parse(raw.toString('utf8')), traceTaps);
+  }
   await context.close();
-  return run;
+  return { ...run, split };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'v8',
+  'toplevel',
+];
+
+/** Where a main-thread trace event's own time goes; anything unnamed here counts as "other". */
+/** @type {[SplitKind, RegExp][]} */
+const SPLIT_OF = [
+  [
+    'style',
+    /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet|Document::updateStyle|StyleEngine)/,
+  ],
+  ['layout', /^(Layout|UpdateLayout|InvalidateLayout|LocalFrameView::layout|LayoutShift)/],
+  [
+    'paint',
+    /^(Paint|PaintImage|PrePaint|PaintSetup|Layerize|UpdateLayer|UpdateLayerTree|Decode|ImageDecodeTask|LocalFrameView::RunPaint|LocalFrameView::RunPrePaint|PaintArtifactCompositor)/,
+  ],
+  [
+    'commit',
+    /^(Commit|CompositeLayers|ProxyMain::BeginMainFrame::commit|LayerTreeHost::UpdateLayers|LayerTreeHost::DoUpdateLayers|cc::)/,
+  ],
+  [
+    'script',
+    /^(EventDispatch|FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|RunMicrotasks|MinorGC|MajorGC|BlinkGC|HitTest|XHR)/,
+  ],
+];
+
+/** @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur: number, args?: any }} TraceEvent */
+
+/**
+ * The main thread's time per tap, by kind: each complete event's own time (its length less its children's),
+ * summed by the kind of its name, over the renderer's main thread of the traced page.
+ * @param {{ traceEvents?: TraceEvent[] } | TraceEvent[]} trace @param {number} taps
+ */
+function traceSplit(trace, taps) {
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const onMain = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  /** @type {Record<SplitKind, number>} */
+  const totals = { style: 0, layout: 0, paint: 0, commit: 0, script: 0, other: 0 };
+  /** @type {{ end: number, self: number, kind: SplitKind }[]} */
+  const stack = [];
+  const close = (/** @type {number} */ upTo) => {
+    for (let top = stack.at(-1); top && top.end <= upTo; top = stack.at(-1)) {
+      stack.pop();
+      totals[top.kind] += Math.max(0, top.self);
+    }
+  };
+  for (const e of onMain) {
+    close(e.ts);
+    const parent = stack.at(-1);
+    if (parent) parent.self -= e.dur;
+    const named = SPLIT_OF.find(([, re]) => re.test(e.name))?.[0];
+    // Unnamed helpers inside a named event count as their parent's kind.
+    const kind = named ?? (parent ? parent.kind : 'other');
+    stack.push({ end: e.ts + e.dur, self: e.dur, kind });
+  }
+  close(Number.POSITIVE_INFINITY);
+  for (const k of SPLIT_KINDS) totals[k] = totals[k] / 1000 / Math.max(1, taps);
+  return totals;
 }
 
 /**
@@ -304,45 +411,9 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
   const tapTarget =
     '.player-card[data-player="Player 1"] > .player-card-inner:first-child > .increase-button';
   try {
-    log(
-      `Tap latency: ${TAPS} real touches per row; ms from the touch to just after the next frame (frame) and`,
-    );
-    log(
-      'Event Timing duration (event; "<16" when under its 16 ms threshold); persist = main-thread ms spent',
-    );
-    log("serialising and writing the store per tap (mean), all of it / the part before the tap's frame;");
-    log('long tasks counted during the taps.');
-    log('');
-    log(
-      'cpu  history  page   frame p50   p75   max | event p50   p75   max | persist all/frame  long | p75 vs floor',
-    );
-    for (const rate of CPU_RATES) {
-      const floorRun = await measureTaps(browser, floor.url, null, '#count', rate);
-      const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
-      const floorEvent = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.duration));
-      log(
-        `${`${rate}×`.padEnd(4)} ${'—'.padStart(7)}  floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |` +
-          ` ${ms(floorEvent.p50)} ${ms(floorEvent.p75)} ${ms(floorEvent.max)} |          —      ${String(floorRun.longTasks).padStart(3)}`,
-      );
-      /** @type {Record<number, number>} */
-      const byHistory = {};
-      for (const size of HISTORY_SIZES) {
-        const run = await measureTaps(browser, baseUrl, { gameHistory: history(size) }, tapTarget, rate);
-        const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
-        const event = stats(run.taps.map((/** @type {TapFigures} */ t) => t.duration));
-        byHistory[size] = frame.p75;
-        const vsFloor = (frame.p75 / floorFrame.p75).toFixed(2);
-        const vsShort =
-          size === HISTORY_SIZES[0]
-            ? ''
-            : `, ${(frame.p75 / (byHistory[HISTORY_SIZES[0] ?? 0] ?? Number.NaN)).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
-        log(
-          `${`${rate}×`.padEnd(4)} ${String(size).padStart(7)}  app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
-            ` ${ms(event.p50)} ${ms(event.p75)} ${ms(event.max)} | ${run.persistPerTap.toFixed(2).padStart(5)}/${run.persistInFrame.toFixed(2).padEnd(5)} ${String(run.longTasks).padStart(3)}` +
-            ` (${run.longMs.toFixed(0)} ms) | ${vsFloor}×${vsShort}`,
-        );
-      }
-    }
+    if (process.env.BENCH_TAPS !== 'low') await regularTaps(floor, baseUrl, browser, tapTarget, log);
+    await lowEndTaps(floor, baseUrl, browser, tapTarget, log);
+    if (process.env.BENCH_TAPS === 'low') return;
     log('');
     log(`Star burst of a winner (100 stars), ${BURST_MS / 1000} s of display frames:`);
     for (const rate of CPU_RATES) {
@@ -355,6 +426,96 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
   } finally {
     await floor.close();
     await browser.close();
+  }
+}
+
+/** @typedef {{ url: string, close: () => Promise<void> }} Served */
+/** @typedef {(line: string) => void} Log */
+
+/** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
+async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
+  const { rate, dpr, taps, traceTaps } = LOW_END;
+  const options = { taps, dpr, traceTaps };
+  log('');
+  log(
+    `Low-end phone: CPU ${rate}×, DPR ${dpr}, ${taps} touches per row; ms from the touch to just after the`,
+  );
+  log(
+    "next frame; long tasks during the taps; then the main thread's own time per tap by kind, from a trace",
+  );
+  log(`of ${traceTaps} more taps (each trace event's time less its children's).`);
+  log('');
+  log('players history page   frame p50   p75   max | long | p75 vs floor');
+  const floorRun = await measureTaps(browser, floor.url, null, '#count', rate, options);
+  const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
+  log(
+    `${'—'.padStart(7)} ${'—'.padStart(7)} floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} | ${String(floorRun.longTasks).padStart(4)} |`,
+  );
+  /** @type {[string, Record<SplitKind, number> | null][]} */
+  const splits = [['floor', floorRun.split]];
+  for (const players of LOW_END.players) {
+    for (const size of LOW_END.histories) {
+      // The layout names the count's own all-portrait grid: a count without its layout falls back to 4.
+      const layoutType = Array(players).fill('portrait').join('-');
+      const store = { playerCount: players, layoutType, gameHistory: history(size) };
+      const run = await measureTaps(browser, baseUrl, store, tapTarget, rate, options);
+      const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+      log(
+        `${String(players).padStart(7)} ${String(size).padStart(7)} app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
+          ` ${String(run.longTasks).padStart(4)} | ${(frame.p75 / floorFrame.p75).toFixed(2)}×`,
+      );
+      splits.push([`${players} players, ${size}`, run.split]);
+    }
+  }
+  log('');
+  log(`Per tap at ${rate}×, main-thread ms: ${SPLIT_KINDS.join(' / ')} / total`);
+  for (const [name, split] of splits) {
+    if (!split) continue;
+    const total = SPLIT_KINDS.reduce((sum, k) => sum + split[k], 0);
+    log(
+      `  ${name.padEnd(20)} ${SPLIT_KINDS.map((k) => split[k].toFixed(1).padStart(5)).join(' ')} ${total.toFixed(1).padStart(6)}`,
+    );
+  }
+}
+
+/** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
+async function regularTaps(floor, baseUrl, browser, tapTarget, log) {
+  log(
+    `Tap latency: ${TAPS} real touches per row; ms from the touch to just after the next frame (frame) and`,
+  );
+  log('Event Timing duration (event; "<16" when under its 16 ms threshold); persist = main-thread ms spent');
+  log("serialising and writing the store per tap (mean), all of it / the part before the tap's frame;");
+  log('long tasks counted during the taps.');
+  log('');
+  log(
+    'cpu  history  page   frame p50   p75   max | event p50   p75   max | persist all/frame  long | p75 vs floor',
+  );
+  for (const rate of CPU_RATES) {
+    const floorRun = await measureTaps(browser, floor.url, null, '#count', rate);
+    const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
+    const floorEvent = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.duration));
+    log(
+      `${`${rate}×`.padEnd(4)} ${'—'.padStart(7)}  floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |` +
+        ` ${ms(floorEvent.p50)} ${ms(floorEvent.p75)} ${ms(floorEvent.max)} |          —      ${String(floorRun.longTasks).padStart(3)}`,
+    );
+    /** @type {Record<number, number>} */
+    const byHistory = {};
+    for (const size of HISTORY_SIZES) {
+      const run = await measureTaps(browser, baseUrl, { gameHistory: history(size) }, tapTarget, rate);
+      const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+      const event = stats(run.taps.map((/** @type {TapFigures} */ t) => t.duration));
+      byHistory[size] = frame.p75;
+      const vsFloor = (frame.p75 / floorFrame.p75).toFixed(2);
+      const vsShort =
+        size === HISTORY_SIZES[0]
+          ? ''
+          : `, ${(frame.p75 / (byHistory[HISTORY_SIZES[0] ?? 0] ?? Number.NaN)).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
+      log(
+        `${`${rate}×`.padEnd(4)} ${String(size).padStart(7)}  app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
+          ` ${ms(event.p50)} ${ms(event.p75)} ${ms(event.max)} | ${run.persistPerTap.toFixed(2).padStart(5)}/${run.persistInFrame.toFixed(2).padEnd(5)} ${String(run.longTasks).padStart(3)}` +
+          ` (${run.longMs.toFixed(0)} ms) | ${vsFloor}×${vsShort}`,
+      );
+    }
   }
 }
 

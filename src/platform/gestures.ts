@@ -159,7 +159,23 @@ export function recognise(
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
-  const options = { capture: true, signal: life };
+  // The window is listened to only while a pointer that went down here is being followed: a table has
+  // dozens of recognisers, and a lift elsewhere should not call each of them.
+  let following: AbortController | null = null;
+  life.addEventListener('abort', () => following?.abort(), { once: true });
+  const follow = () => {
+    if (following || life.aborted) return;
+    following = new AbortController();
+    const options = { capture: true, signal: following.signal };
+    window.addEventListener('pointermove', move, options);
+    window.addEventListener('pointerup', lifted, options);
+    window.addEventListener('pointercancel', lost, options);
+  };
+  const unfollow = () => {
+    if (tracks.size > 0) return;
+    following?.abort();
+    following = null;
+  };
 
   el.addEventListener(
     'pointerdown',
@@ -167,6 +183,7 @@ export function recognise(
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const track: Track = { samples: [sampleOf(e)], moved: false, pressed: false, timer: null };
       tracks.set(e.pointerId, track);
+      follow();
       handlers.down?.(e);
       const onPress = handlers.press;
       if (onPress) {
@@ -182,27 +199,24 @@ export function recognise(
     { signal: life },
   );
 
-  window.addEventListener(
-    'pointermove',
-    (e) => {
-      const track = tracks.get(e.pointerId);
-      if (!track) return;
-      const sample = sampleOf(e);
-      track.samples.push(sample);
-      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
-        track.moved = true;
-        cancelLater(track.timer);
-        track.timer = null;
-      }
-      handlers.move?.(e);
-    },
-    options,
-  );
+  function move(e: PointerEvent): void {
+    const track = tracks.get(e.pointerId);
+    if (!track) return;
+    const sample = sampleOf(e);
+    track.samples.push(sample);
+    if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
+      track.moved = true;
+      cancelLater(track.timer);
+      track.timer = null;
+    }
+    handlers.move?.(e);
+  }
 
   const end = (cancelled: boolean) => (e: PointerEvent) => {
     const track = tracks.get(e.pointerId);
     if (!track) return;
     tracks.delete(e.pointerId);
+    unfollow();
     cancelLater(track.timer);
     if (!cancelled) {
       const sample = sampleOf(e);
@@ -230,8 +244,8 @@ export function recognise(
     }
     if (recognised) swallowNextClick();
   };
-  window.addEventListener('pointerup', end(false), options);
-  window.addEventListener('pointercancel', end(true), options);
+  const lifted = end(false);
+  const lost = end(true);
   // A long press must not open the platform's context menu or start a selection.
   el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
 }

@@ -3,7 +3,7 @@
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
-import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
+import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/overlay';
@@ -33,6 +33,25 @@ export type ChangeOperation = (
 export interface FeedbackPair {
   increase: HTMLElement;
   decrease: HTMLElement;
+}
+
+let reducedMotion: MediaQueryList | null = null;
+
+/**
+ * A tapped half's veil, in and out, as one animation of its ::after's opacity: it runs on the compositor
+ * and leaves no class to take off again, so the tap costs the page no second restyle. Without motion the
+ * veil shows for the moment a highlight lasts.
+ */
+function flashVeil(half: HTMLElement): Animation {
+  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  const still = reducedMotion?.matches === true;
+  const keyframes = still
+    ? [{ opacity: 1 }, { opacity: 1 }]
+    : [{ opacity: 0, easing: 'ease' }, { opacity: 1, easing: 'ease' }, { opacity: 0 }];
+  return half.animate(keyframes, {
+    duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS,
+    pseudoElement: '::after',
+  });
 }
 
 /** Appends the change to the life history; its callers save. */
@@ -148,11 +167,44 @@ export function attachAdjustButtons(
   const wire = (button: HTMLElement, sign: 1 | -1) => {
     let repeat: ReturnType<typeof setInterval> | null = null;
     let pressing = false;
+    let veil: Animation | null = null;
+    const life = untilPageEndsOr(signal);
+    // A lift elsewhere ends a press or a highlight; it is listened for only while there is one.
+    let watching: AbortController | null = null;
+    life.addEventListener('abort', () => watching?.abort(), { once: true });
+    const outside = (e: Event) => {
+      if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
+    };
+    const watchOutside = () => {
+      if (watching || life.aborted) return;
+      watching = new AbortController();
+      window.addEventListener('pointerup', outside, { capture: true, signal: watching.signal });
+      window.addEventListener('touchend', outside, { capture: true, passive: true, signal: watching.signal });
+    };
     const stop = () => {
       cancelEvery(repeat);
       repeat = null;
       button.classList.remove('active');
       pressing = false;
+      watching?.abort();
+      watching = null;
+    };
+    const highlight = () => {
+      if (field === 'life' && typeof button.animate === 'function') {
+        // Started with the frame: an animation of a pseudo-element resolves its style, which the tap's
+        // own changes would otherwise make the browser do twice.
+        nextFrame(() => {
+          if (pressing) return;
+          veil?.cancel();
+          veil = flashVeil(button);
+        });
+        return;
+      }
+      button.classList.add('active');
+      watchOutside();
+      void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
+        if (!pressing) button.classList.remove('active');
+      });
     };
     recognise(
       button,
@@ -163,17 +215,17 @@ export function attachAdjustButtons(
             return;
           }
           if (field === 'life' && display.closest('.killed')) return;
-          button.classList.add('active');
-          void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
-            if (!pressing) button.classList.remove('active');
-          });
+          highlight();
           step(sign, false);
         },
         press: () => {
           if (repeat !== null) stop();
           if (field === 'life' && display.closest('.killed')) return;
+          veil?.cancel();
+          veil = null;
           pressing = true;
           button.classList.add('active');
+          watchOutside();
           repeat = every(() => {
             if (!pressing || !step(BIG_STEP * sign, true)) stop();
           }, REPEAT_MS);
@@ -184,12 +236,6 @@ export function attachAdjustButtons(
       },
       signal,
     );
-    const life = untilPageEndsOr(signal);
-    const outside = (e: Event) => {
-      if ((pressing || button.classList.contains('active')) && !button.contains(e.target as Node)) stop();
-    };
-    window.addEventListener('pointerup', outside, { capture: true, signal: life });
-    window.addEventListener('touchend', outside, { capture: true, passive: true, signal: life });
     document.addEventListener(
       'visibilitychange',
       () => {

@@ -4,7 +4,7 @@ import { game } from '../core/game-store';
 import { forgetWrites } from '../core/persist';
 import type { LifeHistoryEntry } from '../core/state';
 import { endPageLife } from '../platform/lifetime';
-import { DEFER_FROM_ENTRIES, saveAfterChange } from './persist-soon';
+import { saveAfterChange } from './persist-soon';
 
 const entry = (life: number): LifeHistoryEntry => ({ player: '1', change: 1, life, timestamp: 'now' });
 const storedLength = () => (JSON.parse(localStorage.getItem('gameHistory') ?? '[]') as unknown[]).length;
@@ -17,30 +17,36 @@ beforeEach(() => {
 afterEach(() => endPageLife());
 
 describe('saveAfterChange', () => {
-  it('saves at once while the history is short', () => {
-    game.history.push(entry(41));
-    saveAfterChange();
-    expect(storedLength()).toBe(1);
-  });
-
-  it('a long history is saved just after the next frame', async () => {
-    game.history = Array.from({ length: DEFER_FROM_ENTRIES }, (_, i) => entry(i));
+  // A short history and a long one: neither is written on the tap's own turn, both are by just after the frame.
+  it.each([1, 5000])('a history of %i entries is saved just after the next frame', async (length) => {
+    game.history = Array.from({ length }, (_, i) => entry(i));
     saveAfterChange();
     expect(storedLength()).toBe(0);
-    await expect.poll(storedLength, { timeout: 500 }).toBe(DEFER_FROM_ENTRIES);
+    await expect.poll(storedLength, { timeout: 500 }).toBe(length);
+  });
+
+  it('changes in a row before the frame are all in the one save after it', async () => {
+    game.history = [entry(41)];
+    saveAfterChange();
+    game.history.push(entry(42));
+    saveAfterChange();
+    expect(storedLength()).toBe(0);
+    await expect.poll(storedLength, { timeout: 500 }).toBe(2);
   });
 
   it.each([
     { what: 'the next touch', end: () => window.dispatchEvent(new Event('pointerdown')) },
     { what: 'the page being left', end: () => window.dispatchEvent(new Event('pagehide')) },
     { what: 'a reload', end: () => endPageLife() },
-  ])('a long history is saved after the frame, or at $what if that comes first', ({ end }) => {
+    { what: 'a key', end: () => window.dispatchEvent(new Event('keydown')) },
+    { what: 'the page being hidden', end: () => document.dispatchEvent(new Event('visibilitychange')) },
+  ])('a change is saved after the frame, or at $what if that comes first', ({ end }) => {
     vi.useFakeTimers();
-    game.history = Array.from({ length: DEFER_FROM_ENTRIES }, (_, i) => entry(i));
+    game.history = [entry(41), entry(42)];
     saveAfterChange();
     expect(storedLength()).toBe(0);
     end();
-    expect(storedLength()).toBe(DEFER_FROM_ENTRIES);
+    expect(storedLength()).toBe(2);
     vi.useRealTimers();
   });
 });

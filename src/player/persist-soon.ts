@@ -1,12 +1,9 @@
-// Saving after a life change. A long game's history is a long text, and writing it takes a slow phone
-// longer than a frame: then the write waits until the frame that shows the change is drawn. It never waits
-// past the next touch, a key, the page being hidden or left, or a reload, so the store is always up to
-// date before anything else can happen.
-import { game, saveAll } from '../core/game-store';
+// Saving after a life change. Writing the store on the tap's own turn holds back the frame that shows the
+// change, which a slow phone feels on every tap; so the write waits until that frame is drawn. It never
+// waits past the next touch, a key, the page being hidden or left, or a reload, so the store is always up
+// to date before anything else can happen.
+import { saveAll } from '../core/game-store';
 import { listen, onPageEnd } from '../platform/lifetime';
-
-/** From this many history entries on, the write after a life change waits for the frame. */
-export const DEFER_FROM_ENTRIES = 2000;
 
 let pending = false;
 let armed = false;
@@ -32,13 +29,8 @@ function arm(): void {
   });
 }
 
-/** saveAll now, or for a long history just after the next frame (and before the next touch). */
+/** saveAll just after the next frame, or before the next touch, key or page end if one comes first. */
 export function saveAfterChange(): void {
-  if (game.history.length < DEFER_FROM_ENTRIES) {
-    pending = false;
-    saveAll();
-    return;
-  }
   arm();
   if (pending) return;
   pending = true;
