@@ -289,5 +289,5 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   close.addEventListener('click', closeOverlay, { signal });
   attachImagePicker(upload, choose, signal);
 
-  searchOverlay.open(overlay);
+  searchOverlay.open(overlay, { label: 'Background image search', cancel: close });
 }

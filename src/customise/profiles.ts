@@ -215,7 +215,7 @@ function openProfiles(player: Player | null): void {
 
   fill();
   overlay.append(list, close, edit);
-  profilesOverlay.open(overlay);
+  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close });
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 
@@ -270,6 +270,6 @@ function TextPrompt(prompt: string, placeholder: string, done: (text: string) =>
     },
     { signal },
   );
-  inputOverlay.open(overlay, { focus: input });
+  inputOverlay.open(overlay, { focus: input, label: prompt, cancel });
   AnalyticsReporter('Prompt Profile Input', 'screen_view');
 }

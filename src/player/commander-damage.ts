@@ -113,12 +113,14 @@ export function showOwnDamageHint(turn: string | undefined): void {
     key: Keys.ownDamageHint,
     shownLabel: 'Own Commander Damage Hint Overlay',
     answeredLabel: 'Close Own Commander Damage Hint Overlay',
+    label: 'Commander betrayal?',
+    closeSelector: '.got-it',
     build: (hint) => {
       const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
       recognise(gotIt, { tap: () => hint.answer() }, hint.signal);
       const overlay = h(
         'div',
-        { class: 'own-commander-damage-hint-overlay', attrs: { role: 'dialog' } },
+        { class: 'own-commander-damage-hint-overlay' },
         h(
           'div',
           { class: 'hint-wrapper' },
