@@ -59,8 +59,22 @@ export function damagePanel(
   const decreaseFeedback = h('div', { class: 'life-change-feedback' });
   setGlyphs(increaseFeedback, '+');
   setGlyphs(decreaseFeedback, '-');
-  const decrease = h('div', { class: 'decrease-button commander-damage' }, decreaseFeedback);
-  const increase = h('div', { class: 'increase-button commander-damage' }, increaseFeedback);
+  const from = commander === 2 ? `${dealer.name}'s partner` : dealer.name;
+  const half = (kind: 'decrease' | 'increase', feedback: HTMLElement) =>
+    h(
+      'div',
+      {
+        class: `${kind}-button commander-damage`,
+        attrs: {
+          role: 'button',
+          tabindex: '0',
+          'aria-label': `${receiver.name}: ${kind === 'decrease' ? 'remove' : 'add'} 1 commander damage from ${from}`,
+        },
+      },
+      feedback,
+    );
+  const decrease = half('decrease', decreaseFeedback);
+  const increase = half('increase', increaseFeedback);
   attachAdjustButtons(
     dealer,
     display,
@@ -156,7 +170,7 @@ export function openCommanderDamage(receiver: Player): void {
     'div',
     { class: 'info-card-content' },
     textBlock,
-    h('div', { class: 'return-to-game', text: 'Return to Game', attrs: { role: 'button' } }),
+    h('div', { class: 'return-to-game', text: 'Return to Game', attrs: { role: 'button', tabindex: '0' } }),
   );
   info.append(area);
 
@@ -199,6 +213,13 @@ export function openCommanderDamage(receiver: Player): void {
     showDamagePanels(player, receiver, signal);
   }
   for (const type of ['pointerdown', 'touchstart', 'click']) area.addEventListener(type, close, { signal });
+  area.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Enter' || e.key === ' ') close();
+    },
+    { signal },
+  );
 
   let daggerUsed = false;
   recognise(
