@@ -24,7 +24,7 @@ test('a keyboard alone plays a card: options, commander damage, life, the keypad
   page,
 }) => {
   await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
-  await expect(page.locator(card(1))).toHaveAttribute('role', 'group');
+  await expect(page.locator(card(1))).toHaveAttribute('role', 'region');
   await expect(page.locator(card(1))).toHaveAttribute('aria-label', 'Player 1, 40 life');
 
   // The halves: Enter twice on "gain", once on "lose"; the rest is announced once.

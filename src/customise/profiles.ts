@@ -126,9 +126,14 @@ function openProfiles(player: Player | null): void {
       attrs: { type: 'button', 'aria-label': 'Delete profile' },
     });
     const share = h('button', { class: 'share-profile', text: 'Share', attrs: { type: 'button' } });
+    // The tile's own press is a button of its own, beside "Share" and the delete button, not round them.
     const entry = h(
       'div',
-      { class: 'profile-entry', attrs: { role: 'button' } },
+      { class: 'profile-entry' },
+      h('button', {
+        class: 'profile-entry-load',
+        attrs: { type: 'button', 'aria-label': player ? 'Load profile' : 'Profile' },
+      }),
       h('div', { class: 'profile-entry-main' }),
       h('div', { class: 'profile-entry-partner' }),
       life,

@@ -55,7 +55,7 @@ export function lifeDescription(player: Player): string {
 export function describeCard(display: HTMLElement, player: Player): void {
   const card = display.closest('.player-card');
   if (!card) return;
-  card.setAttribute('role', 'group');
+  card.setAttribute('role', 'region');
   card.setAttribute('aria-label', lifeDescription(player));
 }
 

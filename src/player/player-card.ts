@@ -93,7 +93,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   const face = h('div', { class: 'player-card-inner' });
   const card = h('div', {
     class: `player-card ${rotation}`,
-    attrs: { 'data-player': player.name, role: 'group', 'aria-label': lifeDescription(player) },
+    attrs: { 'data-player': player.name, role: 'region', 'aria-label': lifeDescription(player) },
   });
 
   const faceTakesTaps = () =>

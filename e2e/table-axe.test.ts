@@ -1,0 +1,127 @@
+// axe-core, run in the real browser on the table and on each overlay. Left out: meta-viewport (the table
+// stops pinch zoom, which would eat its gestures) and colour contrast where both colours are fixed looks
+// (dark digits and texts on the palette's card colours), which the contrast report lists instead.
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import { card, face, table } from './player-steps';
+import { openTable, type Store, settled } from './support';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  nodes: { target: string[] }[];
+}
+
+async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } })
+      .axe;
+    const result = await axe.run({
+      rules: { 'meta-viewport': { enabled: false }, 'color-contrast': { enabled: false } },
+    });
+    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  return found.map((v) => `${v.id}: ${v.nodes.slice(0, 3).join(', ')}`);
+}
+
+/** Clicks as assistive technology does: no pointer, straight on the element. */
+const press = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el: HTMLElement) => el.click());
+
+const CASES: { what: string; store?: Store; open: (page: Page) => Promise<void> }[] = [
+  { what: 'the table', open: async () => {} },
+  {
+    what: 'a card with its options open',
+    open: async (page) => {
+      await press(page, `${face(1)} .card-key.options`);
+      await expect(page.locator(`${card(1)} .option-card-inner`)).toBeVisible();
+    },
+  },
+  {
+    what: 'the commander damage view with its hint',
+    store: { ...table(4, 'portrait-portrait-portrait-portrait'), ownCommanderDamageHintOverlay_v1: false },
+    open: async (page) => {
+      await press(page, `${face(1)} .card-key.damage`);
+      await expect(page.locator('.own-commander-damage-hint-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the commander damage view',
+    open: async (page) => {
+      await press(page, `${face(1)} .card-key.damage`);
+      await expect(page.locator(`${face(2)} .commander-damage-card`)).toBeVisible();
+    },
+  },
+  {
+    what: 'the life keypad',
+    open: async (page) => {
+      await press(page, `${face(1)} > .player-life-count`);
+      await expect(page.locator('.change-life-totals-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the tools menu',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await expect(page.locator('.menu-button-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'a confirm dialog',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.menu-button .list .restart .btn');
+      await expect(page.locator('.confirm-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the profiles',
+    store: {
+      ...table(4, 'portrait-portrait-portrait-portrait'),
+      profiles: [
+        {
+          background: '#123456',
+          backgroundImage: false,
+          backgroundImagePartner: false,
+          partnerCommander: false,
+        },
+      ],
+    },
+    open: async (page) => {
+      await press(page, `${face(1)} .card-key.options`);
+      await press(page, `${card(1)} .option-entry.load-profile`);
+      await expect(page.locator('.load-profile-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the background picture search',
+    open: async (page) => {
+      await press(page, `${face(1)} .card-key.options`);
+      await press(page, `${card(1)} .option-entry.background`);
+      await press(page, `${card(1)} .image-entry`);
+      await expect(page.locator('.card-search-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'a winner and a killed player',
+    store: table(2, 'landscape-landscape', { 2: { alive: false, life: 0 } }),
+    open: async (page) => {
+      await expect(page.locator('.winner-overlay .text')).not.toBeEmpty();
+      await expect(page.locator('.killed-overlay .text')).not.toBeEmpty();
+    },
+  },
+];
+
+for (const { what, store, open } of CASES) {
+  test(`axe finds nothing on ${what}`, async ({ page }) => {
+    await openTable(page, store ?? table(4, 'portrait-portrait-portrait-portrait'));
+    await open(page);
+    expect(await violations(page)).toEqual([]);
+  });
+}
