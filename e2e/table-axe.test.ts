@@ -1,6 +1,7 @@
 // axe-core, run in the real browser on the table and on each overlay. Left out: meta-viewport (the table
-// stops pinch zoom, which would eat its gestures) and colour contrast where both colours are fixed looks
-// (dark digits and texts on the palette's card colours), which the contrast report lists instead.
+// stops pinch zoom, which would eat its gestures), and colour contrast only where both colours are fixed
+// looks: the options entries' dark text on the player's own colour, and the unchosen side of the picture
+// source switch, dimmed on purpose.
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { card, face, table } from './player-steps';
@@ -13,17 +14,30 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
+/** Contrast failures of fixed looks, by the element that fails. */
+const FIXED_CONTRAST = ['.option-entry-text', '.giphy-switch-label.dimmed'];
+
 async function violations(page: Page): Promise<string[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (fixed) => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } })
       .axe;
     const result = await axe.run({
-      rules: { 'meta-viewport': { enabled: false }, 'color-contrast': { enabled: false } },
+      rules: { 'meta-viewport': { enabled: false } },
     });
-    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+    return result.violations
+      .map((v) => ({
+        id: v.id,
+        nodes: v.nodes
+          .map((n) => n.target.join(' '))
+          .filter(
+            (target) =>
+              v.id !== 'color-contrast' || !fixed.some((f) => document.querySelector(target)?.matches(f)),
+          ),
+      }))
+      .filter((v) => v.nodes.length > 0);
+  }, FIXED_CONTRAST);
   return found.map((v) => `${v.id}: ${v.nodes.slice(0, 3).join(', ')}`);
 }
 
