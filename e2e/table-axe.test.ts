@@ -41,6 +41,37 @@ async function violations(page: Page): Promise<string[]> {
   return found.map((v) => `${v.id}: ${v.nodes.slice(0, 3).join(', ')}`);
 }
 
+/** Sizes a Part fixes below the floors: the options entries' labels and "Return to Game". */
+const FIXED_SIZES = ['.option-entry-text', '.return-to-game'];
+
+/**
+ * Texts drawn below 14 px, and button labels below 16 px, as "selector size" (the fixed sizes apart).
+ * Only what is drawn counts: hidden, transparent or clipped-away text is not read by anyone's eye.
+ */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate((fixed) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || el.closest('.live-announcer, .visually-hidden, .card-keys'))
+        continue;
+      if (el.closest(fixed.join(', '))) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      const onButton = !!el.closest('button, [role="button"]');
+      if (size < 14 || (onButton && size < 16)) {
+        out.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${size}px "${node.textContent.trim().slice(0, 20)}"`,
+        );
+      }
+    }
+    return [...new Set(out)];
+  }, FIXED_SIZES);
+}
+
 /** Clicks as assistive technology does: no pointer, straight on the element. */
 const press = (page: Page, selector: string) =>
   page
@@ -137,5 +168,6 @@ for (const { what, store, open } of CASES) {
     await openTable(page, store ?? table(4, 'portrait-portrait-portrait-portrait'));
     await open(page);
     expect(await violations(page)).toEqual([]);
+    expect(await smallTexts(page)).toEqual([]);
   });
 }
