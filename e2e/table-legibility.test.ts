@@ -104,3 +104,62 @@ for (const screen of SCREENS) {
     await context.close();
   });
 }
+
+test.describe('the winner', () => {
+  for (const { count, layout, width, height } of [
+    { count: 2, layout: 'landscape-landscape', width: 390, height: 844 },
+    { count: 4, layout: 'portrait-portrait-portrait-portrait', width: 390, height: 844 },
+    { count: 9, layout: LAYOUTS.find((l) => l.count === 9)?.name ?? '', width: 844, height: 390 },
+    {
+      count: 6,
+      layout: 'landscape-portrait-portrait-portrait-portrait-landscape',
+      width: 1024,
+      height: 1366,
+    },
+  ]) {
+    test(`keeps the total in sight and the message clear of it: ${count} players at ${width}×${height}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      const dead = Object.fromEntries(
+        Array.from({ length: count - 1 }, (_, i) => [i + 2, { alive: false, life: 0 }]),
+      );
+      await openTable(page, table(count, layout, dead));
+      const text = page.locator('.winner-overlay > .text');
+      await expect(text).not.toBeEmpty();
+      // The first fit comes a moment after the overlay: it writes the text's size.
+      await expect(text).toHaveAttribute('style', /font-size/);
+      const shown = await page.evaluate(() => {
+        const face = document.querySelector('.player-card-inner.winner')!;
+        const total = face.querySelector<HTMLElement>(':scope > .player-life-count')!;
+        const overlay = face.querySelector<HTMLElement>(':scope > .winner-overlay')!;
+        const message = overlay.querySelector<HTMLElement>('.text')!;
+        const cells = [...total.children].map((c) => c.getBoundingClientRect());
+        const m = message.getBoundingClientRect();
+        const overlaps = cells.some(
+          (c) => c.left < m.right && m.left < c.right && c.top < m.bottom && m.top < c.bottom,
+        );
+        const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+        return {
+          overlaps,
+          totalAboveOverlay: z(total) > z(overlay),
+          messageOpaque: getComputedStyle(message).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          fontSize: Number.parseFloat(getComputedStyle(message).fontSize),
+        };
+      });
+      expect(shown).toEqual({
+        overlaps: false,
+        totalAboveOverlay: true,
+        messageOpaque: true,
+        fontSize: expect.any(Number),
+      });
+      expect(shown.fontSize).toBeGreaterThanOrEqual(14);
+      await context.close();
+    });
+  }
+});
