@@ -264,5 +264,11 @@ if (existsSync(tapBench)) {
   await runTapBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
 }
 
+const starBench = join(here, 'bench-stars.mjs');
+if (existsSync(starBench)) {
+  const { runStarBench } = await import(starBench);
+  await runStarBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
+}
+
 await browser.close();
 await server.close();
