@@ -29,9 +29,10 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__stars = 0;
   const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+  /** @this {CanvasRenderingContext2D} @param {number} x @param {number} y @param {number} cw @param {number} ch */
+  CanvasRenderingContext2D.prototype.clearRect = function (x, y, cw, ch) {
     if (this.canvas.classList.contains('particle-canvas')) w.__stars++;
-    return clear.apply(this, args);
+    return clear.call(this, x, y, cw, ch);
   };
   let hidden = false;
   Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
@@ -56,13 +57,13 @@ async function measure(browser, url, withWinner, rate, { reduce = false, hide = 
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
-  await page.addInitScript(
-    (pairs) => {
-      localStorage.clear();
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    },
-    Object.entries(store(withWinner)).map(([k, v]) => [k, JSON.stringify(v)]),
+  const pairs = Object.entries(store(withWinner)).map(
+    ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v)]),
   );
+  await page.addInitScript((seeded) => {
+    localStorage.clear();
+    for (const [k, v] of seeded) localStorage.setItem(k, v);
+  }, pairs);
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -82,7 +83,11 @@ async function measure(browser, url, withWinner, rate, { reduce = false, hide = 
         new Promise((resolve) => {
           let n = 0;
           const end = performance.now() + ms;
-          const tick = () => (performance.now() < end ? (n++, requestAnimationFrame(tick)) : resolve(n));
+          const tick = () => {
+            if (performance.now() >= end) return resolve(n);
+            n++;
+            requestAnimationFrame(tick);
+          };
           requestAnimationFrame(tick);
         })
       ),
