@@ -4,6 +4,9 @@ import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
+import { Toast } from '../ui/toast';
+
+const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));
@@ -24,4 +27,5 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+  onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
 }

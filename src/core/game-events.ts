@@ -13,6 +13,8 @@ export interface GameEvents {
   restartRequested: Record<string, never>;
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
+  /** the store refused a write: the game goes on in memory and is saved once the store takes it again */
+  saveRefused: Record<string, never>;
 }
 
 export type GameEventName = keyof GameEvents;
