@@ -79,9 +79,12 @@ test.describe('with reduced motion', () => {
     await page.locator(`${face(1)} > .player-life-count`).evaluate((el: HTMLElement) => el.click());
     const keypad = page.locator('.change-life-totals-overlay');
     await expect(keypad).toHaveCount(1);
-    await page.keyboard.press('Escape');
-    await expect(keypad).toHaveClass(/fade-out/);
-    expect(await keypad.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    // Closed in the page, and looked at in the same moment: already drawn fully faded.
+    const opacityAtClose = await keypad.evaluate((el) => {
+      el.querySelector<HTMLElement>('.cancel')!.click();
+      return getComputedStyle(el).opacity;
+    });
+    expect(opacityAtClose).toBe('0');
     await expect(keypad).toHaveCount(0);
   });
 });

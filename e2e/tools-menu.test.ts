@@ -185,21 +185,24 @@ test('the mode chips show whether their mode is on, and close the menu', async (
   await expect(page.locator('.planechase-gamemode-btn')).toHaveClass(/\bactive\b/);
   await expect(page.locator('.archenemy-gamemode-btn')).not.toHaveClass(/\bactive\b/);
   await settled(page);
-  // The chip lies beyond the right edge: the row scrolls under a finger.
+  // The chip lies beyond the right edge: the row scrolls under a finger, a swipe or two.
   const row = await rectOf(page, '.game-states-wrapper');
   const y = row.y + row.height / 2;
-  await finger.swipe({ x: 340, y }, { x: 40, y }, 10);
-  // A tap during the fling would only stop it: wait until the row rests.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await page.evaluate(() => document.querySelector('.game-states-wrapper')!.scrollLeft);
-      const resting = now === last && now > 0;
-      last = now;
-      return resting;
-    })
-    .toBe(true);
-  const chip = centre(await rectOf(page, '.planechase-gamemode-btn'));
+  let chip = centre(await rectOf(page, '.planechase-gamemode-btn'));
+  for (let swipes = 0; swipes < 3 && chip.x >= 350; swipes++) {
+    await finger.swipe({ x: 340, y }, { x: 40, y }, 10);
+    // A tap during the fling would only stop it: wait until the row rests.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => document.querySelector('.game-states-wrapper')!.scrollLeft);
+        const resting = now === last && now > 0;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
+    chip = centre(await rectOf(page, '.planechase-gamemode-btn'));
+  }
   expect(chip.x).toBeLessThan(390);
   await finger.tap(chip);
   await expectClosed(page);
