@@ -159,6 +159,8 @@ const CASES: { what: string; store?: Store; open: (page: Page) => Promise<void> 
     open: async (page) => {
       await expect(page.locator('.winner-overlay .text')).not.toBeEmpty();
       await expect(page.locator('.killed-overlay .text')).not.toBeEmpty();
+      // Armed for the revive: a button from then on.
+      await expect(page.locator('.killed-overlay')).toHaveAttribute('role', 'button');
     },
   },
 ];
