@@ -1,10 +1,13 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
+import { onGameEvent } from '../core/game-events';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
+import { addArchenemyButton } from '../modes/archenemy';
+import { addPlanechaseButton } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { listen } from '../platform/lifetime';
@@ -150,6 +153,13 @@ export function bootTable(): Promise<void> {
     placeMenuButton();
     listen(window, 'resize', placeMenuButton);
     createOtherButtons();
+    // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+    onGameEvent('otherButtonsChanged', () => {
+      arrangeOtherButtons();
+      placeGameTimer();
+    });
+    addPlanechaseButton();
+    addArchenemyButton();
     arrangeOtherButtons();
     placeGameTimer();
     checkForWinner();

@@ -4,6 +4,8 @@
 import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -29,7 +31,7 @@ interface RingItem {
 
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
-  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: null },
   { wrapper: 'players', label: 'Players', run: null },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
@@ -96,7 +98,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'planechase',
     toggles: true,
     active: () => game.planechase.isActive,
-    run: null,
+    run: () => (game.planechase.isActive ? disablePlanechase() : enablePlanechase()),
   },
   {
     chip: 'archenemy-gamemode-btn',
@@ -104,7 +106,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'archenemy',
     toggles: true,
     active: () => game.archenemy.isActive,
-    run: null,
+    run: () => (game.archenemy.isActive ? disableArchenemy() : enableArchenemy()),
   },
 ];
 
