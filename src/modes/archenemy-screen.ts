@@ -56,7 +56,7 @@ function openMagnified(scheme: DeckCard): void {
     schemePicture('magnified-scheme', scheme),
   );
   attachOverlayClose(overlay, overlay, 'Magnified Card');
-  new Overlay().open(overlay);
+  new Overlay().open(overlay, { label: 'Magnified card', cancel: overlay });
   AnalyticsReporter('Magnify Card Overlay', 'screen_view');
 }
 
@@ -236,7 +236,9 @@ export async function openArchenemy(): Promise<boolean> {
   page.screen = screen;
   updateBack(screen);
   for (const ongoing of game.archenemy.ongoingSchemes) addRowCard(screen, ongoing);
-  screen.life.open(screen.overlay);
+  screen.life.open(screen.overlay, {
+    cancel: screen.overlay.querySelector<HTMLElement>('.mode-screen-close'),
+  });
   AnalyticsReporter('Archenemy Overlay', 'screen_view');
   updateEmptyState(screen);
   if (game.archenemy.ongoingSchemes.length > 0) scrollRowToEnd(screen);

@@ -76,7 +76,7 @@ export interface OpenOptions {
   /** the dialog's name for assistive technology, unless the overlay names itself (aria-labelledby) */
   label?: string;
   /** its close or cancel button: Escape presses it */
-  cancel?: HTMLElement | undefined;
+  cancel?: HTMLElement | null | undefined;
   /** elements outside the overlay that belong to it (the tools menu's button with its ring) */
   alsoInside?: HTMLElement[];
 }
