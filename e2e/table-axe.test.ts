@@ -4,6 +4,7 @@
 // source switch, dimmed on purpose.
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
+import { archenemyOn, planechaseOn } from './modes-helpers';
 import { card, face, table } from './player-steps';
 import { openTable, type Store, settled } from './support';
 
@@ -61,8 +62,16 @@ function smallTexts(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width < 2 || r.height < 2) continue;
       const size = Number.parseFloat(getComputedStyle(el).fontSize);
-      const onButton = !!el.closest('button, [role="button"]');
-      if (size < 14 || (onButton && size < 16)) {
+      // A button's label is its largest text; a smaller second line (a description) is held to 14 px.
+      const button = el.closest('button, [role="button"]');
+      const texts = button
+        ? [button, ...button.querySelectorAll('*')].filter((e) =>
+            [...e.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim()),
+          )
+        : [];
+      const largest = Math.max(0, ...texts.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+      const isLabel = !!button && (size >= largest || largest < 16);
+      if (size < 14 || (isLabel && size < 16)) {
         out.push(
           `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${size}px "${node.textContent.trim().slice(0, 20)}"`,
         );
@@ -151,6 +160,39 @@ const CASES: { what: string; store?: Store; open: (page: Page) => Promise<void> 
       await press(page, `${card(1)} .option-entry.background`);
       await press(page, `${card(1)} .image-entry`);
       await expect(page.locator('.card-search-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the settings',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.menu-button .list .settings .btn');
+      await expect(page.locator('.settings-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the defeat messages editor',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.menu-button .list .settings .btn');
+      await press(page, '.settings-select.edit-defeat-messages');
+      await expect(page.locator('.edit-defeat-messages-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the Planechase screen',
+    store: { ...table(4, 'portrait-portrait-portrait-portrait'), ...planechaseOn() },
+    open: async (page) => {
+      await press(page, '.planechase-btn');
+      await expect(page.locator('.planechase-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the Archenemy screen',
+    store: { ...table(4, 'portrait-portrait-portrait-portrait'), ...archenemyOn() },
+    open: async (page) => {
+      await press(page, '.archenemy-btn');
+      await expect(page.locator('.archenemy-overlay')).toBeVisible();
     },
   },
   {

@@ -104,15 +104,16 @@ function addRowCard(screen: SchemeScreen, scheme: DeckCard): void {
     class: 'abandon-scheme',
     attrs: { type: 'button', 'aria-label': 'Abandon scheme' },
   });
+  // The card's own press is a button beside the abandon button, not round it.
   const card = h(
     'div',
-    { class: 'scheme-card', attrs: { role: 'button', tabindex: '0' } },
+    { class: 'scheme-card' },
     schemePicture('scheme-card-picture', scheme),
+    h('button', { class: 'scheme-card-press', attrs: { type: 'button', 'aria-label': 'Magnify scheme' } }),
     abandon,
   );
   card.dataset.id = scheme.id;
   attachMagnify(card, scheme, screen.signal);
-  tapOnKeys(card, screen.signal);
   abandon.addEventListener(
     'click',
     (event) => {
