@@ -270,5 +270,11 @@ if (existsSync(starBench)) {
   await runStarBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
 }
 
+const toolsBench = join(here, 'bench-tools.mjs');
+if (existsSync(toolsBench)) {
+  const { runToolsBench } = await import(toolsBench);
+  await runToolsBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
+}
+
 await browser.close();
 await server.close();

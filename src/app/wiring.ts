@@ -30,6 +30,9 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+  onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
+    restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
+  );
   onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
   onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
   // The mode's own switch adds or takes away its button; the round buttons are then placed anew.

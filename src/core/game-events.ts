@@ -11,9 +11,11 @@ export interface GameEvents {
   lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */
   restartRequested: Record<string, never>;
+  /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
+  layoutChosen: { playerCount: number; layoutName: string };
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
-  /** a round button by the menu button came or went (a game mode switched): place them all again */
+  /** a round button by the menu button came or went (a game mode, the day/night switcher): place them again */
   otherButtonsChanged: Record<string, never>;
   /** the store refused a write: the game goes on in memory and is saved once the store takes it again */
   saveRefused: Record<string, never>;

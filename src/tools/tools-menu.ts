@@ -7,6 +7,7 @@ import { game } from '../core/game-store';
 import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
 import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
+import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -29,11 +30,18 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
+const layoutChooser = late(() => import('./layout-chooser'));
+const dice = late(() => import('./dice'));
+const lifeHistory = late(() => import('./life-history'));
+const tokens = late(() => import('./tokens'));
+const cardSearch = late(() => import('./card-search'));
+const dayNight = late(() => import('./day-night'));
+
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
   { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: null },
-  { wrapper: 'players', label: 'Players', run: null },
+  { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
 
@@ -51,14 +59,21 @@ interface Chip {
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
 const CHIPS: readonly Chip[] = [
-  { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
+  {
+    chip: 'dice-btn',
+    label: 'Dice',
+    icon: 'dice',
+    toggles: false,
+    active: () => false,
+    run: () => dice.get().then((m) => m.openDiceOverlay()),
+  },
   {
     chip: 'life-history-btn',
     label: 'History',
     icon: 'history',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => lifeHistory.get().then((m) => m.openLifeHistory()),
   },
   {
     chip: 'card-search-btn',
@@ -66,7 +81,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'search',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => cardSearch.get().then((m) => m.openCardSearch()),
   },
   {
     chip: 'monarch-btn',
@@ -74,7 +89,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'monarch',
     toggles: true,
     active: onTable('.monarch-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('monarch')),
   },
   {
     chip: 'initiative-btn',
@@ -82,7 +97,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'initiative',
     toggles: true,
     active: onTable('.initiative-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('initiative')),
   },
   {
     chip: 'day-night-btn',
@@ -90,7 +105,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'day',
     toggles: true,
     active: onTable('.day-night-switcher'),
-    run: null,
+    run: () => dayNight.get().then((m) => m.toggleDayNightSwitcher()),
   },
   {
     chip: 'planechase-gamemode-btn',
