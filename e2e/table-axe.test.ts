@@ -1,7 +1,7 @@
 // axe-core, run in the real browser on the table and on each overlay. Left out: meta-viewport (the table
 // stops pinch zoom, which would eat its gestures), and colour contrast only where both colours are fixed
-// looks: the options entries' dark text on the player's own colour, and the unchosen side of the picture
-// source switch, dimmed on purpose.
+// looks: dark text on a player's own colour (the options entries, the life history's header and cells),
+// and the unchosen side of the picture source switch, dimmed on purpose.
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { archenemyOn, planechaseOn } from './modes-helpers';
@@ -16,7 +16,12 @@ interface Violation {
 }
 
 /** Contrast failures of fixed looks, by the element that fails. */
-const FIXED_CONTRAST = ['.option-entry-text', '.giphy-switch-label.dimmed'];
+const FIXED_CONTRAST = [
+  '.option-entry-text',
+  '.giphy-switch-label.dimmed',
+  '.life-history-overlay .header-item',
+  '.life-history-cell',
+];
 
 async function violations(page: Page): Promise<string[]> {
   await settled(page);
@@ -193,6 +198,38 @@ const CASES: { what: string; store?: Store; open: (page: Page) => Promise<void> 
     open: async (page) => {
       await press(page, '.archenemy-btn');
       await expect(page.locator('.archenemy-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the dice',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.game-states-wrapper .dice-btn');
+      await expect(page.locator('.dice-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the life history',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.game-states-wrapper .life-history-btn');
+      await expect(page.locator('.life-history-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the card search',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.game-states-wrapper .card-search-btn');
+      await expect(page.locator('.card-search-overlay')).toBeVisible();
+    },
+  },
+  {
+    what: 'the players (layout chooser)',
+    open: async (page) => {
+      await press(page, '.menu-button-press');
+      await press(page, '.menu-button .list .players .btn');
+      await expect(page.locator('.players-overlay')).toBeVisible();
     },
   },
   {
