@@ -344,6 +344,12 @@ if (existsSync(tapBench)) {
   await runTapBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
 }
 
+const starBench = join(here, 'bench-stars.mjs');
+if (existsSync(starBench)) {
+  const { runStarBench } = await import(starBench);
+  await runStarBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
+}
+
 const toolsBench = join(here, 'bench-tools.mjs');
 if (existsSync(toolsBench)) {
   const { runToolsBench } = await import(toolsBench);

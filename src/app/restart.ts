@@ -21,9 +21,10 @@ const DATABASE_DELETE_WAIT_MS = 4000;
 
 export function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
-  const overlay = h('div', { class: 'restart-overlay', attrs: { role: 'status' } }, text);
+  text.setAttribute('role', 'status');
+  const overlay = h('div', { class: 'restart-overlay' }, text);
   // The reload that follows discards it with the rest of the page.
-  new Overlay().open(overlay);
+  new Overlay().open(overlay, { label: 'Restarting' });
   let dots = 0;
   every(() => {
     dots = (dots + 1) % 4;

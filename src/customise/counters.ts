@@ -300,6 +300,7 @@ export function showCountersHint(): void {
     key: Keys.countersHint,
     shownLabel: 'Show Counters on Player Card Hint Overlay',
     answeredLabel: 'Close Counters on Player Card Hint Overlay',
+    label: 'Display counters on player cards?',
     build: (hint) => {
       const card = document
         .querySelector('.player-card .counters-on-card')

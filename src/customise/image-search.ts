@@ -96,7 +96,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   const gifsLabel = h('span', { class: 'giphy-switch-label dimmed', text: 'Giphy' });
   const sourceSwitch = h(
     'button',
-    { class: 'giphy-switch', attrs: { type: 'button', 'aria-label': 'Search source' } },
+    { class: 'giphy-switch', attrs: { type: 'button' } },
     cardsLabel,
     h('span', { class: 'giphy-switch-knob' }),
     gifsLabel,
@@ -307,5 +307,5 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   close.addEventListener('click', closeOverlay, { signal });
   attachImagePicker(upload, choose, signal);
 
-  searchOverlay.open(overlay);
+  searchOverlay.open(overlay, { label: 'Background image search', cancel: close });
 }

@@ -126,9 +126,14 @@ export function openProfiles(player: Player | null): void {
       attrs: { type: 'button', 'aria-label': 'Delete profile' },
     });
     const share = h('button', { class: 'share-profile', text: 'Share', attrs: { type: 'button' } });
+    // The tile's own press is a button of its own, beside "Share" and the delete button, not round them.
     const entry = h(
       'div',
-      { class: 'profile-entry', attrs: { role: 'button' } },
+      { class: 'profile-entry' },
+      h('button', {
+        class: 'profile-entry-load',
+        attrs: { type: 'button', 'aria-label': player ? 'Load profile' : 'Profile' },
+      }),
       h('div', { class: 'profile-entry-main' }),
       h('div', { class: 'profile-entry-partner' }),
       life,
@@ -215,7 +220,7 @@ export function openProfiles(player: Player | null): void {
 
   fill();
   overlay.append(list, close, edit);
-  profilesOverlay.open(overlay);
+  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close });
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 
@@ -270,6 +275,6 @@ function TextPrompt(prompt: string, placeholder: string, done: (text: string) =>
     },
     { signal },
   );
-  inputOverlay.open(overlay, { focus: input });
+  inputOverlay.open(overlay, { focus: input, label: prompt, cancel });
   AnalyticsReporter('Prompt Profile Input', 'screen_view');
 }

@@ -56,7 +56,7 @@ function openMagnified(scheme: DeckCard): void {
     schemePicture('magnified-scheme', scheme),
   );
   attachOverlayClose(overlay, overlay, 'Magnified Card');
-  new Overlay().open(overlay);
+  new Overlay().open(overlay, { label: 'Magnified card', cancel: overlay });
   AnalyticsReporter('Magnify Card Overlay', 'screen_view');
 }
 
@@ -104,15 +104,16 @@ function addRowCard(screen: SchemeScreen, scheme: DeckCard): void {
     class: 'abandon-scheme',
     attrs: { type: 'button', 'aria-label': 'Abandon scheme' },
   });
+  // The card's own press is a button beside the abandon button, not round it.
   const card = h(
     'div',
-    { class: 'scheme-card', attrs: { role: 'button', tabindex: '0' } },
+    { class: 'scheme-card' },
     schemePicture('scheme-card-picture', scheme),
+    h('button', { class: 'scheme-card-press', attrs: { type: 'button', 'aria-label': 'Magnify scheme' } }),
     abandon,
   );
   card.dataset.id = scheme.id;
   attachMagnify(card, scheme, screen.signal);
-  tapOnKeys(card, screen.signal);
   abandon.addEventListener(
     'click',
     (event) => {
@@ -236,7 +237,9 @@ export async function openArchenemy(): Promise<boolean> {
   page.screen = screen;
   updateBack(screen);
   for (const ongoing of game.archenemy.ongoingSchemes) addRowCard(screen, ongoing);
-  screen.life.open(screen.overlay);
+  screen.life.open(screen.overlay, {
+    cancel: screen.overlay.querySelector<HTMLElement>('.mode-screen-close'),
+  });
   AnalyticsReporter('Archenemy Overlay', 'screen_view');
   updateEmptyState(screen);
   if (game.archenemy.ongoingSchemes.length > 0) scrollRowToEnd(screen);

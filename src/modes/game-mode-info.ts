@@ -51,7 +51,7 @@ export function openGameModeInfo(mode: GameMode): HTMLElement {
     h('div', { class: 'game-mode-info' }, h('h2', { text: mode }), ...paragraphs, gotIt),
   );
   attachOverlayClose(gotIt, overlay, 'Game Mode Info');
-  new Overlay().open(overlay, { focus: gotIt });
+  new Overlay().open(overlay, { focus: gotIt, cancel: gotIt });
   AnalyticsReporter(`${mode} Info Overlay`, 'screen_view');
   return overlay;
 }

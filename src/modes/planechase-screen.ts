@@ -170,7 +170,9 @@ export async function openPlanechase(): Promise<boolean> {
   }
   const screen = buildScreen(plane);
   page.screen = screen;
-  screen.life.open(screen.overlay);
+  screen.life.open(screen.overlay, {
+    cancel: screen.overlay.querySelector<HTMLElement>('.mode-screen-close'),
+  });
   updateBack(screen);
   setFlipLabel(screen);
   listen(window, 'resize', () => setFlipLabel(screen), { signal: screen.signal });
@@ -237,7 +239,8 @@ export function openPlanarDieOverlay(): HTMLElement {
     },
     { signal: life.signal },
   );
-  life.open(overlay);
+  // A tap anywhere closes it: Escape is that tap.
+  life.open(overlay, { cancel: overlay });
   AnalyticsReporter('Planar Die Overlay', 'screen_view');
   return overlay;
 }

@@ -126,4 +126,50 @@ describe('recognise', () => {
     button.click();
     expect(clicks).toBe(1);
   });
+
+  describe('without a pointer', () => {
+    const key = (target: Element, k: string) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+
+    it.each([
+      { what: 'Enter on a plain element', tag: 'div', act: (el: Element) => key(el, 'Enter'), taps: 1 },
+      { what: 'Space on a plain element', tag: 'div', act: (el: Element) => key(el, ' '), taps: 1 },
+      { what: 'another key', tag: 'div', act: (el: Element) => key(el, 'a'), taps: 0 },
+      { what: 'a click with no pointer', tag: 'div', act: (el: HTMLElement) => el.click(), taps: 1 },
+      // A native button turns Enter into a click itself: the key alone must not tap a second time.
+      { what: 'Enter on a native button', tag: 'button', act: (el: Element) => key(el, 'Enter'), taps: 0 },
+      { what: 'a click on a native button', tag: 'button', act: (el: HTMLElement) => el.click(), taps: 1 },
+    ])('$what taps $taps time(s)', ({ tag, act, taps }) => {
+      const el = document.createElement(tag);
+      document.body.append(el);
+      let tapped = 0;
+      recognise(el, { tap: () => tapped++ });
+      act(el);
+      expect(tapped).toBe(taps);
+    });
+
+    it('a click that follows a pointer on the element is that pointer’s, not a second tap', () => {
+      const el = document.createElement('div');
+      document.body.append(el);
+      let tapped = 0;
+      recognise(el, { swipe: () => {}, tap: () => tapped++ });
+      pointer('pointerdown', el);
+      pointer('pointermove', el, 1, 60);
+      pointer('pointerup', el, 1, 60);
+      el.click();
+      expect(tapped).toBe(0);
+    });
+
+    it('leaves a control inside the element to answer its own keys and clicks', () => {
+      const el = document.createElement('div');
+      const inner = document.createElement('button');
+      el.append(inner);
+      document.body.append(el);
+      let tapped = 0;
+      recognise(el, { tap: () => tapped++ });
+      inner.click();
+      key(inner, 'Enter');
+      expect(tapped).toBe(0);
+    });
+  });
 });

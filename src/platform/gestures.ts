@@ -137,6 +137,41 @@ function swallowRestOf(pointerId: number, life: AbortSignal): void {
   }
 }
 
+/** A click within this time of a pointer going down on the element belongs to that pointer's gesture. */
+const POINTER_CLICK_MS = 1000;
+const CONTROLS = 'button, a, input, select, textarea, [role="button"], [tabindex]';
+
+/**
+ * The same tap for those who use no pointer: a keyboard's Enter or Space on the focused element, and a
+ * click with no pointer behind it (an assistive technology's activation, Enter on a native button).
+ */
+function activatesWithoutPointer(el: HTMLElement, tap: (event: PointerEvent) => void, life: AbortSignal) {
+  let pointerAt = Number.NEGATIVE_INFINITY;
+  const asTap = (e: Event) => tap(e as PointerEvent);
+  el.addEventListener('pointerdown', (e) => (pointerAt = e.timeStamp), { capture: true, signal: life });
+  el.addEventListener(
+    'click',
+    (e) => {
+      if (e.timeStamp - pointerAt < POINTER_CLICK_MS) return;
+      // A control inside the element answers its own clicks.
+      const control = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
+      if (control && control !== el) return;
+      asTap(e);
+    },
+    { signal: life },
+  );
+  if (el instanceof HTMLButtonElement) return;
+  el.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.target !== el || (e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+      e.preventDefault();
+      asTap(e);
+    },
+    { signal: life },
+  );
+}
+
 interface Track {
   samples: Sample[];
   moved: boolean;
@@ -246,6 +281,7 @@ export function recognise(
   };
   const lifted = end(false);
   const lost = end(true);
+  if (handlers.tap) activatesWithoutPointer(el, handlers.tap, life);
   // A long press must not open the platform's context menu or start a selection.
   el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
 }

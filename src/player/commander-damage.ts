@@ -59,8 +59,22 @@ export function damagePanel(
   const decreaseFeedback = h('div', { class: 'life-change-feedback' });
   setGlyphs(increaseFeedback, '+');
   setGlyphs(decreaseFeedback, '-');
-  const decrease = h('div', { class: 'decrease-button commander-damage' }, decreaseFeedback);
-  const increase = h('div', { class: 'increase-button commander-damage' }, increaseFeedback);
+  const from = commander === 2 ? `${dealer.name}'s partner` : dealer.name;
+  const half = (kind: 'decrease' | 'increase', feedback: HTMLElement) =>
+    h(
+      'div',
+      {
+        class: `${kind}-button commander-damage`,
+        attrs: {
+          role: 'button',
+          tabindex: '0',
+          'aria-label': `${receiver.name}: ${kind === 'decrease' ? 'remove' : 'add'} 1 commander damage from ${from}`,
+        },
+      },
+      feedback,
+    );
+  const decrease = half('decrease', decreaseFeedback);
+  const increase = half('increase', increaseFeedback);
   attachAdjustButtons(
     dealer,
     display,
@@ -113,12 +127,14 @@ export function showOwnDamageHint(turn: string | undefined): void {
     key: Keys.ownDamageHint,
     shownLabel: 'Own Commander Damage Hint Overlay',
     answeredLabel: 'Close Own Commander Damage Hint Overlay',
+    label: 'Commander betrayal?',
+    closeSelector: '.got-it',
     build: (hint) => {
       const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
       recognise(gotIt, { tap: () => hint.answer() }, hint.signal);
       const overlay = h(
         'div',
-        { class: 'own-commander-damage-hint-overlay', attrs: { role: 'dialog' } },
+        { class: 'own-commander-damage-hint-overlay' },
         h(
           'div',
           { class: 'hint-wrapper' },
@@ -154,7 +170,7 @@ export function openCommanderDamage(receiver: Player): void {
     'div',
     { class: 'info-card-content' },
     textBlock,
-    h('div', { class: 'return-to-game', text: 'Return to Game', attrs: { role: 'button' } }),
+    h('div', { class: 'return-to-game', text: 'Return to Game', attrs: { role: 'button', tabindex: '0' } }),
   );
   info.append(area);
 
@@ -197,6 +213,13 @@ export function openCommanderDamage(receiver: Player): void {
     showDamagePanels(player, receiver, signal);
   }
   for (const type of ['pointerdown', 'touchstart', 'click']) area.addEventListener(type, close, { signal });
+  area.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Enter' || e.key === ' ') close();
+    },
+    { signal },
+  );
 
   let daggerUsed = false;
   recognise(

@@ -176,6 +176,6 @@ export function openDefeatMessageEditor(): void {
     area,
     h('div', { class: 'add-message-wrapper' }, field, add),
   );
-  editor.open(overlay);
+  editor.open(overlay, { cancel: close });
   AnalyticsReporter('Edit Defeat Messages Overlay', 'screen_view');
 }

@@ -5,6 +5,7 @@ import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
 import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
+import { announce } from '../ui/announce';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/overlay';
 import { type CommanderNumber, damageFrom, stepAllowed } from './commander-damage-rules';
@@ -64,6 +65,19 @@ export function recordLifeChange(player: Player, change: number): void {
   });
 }
 
+/** What assistive technology says of a player's card: who it is and their life. */
+export function lifeDescription(player: Player): string {
+  return `${player.name}, ${player.life} life`;
+}
+
+/** Keeps the card's name for assistive technology in step with the total drawn in its life count. */
+export function describeCard(display: HTMLElement, player: Player): void {
+  const card = display.closest('.player-card');
+  if (!card) return;
+  card.setAttribute('role', 'region');
+  card.setAttribute('aria-label', lifeDescription(player));
+}
+
 /** Every life change: the total drawn, one history entry, saved, and a kill when it took the player out. */
 export function applyLifeChange(
   change: number,
@@ -78,6 +92,7 @@ export function applyLifeChange(
   const old = player.life;
   player.life = old + change;
   setGlyphs(display, player.life);
+  describeCard(display, player);
   recordLifeChange(player, change);
   saveAfterChange();
   display.classList.toggle('big', isBigLife(player.life));
@@ -121,10 +136,18 @@ export function attachAdjustButtons(
       setGlyphs(feedback.increase, '+');
       setGlyphs(feedback.decrease, '-');
       lastActive?.classList.remove('active');
+      announce(restingText());
     }, SUM_REST_MS);
   };
 
   const currentDamage = () => (receiver ? damageFrom(receiver, owner.name, commander) : 0);
+
+  /** Said once the running sum rests, for those who cannot see the total. */
+  const restingText = () => {
+    if (field === 'life' || !receiver) return lifeDescription(owner);
+    const from = commander === 2 ? `${owner.name}'s partner` : owner.name;
+    return `${receiver.name}, ${currentDamage()} commander damage from ${from}, ${receiver.life} life`;
+  };
 
   const flashDamage = (sign: number) => {
     const panel = infoPanelOf(receiver);
@@ -249,6 +272,7 @@ export function attachAdjustButtons(
 
   if (field === 'life') {
     setGlyphs(display, owner.life);
+    describeCard(display, owner);
     display.classList.toggle('big', isBigLife(owner.life));
   } else setGlyphs(display, currentDamage());
 }

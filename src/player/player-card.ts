@@ -18,7 +18,7 @@ import { type CardDirection, cardDirection, isSideways, panelOffset } from './ca
 import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
-import { applyLifeChange, attachAdjustButtons } from './life-buttons';
+import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
@@ -82,15 +82,34 @@ function removePanels(face: HTMLElement): void {
 export function PlayerCard(player: Player, position: number): HTMLElement {
   const layout = currentLayout();
   const rotation = layout.rotation[slotOfPlayer(layout, position)] ?? 'upright';
-  const lifeCount = h('div', { class: 'player-life-count', attrs: { 'aria-label': `${player.name} life` } });
+  const lifeCount = h('div', {
+    class: 'player-life-count',
+    attrs: { role: 'button', tabindex: '0', 'aria-label': `${player.name}: set life total` },
+  });
   const decreaseFeedback = h('div', { class: 'life-change-feedback' });
   const increaseFeedback = h('div', { class: 'life-change-feedback' });
   setGlyphs(decreaseFeedback, '-');
   setGlyphs(increaseFeedback, '+');
-  const decrease = h('div', { class: 'decrease-button life' }, decreaseFeedback);
-  const increase = h('div', { class: 'increase-button life' }, increaseFeedback);
+  const half = (kind: 'decrease' | 'increase', feedback: HTMLElement) =>
+    h(
+      'div',
+      {
+        class: `${kind}-button life`,
+        attrs: {
+          role: 'button',
+          tabindex: '0',
+          'aria-label': `${player.name}: ${kind === 'decrease' ? 'lose' : 'gain'} 1 life`,
+        },
+      },
+      feedback,
+    );
+  const decrease = half('decrease', decreaseFeedback);
+  const increase = half('increase', increaseFeedback);
   const face = h('div', { class: 'player-card-inner' });
-  const card = h('div', { class: `player-card ${rotation}`, attrs: { 'data-player': player.name } });
+  const card = h('div', {
+    class: `player-card ${rotation}`,
+    attrs: { 'data-player': player.name, role: 'region', 'aria-label': lifeDescription(player) },
+  });
 
   const faceTakesTaps = () =>
     !['killed', 'active', 'lock', 'reset-swipe', 'commander-damage-active'].some((c) =>
@@ -161,6 +180,60 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   };
   recognise(card, { swipe: onSwipe });
 
+  // The swipes' single-press forms, for the keyboard and assistive technology; drawn only while focused.
+  const keyFor = (label: string, kind: string, run: () => void) =>
+    h('button', {
+      class: `card-key ${kind}`,
+      text: label,
+      attrs: { type: 'button' },
+      on: { click: run },
+      signal: pageSignal(),
+    });
+  const atRest = () =>
+    !['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c));
+  /** Opens as the swipe would, then takes the focus into what opened (it comes in its own chunk). */
+  const openByKey = (direction: CardDirection) => {
+    if (!atRest()) return;
+    openPanel(direction);
+    if (!face.classList.contains('active')) return;
+    void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
+      const target = card.querySelector<HTMLElement>(
+        ':scope > .player-card-inner ~ * :is(button, [role="button"][tabindex="0"], input)',
+      );
+      target?.focus({ preventScroll: true });
+    });
+  };
+  const cardKeys = h(
+    'div',
+    { class: 'card-keys' },
+    keyFor('Options', 'options', () => openByKey('up')),
+    game.players.length > 1 && keyFor('Commander damage', 'damage', () => openByKey('right')),
+    keyFor('Close', 'close', () => {
+      if (face.classList.contains('active')) close();
+    }),
+  );
+  for (const key of cardKeys.children) key.setAttribute('aria-label', `${player.name}: ${key.textContent}`);
+  card.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const open = openDirection();
+      if ((open && isSideways(open)) || face.classList.contains('commander-damage-active')) {
+        e.preventDefault();
+        void commanderDamage.get().then((view) => view.closeCommanderDamage());
+      } else if (face.classList.contains('active')) {
+        e.preventDefault();
+        close();
+        cardKeys.querySelector<HTMLElement>('.options')?.focus({ preventScroll: true });
+      }
+    },
+    { signal: pageSignal() },
+  );
+  const openDirection = (): CardDirection | null => {
+    const open = [...face.classList].find((c) => c.startsWith('swipe-'));
+    return open ? (open.slice('swipe-'.length) as CardDirection) : null;
+  };
+
   attachAdjustButtons(
     player,
     lifeCount,
@@ -172,7 +245,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   );
   applyCardSizeVariablesNextFrame(card);
   listen(window, 'resize', () => applyCardSizeVariables(card));
-  face.append(lifeCount, decrease, increase);
+  face.append(lifeCount, decrease, increase, cardKeys);
   card.append(face);
   if (!player.alive) {
     face.classList.add('killed');

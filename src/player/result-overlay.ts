@@ -80,7 +80,11 @@ export function buildResultOverlay(
   later(() => fitToOverlay(text, overlay), FIRST_FIT_MS);
   if (onArmedTap) {
     later(() => {
-      if (overlay.isConnected && !signal.aborted) recognise(overlay, { tap: onArmedTap }, signal);
+      if (!overlay.isConnected || signal.aborted) return;
+      // The keyboard and screen readers reach the revive as a button, named by its message.
+      overlay.setAttribute('role', 'button');
+      overlay.setAttribute('tabindex', '0');
+      recognise(overlay, { tap: onArmedTap }, signal);
     }, REVIVE_ARM_MS);
   }
   return overlay;

@@ -181,5 +181,5 @@ export function openCardSearch(): void {
     stopWatching();
     void fadeOutAndRemove(overlay);
   });
-  new Overlay().open(overlay, { focus: input });
+  new Overlay().open(overlay, { focus: input, label: 'Card search', cancel: close });
 }

@@ -163,7 +163,7 @@ export function openLifeHistory(): void {
   // Scroll events come once per frame, before it is drawn: the rows are in place in the same frame.
   list.addEventListener('scroll', draw, { passive: true });
 
-  new Overlay().open(overlay);
+  new Overlay().open(overlay, { label: 'Life history', cancel: close });
   if (table.rowCount > 0) draw();
   AnalyticsReporter('Life History Overlay', 'screen_view');
 }

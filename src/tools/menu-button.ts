@@ -81,20 +81,18 @@ function toggleToolsMenu(button: HTMLElement): void {
 
 /** Builds the button; it resolves once the user's logo, if any, has been read. */
 export async function buildMenuButton(): Promise<HTMLElement> {
+  // The press itself is a button of its own inside the disc: the ring's buttons open inside the disc too,
+  // and a button may not hold others.
   const button = h(
     'div',
-    { class: 'menu-button', attrs: { role: 'button', tabindex: '0', 'aria-label': 'Tools menu' } },
+    { class: 'menu-button' },
     h('div', { class: 'menu-button-shape' }, h('div', { class: 'menu-button-shape-inner' })),
     h('div', { class: 'menu-button-stroke' }, h('span'), h('span'), h('span')),
+    h('button', { class: 'menu-button-press', attrs: { type: 'button', 'aria-label': 'Tools menu' } }),
   );
   // Taps on the ring reach the button too; the ring's own buttons act on them.
   button.addEventListener('click', (event) => {
     if (!(event.target as Element).closest('.list')) toggleToolsMenu(button);
-  });
-  button.addEventListener('keydown', (event) => {
-    if (event.target !== button || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    toggleToolsMenu(button);
   });
   table.button = button;
   const logo = game.settings.whitelabelIcon;

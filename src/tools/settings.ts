@@ -461,7 +461,7 @@ function openCustomLife(confirmed: (n: number) => void): void {
     field,
     h('div', { class: 'button-wrapper' }, cancel, confirm),
   );
-  dialog.open(overlay, { focus: field });
+  dialog.open(overlay, { focus: field, cancel });
 }
 
 // ---- customize -------------------------------------------------------------------------------------
@@ -662,6 +662,6 @@ export async function openSettings(): Promise<void> {
     close,
     restart,
   );
-  life.open(overlay);
+  life.open(overlay, { cancel: close });
   AnalyticsReporter('Settings Overlay', 'screen_view');
 }

@@ -214,7 +214,7 @@ function openMenu(button: HTMLElement): void {
   button.classList.add('active');
   const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
   new Overlay().open(ring, { parent: button, focus: false });
-  shade.open(overlay);
+  shade.open(overlay, { label: 'Tools', cancel: button, alsoInside: [button] });
   overlay.append(grid);
   menu.overlay = overlay;
   menu.ring = ring;

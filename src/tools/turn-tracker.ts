@@ -202,6 +202,8 @@ function showHint(): void {
     key: Keys.turnTrackerHint,
     shownLabel: 'Turn Tracker Hint Overlay',
     answeredLabel: 'Close Turn Tracker Hint Overlay',
+    label: 'Turn tracker',
+    closeSelector: '.close',
     build: (hint) =>
       h(
         'div',

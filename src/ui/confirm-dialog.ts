@@ -23,6 +23,13 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
     if (!value) void dialog.close();
     answer(value);
   };
+  const cancel = h('button', {
+    class: 'btn cancel',
+    text: cancelText,
+    attrs: { type: 'button' },
+    on: { click: choose(false) },
+    signal: dialog.signal,
+  });
   const overlay = h(
     'div',
     { class: 'confirm-overlay' },
@@ -30,13 +37,7 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
     h(
       'div',
       { class: 'button-wrapper' },
-      h('button', {
-        class: 'btn cancel',
-        text: cancelText,
-        attrs: { type: 'button' },
-        on: { click: choose(false) },
-        signal: dialog.signal,
-      }),
+      cancel,
       h('button', {
         class: 'btn confirm',
         text: confirmText,
@@ -46,7 +47,7 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
       }),
     ),
   );
-  dialog.open(overlay);
+  dialog.open(overlay, { label: question, cancel });
   AnalyticsReporter('Custom Confirm', 'screen_view');
   return { result, overlay };
 }

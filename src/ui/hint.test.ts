@@ -16,6 +16,7 @@ function show(build: (hint: HintAnswer) => HTMLElement | null = () => h('div', {
     key: HINT,
     shownLabel: 'Some Hint Overlay',
     answeredLabel: 'Close Some Hint Overlay',
+    label: 'Some hint',
     build: (hint) => {
       answers.push(hint);
       return build(hint);

@@ -18,6 +18,10 @@ export interface ShowOnceHint {
   shownLabel: string;
   /** reported as a click when the hint is answered */
   answeredLabel: string;
+  /** the hint's name for assistive technology */
+  label: string;
+  /** the hint's closing button, pressed by Escape, if it has one ("Got it!") */
+  closeSelector?: string;
   /** Builds the hint's overlay, its buttons calling `answer`; null shows nothing this time. */
   build: (hint: HintAnswer) => HTMLElement | null;
 }
@@ -33,7 +37,14 @@ function hintOnScreen(key: StoredKey<boolean>): boolean {
 }
 
 /** Shows the hint unless it has been answered or is on screen already; returns its overlay, if shown. */
-export function showOnceHint({ key, shownLabel, answeredLabel, build }: ShowOnceHint): HTMLElement | null {
+export function showOnceHint({
+  key,
+  shownLabel,
+  answeredLabel,
+  label,
+  closeSelector,
+  build,
+}: ShowOnceHint): HTMLElement | null {
   if (hintAnswered(key) || hintOnScreen(key)) return null;
   const hint = new Overlay();
   const el = build({
@@ -51,7 +62,8 @@ export function showOnceHint({ key, shownLabel, answeredLabel, build }: ShowOnce
     return null;
   }
   el.dataset.hint = key.name;
-  hint.open(el);
+  const cancel = closeSelector ? (el.querySelector<HTMLElement>(closeSelector) ?? undefined) : undefined;
+  hint.open(el, { label, cancel });
   AnalyticsReporter(shownLabel, 'screen_view');
   return el;
 }

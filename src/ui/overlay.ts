@@ -73,6 +73,82 @@ export interface OpenOptions {
    * table (a toast, the quick controls of a badge), which must not take the focus from what is in use.
    */
   focus?: HTMLElement | false;
+  /** the dialog's name for assistive technology, unless the overlay names itself (aria-labelledby) */
+  label?: string;
+  /** its close or cancel button: Escape presses it */
+  cancel?: HTMLElement | null | undefined;
+  /** elements outside the overlay that belong to it (the tools menu's button with its ring) */
+  alsoInside?: HTMLElement[];
+}
+
+/** Open dialogs, the latest last: only the latest keeps the focus and answers Escape. */
+const dialogs: HTMLElement[] = [];
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+/** What the Tab key can reach inside the dialog, as drawn (a hidden entry is skipped). */
+function tabStops(dialog: HTMLElement): HTMLElement[] {
+  const own = dialog.matches(FOCUSABLE) ? [dialog] : [];
+  return [...own, ...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/**
+ * Makes the overlay a modal dialog for the keyboard and for assistive technology: named, the Tab key
+ * going round inside it, a focus that strays outside brought back, and Escape pressing its cancel button.
+ */
+function holdAsDialog(
+  el: HTMLElement,
+  signal: AbortSignal,
+  { label, cancel, alsoInside = [] }: OpenOptions,
+): void {
+  if (!el.hasAttribute('role')) el.setAttribute('role', 'dialog');
+  // With parts elsewhere on the page the dialog cannot hide the rest from assistive technology.
+  if (alsoInside.length === 0) el.setAttribute('aria-modal', 'true');
+  const parts = [...alsoInside, el];
+  const inside = (node: Node | null) => node !== null && parts.some((part) => part.contains(node));
+  if (label && !el.hasAttribute('aria-labelledby')) el.setAttribute('aria-label', label);
+  dialogs.push(el);
+  signal.addEventListener(
+    'abort',
+    () => {
+      const at = dialogs.indexOf(el);
+      if (at >= 0) dialogs.splice(at, 1);
+    },
+    { once: true },
+  );
+  const latest = () => dialogs[dialogs.length - 1] === el && el.isConnected;
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!latest() || e.defaultPrevented) return;
+      if (e.key === 'Escape' && cancel?.isConnected) {
+        e.preventDefault();
+        cancel.click();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      // The Tab key goes round the dialog's own stops, in their order, and never leaves them.
+      e.preventDefault();
+      const stops = parts.flatMap(tabStops);
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const step = e.shiftKey ? -1 : 1;
+      const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (at + step + stops.length) % stops.length;
+      (stops[next] ?? el).focus({ preventScroll: true });
+    },
+    { signal },
+  );
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (latest() && e.target instanceof Node && !inside(e.target)) el.focus({ preventScroll: true });
+    },
+    { signal },
+  );
 }
 
 /**
@@ -84,11 +160,17 @@ export class Overlay {
   readonly signal: AbortSignal = untilPageEndsOr(this.life.signal);
   private el: HTMLElement | null = null;
 
-  /** Appends the element and gives it the focus; an overlay opens once. */
-  open(el: HTMLElement, { parent = document.body, focus = el }: OpenOptions = {}): HTMLElement {
+  /**
+   * Appends the element and gives it the focus; an overlay opens once. One that takes the focus becomes a
+   * modal dialog (named by `label`, Escape pressing `cancel`) until it starts to close.
+   */
+  open(el: HTMLElement, options: OpenOptions = {}): HTMLElement {
+    const { parent = document.body, focus = el } = options;
     if (this.el || this.life.signal.aborted) return el;
     this.el = el;
     opened.set(el, { life: this.life, returnFocus: focus ? document.activeElement : null });
+    // An overlay that takes the focus is in the way of everything else: a modal dialog.
+    if (focus) holdAsDialog(el, this.signal, options);
     parent.append(el);
     if (focus) {
       // A plain element takes the focus only from code, never by the Tab key.

@@ -2,7 +2,8 @@
 // colour; it grows from 3× down to 0.4× while turning 20°, fades in and out, and turns from white to its
 // colour halfway) and starts again when its cycle ends, until the container leaves the page. The stars are
 // drawn on one canvas per burst: a hundred separately animated elements cost the main thread a style pass
-// for each of them on every frame, which a slow phone cannot keep up with.
+// for each of them on every frame, which a slow phone cannot keep up with. Nothing is drawn while the page
+// is hidden, and with reduced motion asked for the stars stand still: one frame, drawn again on a resize.
 import { Palette } from '../core/palette';
 
 interface Star {
@@ -45,6 +46,9 @@ export function starOpacity(t: number): number {
   return Math.max(0, 1 - (t - 0.8) / 0.2);
 }
 
+const stillStars = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function particleBurst(host: HTMLElement, count = 100): void {
   requestAnimationFrame((first) => {
     if (!host.isConnected) return;
@@ -66,23 +70,46 @@ export function particleBurst(host: HTMLElement, count = 100): void {
       canvas.height = Math.max(1, Math.round(height));
     };
     sizeToHost();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(sizeToHost) : null;
+    // Set while a frame is asked for, so that a resize, a return to the page or a change of the motion
+    // setting never starts a second loop.
+    let queued = false;
+    const ask = () => {
+      if (queued || document.hidden) return;
+      queued = true;
+      requestAnimationFrame(draw);
+    };
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            sizeToHost();
+            ask();
+          })
+        : null;
     observer?.observe(host);
+    const life = new AbortController();
+    document.addEventListener('visibilitychange', ask, { signal: life.signal });
+    const motion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+    motion?.addEventListener('change', ask, { signal: life.signal });
     const stars: Star[] = [];
     for (let i = 0; i < count; i++) {
       const star: Star = { x: 0, y: 0, size: 0, start: 0, duration: 1, rotation: 0, color: '#fff' };
       restart(star, first);
       stars.push(star);
     }
-    const draw = (now: number) => {
+    function draw(now: number): void {
+      queued = false;
       if (!canvas.isConnected) {
         observer?.disconnect();
+        life.abort();
         return;
       }
+      if (document.hidden || !context) return;
+      const still = stillStars();
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, canvas.width, canvas.height);
       for (const star of stars) {
-        let t = (now - star.start) / star.duration;
+        // A still star shows the middle of its own cycle, so the field keeps its spread of sizes.
+        let t = still ? 0.2 + (star.rotation / 360) * 0.6 : (now - star.start) / star.duration;
         if (t >= 1) {
           restart(star, now);
           t = 0;
@@ -96,8 +123,8 @@ export function particleBurst(host: HTMLElement, count = 100): void {
         context.rotate(turn);
         context.fill(shape);
       }
-      requestAnimationFrame(draw);
-    };
-    requestAnimationFrame(draw);
+      if (!still) ask();
+    }
+    ask();
   });
 }

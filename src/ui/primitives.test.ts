@@ -151,6 +151,64 @@ describe('overlays', () => {
     expect(overlay.isConnected).toBe(stays);
   });
 
+  describe('as a dialog', () => {
+    const key = (k: string, shiftKey = false) =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }),
+      );
+
+    it('is named, modal, and Escape presses its cancel button; a piece that keeps no focus is none', () => {
+      const cancel = h('button', { text: 'Cancel' });
+      let pressed = 0;
+      cancel.addEventListener('click', () => pressed++);
+      const el = new Overlay().open(h('div', {}, cancel), { label: 'Set life', cancel });
+      const toast = new Overlay().open(h('div'), { focus: false });
+      expect([el.getAttribute('role'), el.getAttribute('aria-modal'), el.getAttribute('aria-label')]).toEqual(
+        ['dialog', 'true', 'Set life'],
+      );
+      expect(toast.hasAttribute('role')).toBe(false);
+      key('Escape');
+      expect(pressed).toBe(1);
+    });
+
+    it('only the latest dialog answers Escape, and a closing one no longer does', () => {
+      const presses: string[] = [];
+      const button = (name: string) => {
+        const b = h('button', { text: name });
+        b.addEventListener('click', () => presses.push(name));
+        return b;
+      };
+      const lower = button('lower');
+      const upper = button('upper');
+      new Overlay().open(h('div', {}, lower), { cancel: lower });
+      const top = new Overlay();
+      top.open(h('div', {}, upper), { cancel: upper });
+      key('Escape');
+      void top.close();
+      key('Escape');
+      expect(presses).toEqual(['upper', 'lower']);
+    });
+
+    it('the Tab key goes round its own buttons and parts, and a focus outside is brought back', () => {
+      const outside = h('button', { text: 'outside' });
+      const part = h('button', { text: 'part' });
+      const [a, b] = [h('button', { text: 'a' }), h('button', { text: 'b' })];
+      document.body.append(outside, part);
+      const el = new Overlay().open(h('div', {}, a, b), { alsoInside: [part] });
+      const order: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        key('Tab');
+        order.push(document.activeElement?.textContent ?? '');
+      }
+      key('Tab', true);
+      order.push(document.activeElement?.textContent ?? '');
+      expect(order).toEqual(['part', 'a', 'b', 'part', 'b']);
+      expect(el.hasAttribute('aria-modal')).toBe(false);
+      outside.focus();
+      expect(document.activeElement).toBe(el);
+    });
+  });
+
   it('a confirm question is text, never markup', () => {
     const { overlay } = openConfirmDialog('<img src=x onerror=alert(1)>', 'No', 'Yes');
     expect(overlay.querySelector('img')).toBeNull();
