@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
+import { offlineApp } from './scripts/offline-build.mjs';
 
 const imagesDir = resolve(import.meta.dirname, 'images');
 
@@ -46,10 +47,12 @@ function servedImages(): Plugin {
   };
 }
 
+const settings = readBuildSettings(process.env);
+
 export default defineConfig({
   publicDir: false,
   define: {
-    __VOREL_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __VOREL_SETTINGS__: JSON.stringify(settings),
     __VOREL_VERSION__: JSON.stringify(buildLabel(new Date())),
   },
   build: {
@@ -58,5 +61,5 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     cssCodeSplit: true,
   },
-  plugins: [servedImages()],
+  plugins: [servedImages(), offlineApp({ pictureOrigins: settings.extraImageOrigins })],
 });

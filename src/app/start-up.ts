@@ -12,6 +12,7 @@ import {
 } from '../platform/app-services';
 import { closeImageDb } from '../platform/image-db';
 import { cancelLater, endPageLife, later, listen, whenIdle } from '../platform/lifetime';
+import { registerOfflineWorker } from '../platform/offline';
 import { keepScreenAwake } from '../platform/wake-lock';
 import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
@@ -103,7 +104,12 @@ export function startWeb(): Promise<void> {
   const ready = showTable();
   startFreezeWatchdog(offerRestart);
   startPlatformServices();
-  ready.then(() => preloadImagesWhenIdle(iconPreloadList)).catch(() => {});
+  ready
+    .then(() => {
+      preloadImagesWhenIdle(iconPreloadList);
+      whenIdle(registerOfflineWorker);
+    })
+    .catch(() => {});
   return ready;
 }
 
