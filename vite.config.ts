@@ -58,7 +58,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: process.env.VOREL_OUT_DIR ?? 'dist',
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     cssCodeSplit: true,
   },
   plugins: [servedImages(), offlineApp({ pictureOrigins: settings.extraImageOrigins })],

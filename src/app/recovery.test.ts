@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
-import { installErrorHandler, onUncaughtError, startFreezeWatchdog } from './recovery';
+import { startFreezeWatchdog } from './freeze-watchdog';
+import { installErrorHandler, onUncaughtError } from './recovery';
 
 // The questions the handlers offered a restart with, in order.
 let offered: string[] = [];

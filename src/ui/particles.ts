@@ -3,6 +3,7 @@
 // colour halfway) and starts again when its cycle ends, until the container leaves the page. The stars are
 // drawn on one canvas per burst: a hundred separately animated elements cost the main thread a style pass
 // for each of them on every frame, which a slow phone cannot keep up with.
+import './particles.css';
 import { Palette } from '../core/palette';
 
 interface Star {
