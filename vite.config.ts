@@ -49,7 +49,18 @@ function servedImages(): Plugin {
 
 const settings = readBuildSettings(process.env);
 
-export default defineConfig({
+/** The native app's page loads the bridge before the app's own module, so the plugin layer is there first. */
+function appBridge(): Plugin {
+  return {
+    name: 'vorel-app-bridge',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   publicDir: false,
   define: {
     __VOREL_SETTINGS__: JSON.stringify(settings),
@@ -61,5 +72,8 @@ export default defineConfig({
     modulePreload: false,
     cssCodeSplit: true,
   },
-  plugins: [servedImages(), offlineApp({ pictureOrigins: settings.extraImageOrigins })],
-});
+  plugins: [
+    servedImages(),
+    mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),
+  ],
+}));
