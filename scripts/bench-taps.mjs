@@ -118,7 +118,11 @@ async function newTouchPage(browser, store) {
   });
   const page = await context.newPage();
   if (store) {
-    const pairs = Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]);
+    // A table in play has long left the first-run tutorial behind.
+    const pairs = Object.entries({ tutorialOverlay_v1: true, ...store }).map(([k, v]) => [
+      k,
+      JSON.stringify(v),
+    ]);
     await page.addInitScript(seed(), pairs);
   }
   await page.addInitScript(instrument);

@@ -1,8 +1,10 @@
 // Start-up: the app's device-ready path and the web path, what each starts once the table is up, and
 // reloadApp, which throws the page away and starts again from the store.
 
+import { Keys, readStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
 import { isAppMode, setAppMode } from '../platform/app-services';
+import { isStandalone } from '../platform/device';
 import { late } from '../platform/late';
 import { endPageLife, listen, whenIdle } from '../platform/lifetime';
 import { warmPlayerCard } from '../player/player-card';
@@ -13,6 +15,7 @@ import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wi
 
 const platformServices = late(() => import('./platform-services'));
 const afterReady = late(() => import('./after-ready'));
+const tutorial = late(() => import('../onboarding/tutorial'));
 // Only a table that showed pictures has the database open; the first screen does without its code.
 const imageDb = late(() => import('../platform/image-db'));
 
@@ -47,6 +50,12 @@ function showTable(): Promise<void> {
   wireGameEvents(restartThrough);
   const menuReady = bootTable().then(() => {
     markReady();
+    // The tutorial's code comes only for a first start, once the table is there to lie over.
+    if (!readStored(Keys.tutorialHint) && !isStandalone())
+      tutorial
+        .get()
+        .then((t) => t.showTutorial())
+        .catch((error) => console.warn('The tutorial could not be shown.', error));
     // What the table opens later comes while the players look at it, one piece per idle moment, so the
     // first press of anything is instant and no warm-up stands in the way of a touch.
     whenIdle(() => void imageStore.get().then((store) => store.openImageStore()));
