@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
 import { offlineApp } from './scripts/offline-build.mjs';
+import { siteQrCode } from './scripts/site-qr.mjs';
 
 const imagesDir = resolve(import.meta.dirname, 'images');
 
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     servedImages(),
+    siteQrCode({ url: settings.siteUrl }),
     mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),
   ],
 }));

@@ -8,6 +8,7 @@ export interface BuildSettings {
   feedbackUrl: string;
   analyticsId: string;
   extraImageOrigins: string[];
+  siteUrl: string;
 }
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
 export function buildLabel(now: Date): string;

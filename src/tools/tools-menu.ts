@@ -5,6 +5,7 @@ import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { isAppMode } from '../platform/app-services';
+import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -25,11 +26,13 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
-// openSettings, openHelpOverlay and openLayoutChooser join the ring with their screens.
+const help = late(() => import('../onboarding/help'));
+
+// openSettings and openLayoutChooser join the ring with their screens.
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
   { wrapper: 'settings', label: 'Settings', run: null },
-  { wrapper: 'more', label: 'Help', run: null },
+  { wrapper: 'more', label: 'Help', run: () => help.get().then((screen) => screen.openHelpOverlay()) },
   { wrapper: 'players', label: 'Players', run: null },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
