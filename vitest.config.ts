@@ -18,7 +18,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'happy-dom',
+    environment: 'node',
     restoreMocks: true,
   },
 });

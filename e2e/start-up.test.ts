@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TABLE_READY_MARK } from '../src/core/ready-mark';
 import { IDLE_PRELOAD_IN_FLIGHT, iconPreloadList } from '../src/ui/preload';
 import { openTable, waitForTable } from './support';
 
@@ -87,14 +88,17 @@ test('the icons are warmed after the table is ready, a few at a time, until ever
   await openTable(page);
   const icons = new Set(iconPreloadList.map((name) => `/images/${name}.svg`));
   const timings = () =>
-    page.evaluate(() => ({
-      ready: performance.getEntriesByName('vorel-table-ready')[0]?.startTime ?? Number.NaN,
-      loads: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
-        path: new URL(r.name).pathname,
-        start: r.startTime,
-        end: r.responseEnd,
-      })),
-    }));
+    page.evaluate(
+      (mark) => ({
+        ready: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+        loads: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+          path: new URL(r.name).pathname,
+          start: r.startTime,
+          end: r.responseEnd,
+        })),
+      }),
+      TABLE_READY_MARK,
+    );
   await expect
     .poll(async () => (await timings()).loads.filter((l) => icons.has(l.path)).length, { timeout: 15_000 })
     .toBe(icons.size);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, rectOf, type Store, settled } from './support';
+import { centre, Finger, hitsElement, openTable, readJson, rectOf, type Store, settled } from './support';
 
 // Seating order of the default four-player table, by the players' names: A, B, C, D.
 const A = 'Player 1';
@@ -209,5 +209,71 @@ test.describe('at start-up', () => {
     await settled(page);
     await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
     await expect(page.locator('.roll-overlay.highlight')).toHaveCount(1);
+  });
+});
+
+test.describe('the hint stays on screen after the tap that shows it', () => {
+  /** Trusted pointer-downs and clicks, in the order the page received them, before any handler of its own. */
+  async function logInput(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { inputLog: string[] }).inputLog = log;
+      for (const type of ['pointerdown', 'click']) {
+        window.addEventListener(type, (e) => e.isTrusted && log.push(type), { capture: true });
+      }
+    });
+  }
+
+  const downs = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { inputLog: string[] }).inputLog.filter((t) => t === 'pointerdown').length,
+    );
+
+  /**
+   * Taps the badge at the point, then taps the hint's text: once that second touch has reached the page,
+   * the click of the first one has come and gone too.
+   */
+  async function tapBadgeThenSettle(page: Page, finger: Finger, at: { x: number; y: number }) {
+    const before = await downs(page);
+    await finger.tap(at);
+    await expect(page.locator('.turn-tracker-hint-overlay')).toHaveCount(1);
+    await finger.tap(centre(await rectOf(page, '.turn-tracker-hint-overlay .text')));
+    await expect.poll(() => downs(page)).toBe(before + 2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+
+  async function expectHintShown(page: Page): Promise<void> {
+    await expect(page.locator('.turn-tracker-hint-overlay:not(.fade-out) .close')).toBeVisible();
+    expect(await readJson(page, 'turnTrackerHintOverlay_v1')).toBeNull();
+  }
+
+  test('with the badge in its corner and with the badge right under the hint’s button', async ({ page }) => {
+    await logInput(page);
+    await openTable(page, { players: players(), turnTracker: tracker() });
+    const finger = await Finger.on(page);
+    await tapBadgeThenSettle(page, finger, centre(await rectOf(page, '.turn-time-tracker')));
+    await expectHintShown(page);
+    const button = centre(await rectOf(page, '.turn-tracker-hint-overlay .close'));
+
+    // The hint has not been answered, so it comes again; this time the badge lies where its button will be.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+    await page.evaluate(({ x, y }) => {
+      const badge = document.querySelector<HTMLElement>('.turn-time-tracker');
+      if (!badge) return;
+      document.body.append(badge);
+      Object.assign(badge.style, {
+        position: 'fixed',
+        left: `${x}px`,
+        top: `${y}px`,
+        right: 'auto',
+        transform: 'translate(-50%, -50%)',
+      });
+    }, button);
+    expect(await hitsElement(page, button, '.turn-time-tracker')).toBe(true);
+    await tapBadgeThenSettle(page, finger, button);
+    expect(await hitsElement(page, button, '.turn-tracker-hint-overlay .close')).toBe(true);
+    await expectHintShown(page);
+    expect(await readJson(page, 'turnTracker')).toMatchObject({ currentPlayerIndex: 2 });
   });
 });

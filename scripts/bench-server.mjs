@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -16,13 +17,17 @@ const types = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves `root`; `extra` maps paths (e.g. "/__empty.html") to files outside it. */
-export function serveStatic(root, extra = {}, port = 0) {
+/**
+ * Serves `root` on a free port.
+ * @param {string} root
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+export function serveStatic(root) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = extra[path] ?? join(base, normalize(path === '/' ? '/index.html' : path));
-    if (!extra[path] && !file.startsWith(base)) {
+    const file = join(base, normalize(path === '/' ? '/index.html' : path));
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
@@ -35,9 +40,12 @@ export function serveStatic(root, extra = {}, port = 0) {
     }
   });
   return new Promise((ok) => {
-    server.listen(port, '127.0.0.1', () => {
-      const { port: actual } = server.address();
-      ok({ url: `http://127.0.0.1:${actual}`, close: () => new Promise((done) => server.close(done)) });
+    server.listen(0, '127.0.0.1', () => {
+      const { port: actual } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      ok({
+        url: `http://127.0.0.1:${actual}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
     });
   });
 }

@@ -19,6 +19,11 @@ const CPU_RATES = [1, 6];
 const BURST_MS = 3000;
 const FRAME_MS = 1000 / 60;
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ frame: number, duration: number, persist: number }} TapFigures */
+
 /** Measures each tap in the page: timestamps of the touch, the frame after it, and Event Timing entries. */
 function instrument() {
   const w = /** @type {any} */ (window);
@@ -44,14 +49,16 @@ function instrument() {
     for (const entry of list.getEntries()) {
       bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }),
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   // Persisting is serialising and writing to the store: both are timed wherever they happen.
   const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function timedSetItem(key, value) {
+  Storage.prototype.setItem = function timedSetItem(/** @type {string} */ key, /** @type {string} */ value) {
     const t = performance.now();
     try {
       return setItem.call(this, key, value);
@@ -61,19 +68,22 @@ function instrument() {
   };
   const stringify = JSON.stringify;
   let depth = 0;
-  JSON.stringify = function timedStringify(...args) {
-    if (depth > 0) return stringify.apply(JSON, args);
-    depth += 1;
-    const t = performance.now();
-    try {
-      return stringify.apply(JSON, args);
-    } finally {
-      depth -= 1;
-      bench.persistMs += performance.now() - t;
+  JSON.stringify = /** @type {typeof JSON.stringify} */ (
+    function timedStringify(/** @type {any} */ ...args) {
+      if (depth > 0) return stringify.apply(JSON, args);
+      depth += 1;
+      const t = performance.now();
+      try {
+        return stringify.apply(JSON, args);
+      } finally {
+        depth -= 1;
+        bench.persistMs += performance.now() - t;
+      }
     }
-  };
+  );
 }
 
+/** @param {number} size */
 function history(size) {
   const entries = [];
   let life = 40;
@@ -86,7 +96,7 @@ function history(size) {
 }
 
 function seed() {
-  return (pairs) => {
+  return (/** @type {[string, string][]} */ pairs) => {
     if (sessionStorage.getItem('__benchSeeded')) return;
     sessionStorage.setItem('__benchSeeded', '1');
     localStorage.clear();
@@ -94,19 +104,23 @@ function seed() {
   };
 }
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+/** @param {number[]} sorted @param {number} q */
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+/** @param {number[]} values */
 function stats(values) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return { p50: Number.NaN, p75: Number.NaN, max: Number.NaN, n: 0 };
   return {
     p50: quantile(sorted, 0.5),
     p75: quantile(sorted, 0.75),
-    max: sorted[sorted.length - 1],
+    max: sorted[sorted.length - 1] ?? Number.NaN,
     n: sorted.length,
   };
 }
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
+const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
 
+/** @param {Browser} browser @param {Record<string, unknown> | null} store */
 async function newTouchPage(browser, store) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -119,10 +133,9 @@ async function newTouchPage(browser, store) {
   const page = await context.newPage();
   if (store) {
     // A table in play has long left the first-run tutorial behind.
-    const pairs = Object.entries({ tutorialOverlay_v1: true, ...store }).map(([k, v]) => [
-      k,
-      JSON.stringify(v),
-    ]);
+    const pairs = Object.entries({ tutorialOverlay_v1: true, ...store }).map(
+      ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v)]),
+    );
     await page.addInitScript(seed(), pairs);
   }
   await page.addInitScript(instrument);
@@ -130,7 +143,10 @@ async function newTouchPage(browser, store) {
   return { context, page, cdp };
 }
 
-/** Taps the point TAPS times, one tap after the frame of the one before; returns per-tap figures. */
+/**
+ * Taps the point TAPS times, one tap after the frame of the one before; returns per-tap figures.
+ * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
+ */
 async function tapRun(page, cdp, point) {
   const pause = seededRandom(TAPS);
   await page.evaluate(() => {
@@ -156,27 +172,33 @@ async function tapRun(page, cdp, point) {
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
-    const taps = b.taps.map((tap, i) => {
+    /** @type {TapFigures[]} */
+    const taps = b.taps.map((/** @type {any} */ tap, /** @type {number} */ i) => {
       const next = b.taps[i + 1]?.start ?? Number.POSITIVE_INFINITY;
-      const events = b.events.filter((e) => e.start >= tap.start - 50 && e.start < next - 50);
-      const duration = events.length ? Math.max(...events.map((e) => e.duration)) : Number.NaN;
+      const events = b.events.filter(
+        (/** @type {any} */ e) => e.start >= tap.start - 50 && e.start < next - 50,
+      );
+      const duration = events.length
+        ? Math.max(...events.map((/** @type {any} */ e) => e.duration))
+        : Number.NaN;
       return { frame: tap.afterFrame - tap.start, duration, persist: tap.persistAfter - tap.persistBefore };
     });
     const longTasks = b.longTasks.length;
-    const longMs = b.longTasks.reduce((s, t) => s + t.duration, 0);
+    const longMs = b.longTasks.reduce((/** @type {number} */ s, /** @type {any} */ t) => s + t.duration, 0);
     const persistPerTap = (b.persistMs - b.persistAtStart) / Math.max(1, taps.length);
     const persistInFrame = taps.reduce((s, t) => s + t.persist, 0) / Math.max(1, taps.length);
     return { taps, longTasks, longMs, persistPerTap, persistInFrame };
   });
 }
 
+/** @param {Page} page @param {string} selector */
 async function pointOn(page, selector) {
   const point = await page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) return null;
     const r = el.getBoundingClientRect();
     // Towards the outer edge of the half, clear of the life total in the middle of the face.
-    const face = el.parentElement.getBoundingClientRect();
+    const face = (el.parentElement ?? el).getBoundingClientRect();
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;
     const fx = face.x + face.width / 2;
@@ -189,11 +211,16 @@ async function pointOn(page, selector) {
   return point;
 }
 
+/** @param {Page} page */
 async function waitReady(page) {
   await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/**
+ * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
+ * @param {string} selector @param {number} rate
+ */
 async function measureTaps(browser, url, store, selector, rate) {
   const { context, page, cdp } = await newTouchPage(browser, store);
   await page.goto(url);
@@ -207,7 +234,10 @@ async function measureTaps(browser, url, store, selector, rate) {
   return run;
 }
 
-/** rAF intervals over BURST_MS while a winner's stars fly; a frame that took n slots dropped n − 1. */
+/**
+ * rAF intervals over BURST_MS while a winner's stars fly; a frame that took n slots dropped n − 1.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ */
 async function measureBurst(browser, url, rate) {
   const players = [4, 3, 2, 1].map((n) => ({
     name: `Player ${n}`,
@@ -226,30 +256,34 @@ async function measureBurst(browser, url, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(500);
   const result = await page.evaluate(
-    ({ duration, frame }) =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let last = 0;
-        let end = 0;
-        const tick = (t) => {
-          if (last) gaps.push(t - last);
-          else end = t + duration;
-          last = t;
-          if (t < end || !end) requestAnimationFrame(tick);
-          else {
-            const slots = gaps.reduce((s, g) => s + Math.max(1, Math.round(g / frame)), 0);
-            const dropped = gaps.reduce((s, g) => s + Math.max(0, Math.round(g / frame) - 1), 0);
-            resolve({ frames: gaps.length, dropped, slots, worst: Math.max(...gaps) });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
+    (/** @type {{ duration: number, frame: number }} */ { duration, frame }) =>
+      /** @type {Promise<{ frames: number, dropped: number, slots: number, worst: number }>} */ (
+        new Promise((resolve) => {
+          /** @type {number[]} */
+          const gaps = [];
+          let last = 0;
+          let end = 0;
+          const tick = (/** @type {number} */ t) => {
+            if (last) gaps.push(t - last);
+            else end = t + duration;
+            last = t;
+            if (t < end || !end) requestAnimationFrame(tick);
+            else {
+              const slots = gaps.reduce((s, g) => s + Math.max(1, Math.round(g / frame)), 0);
+              const dropped = gaps.reduce((s, g) => s + Math.max(0, Math.round(g / frame) - 1), 0);
+              resolve({ frames: gaps.length, dropped, slots, worst: Math.max(...gaps) });
+            }
+          };
+          requestAnimationFrame(tick);
+        })
+      ),
     { duration: BURST_MS, frame: FRAME_MS },
   );
   await context.close();
   return result;
 }
 
+/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 function serveFloor() {
   const html = readFileSync(join(here, 'bench-floor.html'));
   const server = createServer((_req, res) => {
@@ -259,11 +293,12 @@ function serveFloor() {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) });
     });
   });
 }
 
+/** @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void }} options */
 export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   const floor = await serveFloor();
@@ -284,23 +319,24 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
     );
     for (const rate of CPU_RATES) {
       const floorRun = await measureTaps(browser, floor.url, null, '#count', rate);
-      const floorFrame = stats(floorRun.taps.map((t) => t.frame));
-      const floorEvent = stats(floorRun.taps.map((t) => t.duration));
+      const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
+      const floorEvent = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.duration));
       log(
         `${`${rate}×`.padEnd(4)} ${'—'.padStart(7)}  floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |` +
           ` ${ms(floorEvent.p50)} ${ms(floorEvent.p75)} ${ms(floorEvent.max)} |          —      ${String(floorRun.longTasks).padStart(3)}`,
       );
+      /** @type {Record<number, number>} */
       const byHistory = {};
       for (const size of HISTORY_SIZES) {
         const run = await measureTaps(browser, baseUrl, { gameHistory: history(size) }, tapTarget, rate);
-        const frame = stats(run.taps.map((t) => t.frame));
-        const event = stats(run.taps.map((t) => t.duration));
+        const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+        const event = stats(run.taps.map((/** @type {TapFigures} */ t) => t.duration));
         byHistory[size] = frame.p75;
         const vsFloor = (frame.p75 / floorFrame.p75).toFixed(2);
         const vsShort =
           size === HISTORY_SIZES[0]
             ? ''
-            : `, ${(frame.p75 / byHistory[HISTORY_SIZES[0]]).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
+            : `, ${(frame.p75 / (byHistory[HISTORY_SIZES[0] ?? 0] ?? Number.NaN)).toFixed(2)}× of ${HISTORY_SIZES[0]}`;
         log(
           `${`${rate}×`.padEnd(4)} ${String(size).padStart(7)}  app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
             ` ${ms(event.p50)} ${ms(event.p75)} ${ms(event.max)} | ${run.persistPerTap.toFixed(2).padStart(5)}/${run.persistInFrame.toFixed(2).padEnd(5)} ${String(run.longTasks).padStart(3)}` +
@@ -326,8 +362,9 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
 async function main() {
   const { chromiumPath } = await import('./chromium-path.mjs');
   const at = process.argv.indexOf('--url');
-  if (at !== -1 && process.argv[at + 1]) {
-    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: process.argv[at + 1], log: console.log });
+  const givenUrl = at === -1 ? undefined : process.argv[at + 1];
+  if (givenUrl) {
+    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: givenUrl, log: console.log });
     return;
   }
   process.env.VOREL_OUT_DIR = 'dist-bench';
@@ -337,7 +374,7 @@ async function main() {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'warn',
   });
-  const { port } = server.httpServer.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   try {
     await runTapBench({
       chromiumPath: chromiumPath(),

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { serveStatic } from './bench-server.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
@@ -17,16 +17,25 @@ const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const RATES = [1, 4, 6];
-const READY = 'vorel-table-ready';
+// The mark's name comes from the app's own module, so the bench waits on the mark the app really sets.
+/** @type {{ module: typeof import('../src/core/ready-mark') }} */
+const { module: readyMarkModule } = await runnerImport(join(here, '..', 'src', 'core', 'ready-mark.ts'), {
+  configFile: false,
+  logLevel: 'warn',
+});
+const READY = readyMarkModule.TABLE_READY_MARK;
+const EMPTY_PAGE = '__empty.html';
 const STATIC_TABLE = '__table-static.html';
 const STAMPED_TABLE = '__table-stamped.html';
-const log = (...a) => console.log(...a);
+const log = (/** @type {unknown[]} */ ...a) => console.log(...a);
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : Number.NaN;
+  return s[Math.floor((s.length - 1) / 2)] ?? Number.NaN;
 };
 
+/** @param {import('@playwright/test').Browser} browser */
 const phone = (browser) =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,18 +46,23 @@ const phone = (browser) =>
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
   });
 
-/** Resolves with the ready mark's time once the page has set it; nothing polls in the page meanwhile. */
+/**
+ * Resolves with the ready mark's time once the page has set it; nothing polls in the page meanwhile.
+ * @param {import('@playwright/test').Page} page
+ */
 const readyMark = (page) =>
   page.evaluate(
     (name) =>
-      new Promise((ok) => {
-        new PerformanceObserver((list, observer) => {
-          const mark = list.getEntriesByName(name)[0];
-          if (!mark) return;
-          observer.disconnect();
-          ok(mark.startTime);
-        }).observe({ type: 'mark', buffered: true });
-      }),
+      /** @type {Promise<number>} */ (
+        new Promise((ok) => {
+          new PerformanceObserver((list, observer) => {
+            const mark = list.getEntriesByName(name)[0];
+            if (!mark) return;
+            observer.disconnect();
+            ok(mark.startTime);
+          }).observe({ type: 'mark', buffered: true });
+        })
+      ),
     READY,
   );
 
@@ -60,6 +74,7 @@ const readyMark = (page) =>
  * - stamped table: the app's own page (its style sheet link, a module script) whose module does nothing
  *   but write the finished table in one go, force the layout and set the mark. No start-up code that
  *   builds this table in a module can come in under it; the gap from it to Vorel is the start-up's own.
+ * @param {import('@playwright/test').Browser} browser @param {string} url
  */
 async function writeReferenceTables(browser, url) {
   const context = await phone(browser);
@@ -73,11 +88,13 @@ async function writeReferenceTables(browser, url) {
     bodyClass: document.body.className,
     bodyStyle: document.body.getAttribute('style') ?? '',
     inner: document.body.innerHTML,
-    sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname),
+    sheets: [
+      .../** @type {NodeListOf<HTMLLinkElement>} */ (document.querySelectorAll('link[rel="stylesheet"]')),
+    ].map((l) => new URL(l.href).pathname),
   }));
   await context.close();
   const styles = await Promise.all(drawn.sheets.map((path) => readFile(join(outDir, path), 'utf8')));
-  const attr = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const attr = (/** @type {string} */ text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   const html = [
     `<!doctype html><html lang="en" class="${attr(drawn.classes)}" style="${attr(drawn.style)}"><head>`,
     '<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -107,7 +124,10 @@ async function writeReferenceTables(browser, url) {
   );
 }
 
-/** The first contentful paint (the table's digits on screen), or NaN when none comes within 5 s. */
+/**
+ * The first contentful paint (the table's digits on screen), or NaN when none comes within 5 s.
+ * @param {import('@playwright/test').Page} page
+ */
 const contentfulPaint = (page) =>
   page.evaluate(
     () =>
@@ -122,6 +142,10 @@ const contentfulPaint = (page) =>
       }),
   );
 
+/**
+ * @param {import('@playwright/test').Browser} browser @param {string} url @param {number} rate
+ * @returns {Promise<{ ms: number, painted: number, resources: string[] }>}
+ */
 async function coldStart(browser, url, rate, { listResources = false, paint = false } = {}) {
   const context = await phone(browser);
   const page = await context.newPage();
@@ -140,10 +164,11 @@ async function coldStart(browser, url, rate, { listResources = false, paint = fa
   // style asks for while it is first drawn. The icon warm-up that follows is not part of it.
   await page.waitForTimeout(1000);
   const resources = await page.evaluate(
-    ({ name, after }) => {
+    (/** @type {{ name: string, after: number }} */ { name, after }) => {
       const ready = performance.getEntriesByName(name)[0]?.startTime ?? Number.POSITIVE_INFINITY;
       return performance
         .getEntriesByType('resource')
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r))
         .filter((r) => r.startTime <= ready || (r.initiatorType === 'css' && r.startTime <= ready + after))
         .map((r) => new URL(r.name).pathname);
     },
@@ -153,6 +178,7 @@ async function coldStart(browser, url, rate, { listResources = false, paint = fa
   return { ms, painted, resources };
 }
 
+/** @param {string[]} resources */
 async function firstScreenBytes(resources) {
   const sizes = { code: 0, pictures: 0 };
   const files = ['/index.html', ...new Set(resources)];
@@ -176,7 +202,13 @@ async function firstScreenBytes(resources) {
 
 process.env.VOREL_OUT_DIR = outDir;
 await build({ logLevel: 'warn' });
-const server = await serveStatic(outDir, { '/__empty.html': join(here, 'bench-empty.html') });
+await writeFile(
+  join(outDir, EMPTY_PAGE),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>empty</title></head>' +
+    `<body><script>performance.mark(${JSON.stringify(READY)});</script></body></html>`,
+);
+const server = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 await writeReferenceTables(browser, `${server.url}/`);
@@ -184,20 +216,22 @@ log(`Start-up: median of ${RUNS} cold starts (fresh context each), ms from navig
 log('(static table: the drawn table as a page with no script to load; stamped table: the drawn table');
 log(" written by a module that does nothing else, in the app's own page; ratios are to the empty page)");
 log('CPU  | Vorel  | empty page | ratio | static table | ratio | stamped table | ratio');
+/** @type {string[]} */
 let resources = [];
+/** @type {{ rate: number, app: number, still: number }[]} */
 const painted = [];
 for (const rate of RATES) {
-  const app = [];
-  const empty = [];
-  const still = [];
-  const stamped = [];
-  const paints = { app: [], still: [] };
+  /** @type {number[]} */ const app = [];
+  /** @type {number[]} */ const empty = [];
+  /** @type {number[]} */ const still = [];
+  /** @type {number[]} */ const stamped = [];
+  /** @type {{ app: number[], still: number[] }} */ const paints = { app: [], still: [] };
   for (let i = 0; i < RUNS; i++) {
     const a = await coldStart(browser, `${server.url}/`, rate, { listResources: i === 0, paint: true });
     app.push(a.ms);
     paints.app.push(a.painted);
     if (i === 0) resources = a.resources;
-    empty.push((await coldStart(browser, `${server.url}/__empty.html`, rate)).ms);
+    empty.push((await coldStart(browser, `${server.url}/${EMPTY_PAGE}`, rate)).ms);
     const s = await coldStart(browser, `${server.url}/${STATIC_TABLE}`, rate, { paint: true });
     still.push(s.ms);
     paints.still.push(s.painted);

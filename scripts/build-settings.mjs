@@ -6,6 +6,7 @@
 
 /** @param {Record<string, string | undefined>} env @returns {BuildSettings} */
 export function readBuildSettings(env) {
+  /** @param {string} name @param {string} fallback */
   const pick = (name, fallback) => {
     const value = env[name]?.trim();
     return value ? value : fallback;
@@ -25,14 +26,14 @@ export function readBuildSettings(env) {
     // Test builds add the local fake card database's origin; real builds accept https pictures only.
     extraImageOrigins: pick('VOREL_EXTRA_IMAGE_ORIGINS', '')
       .split(',')
-      .map((s) => s.trim())
+      .map((/** @type {string} */ s) => s.trim())
       .filter(Boolean),
   };
 }
 
 /** "Build: PROD-app-<yyyymmdd>-<hhmmss>" in UTC. @param {Date} now */
 export function buildLabel(now) {
-  const p = (n) => String(n).padStart(2, '0');
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0');
   const day = `${now.getUTCFullYear()}${p(now.getUTCMonth() + 1)}${p(now.getUTCDate())}`;
   const time = `${p(now.getUTCHours())}${p(now.getUTCMinutes())}${p(now.getUTCSeconds())}`;
   return `Build: PROD-app-${day}-${time}`;

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {string} file @returns {any} */
 const readJson = (file) => {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));

@@ -17,6 +17,30 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {'normal' | 'fail' | 'slow'} FakeMode */
+/** @typedef {'error' | 'drop' | 'not-json'} FakeFailure */
+/**
+ * @typedef {object} FakeModeSettings
+ * @property {number} [delayMs] Wait before answering; "slow" waits 3000 ms unless told otherwise.
+ * @property {FakeFailure} [failure] How "fail" fails: a 500 error object (default), a dropped connection,
+ *   or a 200 page that is not JSON.
+ * @property {string} [only] Only requests whose path starts with this are steered; the rest answer normally.
+ */
+/** @typedef {{ method: string, path: string, query: string }} SeenRequest The query without its "?". */
+/**
+ * @typedef {object} FakeCardDb
+ * @property {string} url The server's own address, without a trailing slash, e.g. "http://127.0.0.1:4100".
+ * @property {() => Promise<void>} close
+ * @property {(mode: FakeMode, settings?: FakeModeSettings) => void} setMode
+ * @property {() => SeenRequest[]} requests
+ * @property {() => void} reset Clears the request log and returns to "normal".
+ */
+/** @typedef {{ mode: FakeMode, delayMs: number, failure: FakeFailure, only: string }} Control */
+/** A fixture record: JSON in the service's own shape. @typedef {Record<string, any>} Fixture */
+
+/** @param {string} name @returns {any} */
 const fixture = (name) =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
 
@@ -52,7 +76,9 @@ const FormatKeys = [
   'predh',
 ];
 
+/** @type {Record<string, [number, number]>} */
 const ImageSizes = { small: [146, 204], normal: [488, 680], large: [672, 936], png: [745, 1040] };
+/** @type {Record<string, [number, number]>} */
 const ArtSizes = { art_crop: [626, 457], border_crop: [480, 680] };
 const FaceLayouts = new Set(['transform', 'modal_dfc', 'double_faced_token', 'reversible_card']);
 const PageSize = 175;
@@ -61,15 +87,17 @@ const ImageVersion = 1718000000;
 // Every printing the fake knows, each in the fixture shape plus `canonical` (the card's own entry).
 const Printings = [...NameCards, ...Planes, ...Schemes].flatMap((card) => [
   { ...card, canonical: true, extra: !NameCards.includes(card) },
-  ...(Reprints[card.oracle_id] ?? []).map((reprint) => ({
+  ...(Reprints[card.oracle_id] ?? []).map((/** @type {Fixture} */ reprint) => ({
     ...card,
     ...reprint,
     canonical: false,
     extra: !NameCards.includes(card),
   })),
 ]);
-const PrintingById = new Map(Printings.map((p) => [p.id, p]));
-const GifById = new Map(Gifs.map((g) => [g.id, g]));
+/** @type {Map<string, Fixture>} */
+const PrintingById = new Map(Printings.map((/** @type {Fixture} */ p) => [p.id, p]));
+/** @type {Map<string, Fixture>} */
+const GifById = new Map(Gifs.map((/** @type {Fixture} */ g) => [g.id, g]));
 
 const SymbolNames = new Set([
   ...Array.from({ length: 21 }, (_, i) => String(i)),
@@ -87,20 +115,24 @@ const Cors = {
   'access-control-max-age': '300',
 };
 
+/** @type {string[]} */
 const Modes = ['normal', 'fail', 'slow'];
+/** @type {string[]} */
 const Failures = ['error', 'drop', 'not-json'];
 
 /**
  * @param {{ port?: number, host?: string }} [options]
- * @returns {Promise<import('./fake-card-db.d.mts').FakeCardDb>}
+ * @returns {Promise<FakeCardDb>}
  */
 export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
   /** @type {{ method: string, path: string, query: string }[]} */
   let seen = [];
   let control = normalControl();
+  /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
   let ownUrl = '';
 
+  /** @param {FakeMode} mode @param {FakeModeSettings} [settings] */
   const setMode = (mode, settings = {}) => {
     if (!Modes.includes(mode)) throw new Error(`unknown mode ${mode}`);
     const failure = settings.failure ?? 'error';
@@ -138,6 +170,7 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
     }
   });
 
+  /** @param {Request} req @param {Response} res @param {string} path */
   function handleControl(req, res, path) {
     if (path === '/__requests' && req.method === 'GET') return sendJson(res, 200, seen);
     if (path === '/__reset' && req.method === 'POST') {
@@ -146,7 +179,7 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
       return sendJson(res, 200, { ok: true });
     }
     if (path === '/__control' && req.method === 'POST') {
-      readBody(req, (text) => {
+      readBody(req, (/** @type {string} */ text) => {
         try {
           const body = JSON.parse(text);
           setMode(body.mode, body);
@@ -176,28 +209,33 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
           control = normalControl();
         },
         close: () =>
-          new Promise((done) => {
-            for (const timer of timers) clearTimeout(timer);
-            timers.clear();
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((done) => {
+              for (const timer of timers) clearTimeout(timer);
+              timers.clear();
+              server.close(() => done());
+              server.closeAllConnections();
+            })
+          ),
       });
     });
   });
 }
 
+/** @returns {Control} */
 function normalControl() {
   return { mode: 'normal', delayMs: 0, failure: 'error', only: '/' };
 }
 
 // Addresses in answers follow the Host the client used, so a phone on the network that reached the fake
 // by its LAN address gets pictures it can load too.
+/** @param {Request} req @param {string} fallback */
 function baseUrl(req, fallback) {
   const host = req.headers.host;
   return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : fallback;
 }
 
+/** @param {Request} req @param {Response} res @param {URL} url @param {string} base */
 function route(req, res, url, base) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendJson(res, 405, errorObject(405, 'method_not_allowed', 'Only GET requests are answered here.'));
@@ -212,7 +250,7 @@ function route(req, res, url, base) {
   if (card) return sendJson(res, 200, servedCard(card, base));
   match = /^\/img\/([a-z_]+)\/(front|back)\/[0-9a-f]\/[0-9a-f]\/([0-9a-f-]{36})\.svg$/.exec(path);
   if (match) {
-    const [, size, side, id] = match;
+    const [, size = '', side = 'front', id] = match;
     const printing = id ? PrintingById.get(id) : undefined;
     const dims = size ? (ImageSizes[size] ?? ArtSizes[size]) : undefined;
     if (printing && dims && (side === 'front' || FaceLayouts.has(printing.layout))) {
@@ -227,6 +265,7 @@ function route(req, res, url, base) {
 
 // --- card search -----------------------------------------------------------------------------------
 
+/** @type {Record<string, (p: Fixture, v: string) => boolean>} */
 const Keywords = {
   layout: (p, v) => p.layout === v,
   oracleid: (p, v) => p.oracle_id === v,
@@ -237,12 +276,15 @@ const Keywords = {
   type: (p, v) => p.type_line.toLowerCase().includes(v),
 };
 
+/** @param {Response} res @param {URLSearchParams} params @param {string} base */
 function cardSearch(res, params, base) {
   const q = params.get('q') ?? '';
   if (!q.trim()) {
     return sendJson(res, 400, errorObject(400, 'bad_request', 'You didn’t provide any search terms.'));
   }
+  /** @type {((p: Fixture) => boolean)[]} */
   const filters = [];
+  /** @type {string[]} */
   const warnings = [];
   let keyworded = false;
   for (const term of terms(q)) {
@@ -257,10 +299,14 @@ function cardSearch(res, params, base) {
       }
       keyworded = true;
       const wanted = value.toLowerCase();
-      filters.push(negate ? (p) => !test(p, wanted) : (p) => test(p, wanted));
+      filters.push(
+        negate
+          ? (/** @type {Fixture} */ p) => !test(p, wanted)
+          : (/** @type {Fixture} */ p) => test(p, wanted),
+      );
     } else {
       const word = term.toLowerCase();
-      filters.push((p) => p.name.toLowerCase().includes(word));
+      filters.push((/** @type {Fixture} */ p) => p.name.toLowerCase().includes(word));
     }
   }
   if (filters.length === 0) {
@@ -273,7 +319,8 @@ function cardSearch(res, params, base) {
   const extras = keyworded || params.get('include_extras') === 'true';
   const unique = params.get('unique') ?? 'cards';
   const found = Printings.filter(
-    (p) => (unique === 'prints' || p.canonical) && (extras || !p.extra) && filters.every((f) => f(p)),
+    (/** @type {Fixture} */ p) =>
+      (unique === 'prints' || p.canonical) && (extras || !p.extra) && filters.every((f) => f(p)),
   );
   if (found.length === 0) {
     return sendJson(
@@ -288,7 +335,10 @@ function cardSearch(res, params, base) {
   }
   sortPrintings(found, params.get('order') ?? 'name', params.get('dir') ?? 'auto');
   const page = Math.max(1, Number.parseInt(params.get('page') ?? '1', 10) || 1);
-  const data = found.slice((page - 1) * PageSize, page * PageSize).map((p) => servedCard(p, base));
+  const data = found
+    .slice((page - 1) * PageSize, page * PageSize)
+    .map((/** @type {Fixture} */ p) => servedCard(p, base));
+  /** @type {{ object: string, total_cards: number, has_more: boolean, next_page?: string, warnings?: string[] }} */
   const list = { object: 'list', total_cards: found.length, has_more: page * PageSize < found.length };
   if (list.has_more) {
     const next = new URLSearchParams(params);
@@ -301,11 +351,14 @@ function cardSearch(res, params, base) {
 }
 
 // Blank-separated terms; a quoted stretch is one term without its quotes.
+/** @param {string} q */
 function terms(q) {
   return [...q.matchAll(/!?"([^"]*)"|(\S+)/g)].map((m) => m[1] ?? m[2] ?? '').filter(Boolean);
 }
 
+/** @param {Fixture[]} list @param {string} order @param {string} dir */
 function sortPrintings(list, order, dir) {
+  /** @param {Fixture} a @param {Fixture} b @returns {number} */
   const byName = (a, b) => a.name.localeCompare(b.name);
   if (order === 'released') {
     // "auto" sorts release dates newest first, as the service does.
@@ -316,8 +369,10 @@ function sortPrintings(list, order, dir) {
   }
 }
 
+/** @param {Fixture} printing @param {string} base */
 function servedCard(printing, base) {
   const { canonical: _canonical, extra: _extra, card_faces: faces, legalities, ...card } = printing;
+  /** @type {Fixture} */
   const served = {
     ...card,
     uri: `${base}/cards/${card.id}`,
@@ -325,7 +380,7 @@ function servedCard(printing, base) {
     prints_search_uri: `${base}/cards/search?order=released&q=oracleid%3A${card.oracle_id}&unique=prints`,
   };
   if (FaceLayouts.has(card.layout) && faces) {
-    served.card_faces = faces.map((face, i) => ({
+    served.card_faces = faces.map((/** @type {Fixture} */ face, /** @type {number} */ i) => ({
       ...face,
       image_uris: imageUris(base, card.id, i === 0 ? 'front' : 'back'),
     }));
@@ -336,15 +391,22 @@ function servedCard(printing, base) {
   return served;
 }
 
+/** @param {string} base @param {string} id @param {'front' | 'back'} side */
 function imageUris(base, id, side) {
-  const at = (size) => `${base}/img/${size}/${side}/${id[0]}/${id[1]}/${id}.svg?${ImageVersion}`;
+  const at = (/** @type {string} */ size) =>
+    `${base}/img/${size}/${side}/${id[0]}/${id[1]}/${id}.svg?${ImageVersion}`;
   return Object.fromEntries([...Object.keys(ImageSizes), ...Object.keys(ArtSizes)].map((s) => [s, at(s)]));
 }
 
 // --- GIF search ------------------------------------------------------------------------------------
 
+/** @param {Response} res @param {URLSearchParams} params @param {string} base */
 function gifSearch(res, params, base) {
-  const meta = (status, msg) => ({ status, msg, response_id: '' });
+  const meta = (/** @type {number} */ status, /** @type {string} */ msg) => ({
+    status,
+    msg,
+    response_id: '',
+  });
   if (!params.get('api_key')) return sendJson(res, 401, { data: [], meta: meta(401, 'Unauthorized') });
   const q = (params.get('q') ?? '').trim();
   if (!q) return sendJson(res, 400, { data: [], meta: meta(400, 'Bad Request') });
@@ -355,11 +417,11 @@ function gifSearch(res, params, base) {
   const allowed = RatingsUpTo[rating ?? ''] ?? null;
   const words = q.toLowerCase().split(/\s+/);
   const found = Gifs.filter(
-    (g) =>
+    (/** @type {Fixture} */ g) =>
       (allowed === null || allowed.includes(g.rating)) &&
       words.every((w) => g.title.toLowerCase().includes(w)),
   );
-  const data = found.slice(offset, offset + limit).map((g) => servedGif(g, base));
+  const data = found.slice(offset, offset + limit).map((/** @type {Fixture} */ g) => servedGif(g, base));
   sendJson(res, 200, {
     data,
     pagination: { total_count: found.length, count: data.length, offset },
@@ -367,6 +429,7 @@ function gifSearch(res, params, base) {
   });
 }
 
+/** @type {Record<string, string[]>} */
 const RatingsUpTo = {
   g: ['g'],
   pg: ['g', 'pg'],
@@ -374,8 +437,10 @@ const RatingsUpTo = {
   r: ['g', 'pg', 'pg-13', 'r'],
 };
 
+/** @param {Fixture} gif @param {string} base */
 function servedGif(gif, base) {
   const { width, ...rest } = gif;
+  /** @param {string} name @param {number} height @param {number} w */
   const picture = (name, height, w) => ({
     url: `${base}/media/${gif.id}/${name}.svg?cid=fake&ep=v1_gifs_search&rid=${name}.svg&ct=g`,
     width: String(w),
@@ -396,6 +461,7 @@ function servedGif(gif, base) {
 
 // --- failures, pictures, plumbing -------------------------------------------------------------------
 
+/** @param {Request} req @param {Response} res @param {string} path @param {FakeFailure} failure */
 function fail(req, res, path, failure) {
   if (failure === 'drop') return req.socket.destroy();
   if (failure === 'not-json') {
@@ -415,20 +481,24 @@ function fail(req, res, path, failure) {
   sendJson(res, 500, errorObject(500, 'internal_server_error', 'The fake card database was told to fail.'));
 }
 
+/** @param {number} status @param {string} code @param {string} details */
 function errorObject(status, code, details) {
   return { object: 'error', code, status, details };
 }
 
+/** @param {string} text */
 function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** @param {string} text */
 function hue(text) {
   let h = 0;
   for (const c of text) h = (h * 31 + (c.codePointAt(0) ?? 0)) % 360;
   return h;
 }
 
+/** @param {Fixture} printing @param {string} side @param {string} size @param {[number, number]} dims */
 function cardSvg(printing, side, size, [w, h]) {
   const faces = printing.card_faces;
   const name = (FaceLayouts.has(printing.layout) && faces?.[side === 'back' ? 1 : 0]?.name) || printing.name;
@@ -436,11 +506,13 @@ function cardSvg(printing, side, size, [w, h]) {
   return svg(w, h, hue(printing.id), lines);
 }
 
+/** @param {Fixture} gif @param {number} height */
 function gifSvg(gif, height) {
   const width = Math.round((Number(gif.width) * height) / 200);
   return svg(width, height, hue(gif.id), [gif.title, gif.username ? `by ${gif.username}` : 'no user']);
 }
 
+/** @param {string} name */
 function symbolSvg(name) {
   const size = name.length > 2 ? Math.max(6, 18 - name.length * 2) : 14;
   return (
@@ -450,6 +522,7 @@ function symbolSvg(name) {
   );
 }
 
+/** @param {number} w @param {number} h @param {number} colourHue @param {string[]} lines */
 function svg(w, h, colourHue, lines) {
   const fontSize = Math.max(10, Math.round(w / 18));
   const text = lines
@@ -466,19 +539,22 @@ function svg(w, h, colourHue, lines) {
   );
 }
 
+/** @param {Response} res @param {number} status @param {unknown} body */
 function sendJson(res, status, body) {
   send(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
+/** @param {Response} res @param {number} status @param {string} body @param {string} type */
 function send(res, status, body, type) {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }
 
+/** @param {Request} req @param {(text: string) => void} done */
 function readBody(req, done) {
   let text = '';
   req.setEncoding('utf8');
-  req.on('data', (chunk) => {
+  req.on('data', (/** @type {string} */ chunk) => {
     text += chunk;
   });
   req.on('end', () => done(text));

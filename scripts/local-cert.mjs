@@ -16,6 +16,7 @@ export function altNames(ips) {
  * @returns {{ key: Buffer, cert: Buffer, caFile: string } | null} null when openssl is missing or failed
  */
 export function localCertificate(dir, ips) {
+  /** @param {string} name */
   const file = (name) => join(dir, name);
   const names = altNames(ips);
   const ready =
@@ -25,6 +26,7 @@ export function localCertificate(dir, ips) {
   if (!ready) {
     try {
       mkdirSync(dir, { recursive: true });
+      /** @param {string[]} args */
       const openssl = (...args) => execFileSync('openssl', args, { stdio: 'pipe' });
       if (!existsSync(file('ca.key')) || !existsSync(file('ca.crt'))) {
         openssl(

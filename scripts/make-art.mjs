@@ -11,23 +11,33 @@ export const ART_HEIGHT = 457;
 const W = ART_WIDTH;
 const H = ART_HEIGHT;
 
-const r = (v) => String(Math.round(v));
+const r = (/** @type {number} */ v) => String(Math.round(v));
+
+/** @typedef {[number, number]} Point */
 
 // ---- paint ------------------------------------------------------------------------------------------
 
 class Scene {
+  /** @param {number} seed */
   constructor(seed) {
     this.rand = rng(seed);
+    /** @type {string[]} */
     this.defs = [];
+    /** @type {string[]} */
     this.body = [];
     this.ids = 0;
   }
 
+  /** @param {number} a @param {number} b */
   between(a, b) {
     return a + (b - a) * this.rand();
   }
 
-  /** A vertical gradient from top to bottom; stops are [offset, colour] or [offset, colour, opacity]. */
+  /**
+   * A vertical gradient from top to bottom; stops are [offset, colour] or [offset, colour, opacity].
+   * @param {([number, string] | [number, string, number])[]} stops
+   * @param {{ x1?: number, y1?: number, x2?: number, y2?: number }} [ends]
+   */
   gradient(stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
     const id = `g${this.ids++}`;
     const s = stops
@@ -42,7 +52,11 @@ class Scene {
     return `url(#${id})`;
   }
 
-  /** The stops of an earlier gradient laid between two points of the picture itself. */
+  /**
+   * The stops of an earlier gradient laid between two points of the picture itself.
+   * @param {string} paint
+   * @param {{ x1?: number | string, y1: number | string, x2?: number | string, y2: number | string }} ends
+   */
   restate(paint, { x1 = 0, y1, x2 = 0, y2 }) {
     const id = `g${this.ids++}`;
     const base = paint.slice(4, -1);
@@ -52,6 +66,7 @@ class Scene {
     return `url(#${id})`;
   }
 
+  /** @param {string} color */
   glow(color, inner = 1) {
     const id = `g${this.ids++}`;
     this.defs.push(
@@ -60,31 +75,39 @@ class Scene {
     return `url(#${id})`;
   }
 
+  /** @param {string} d @param {string} paint */
   path(d, paint, extra = '') {
     this.body.push(`<path d="${d}" fill="${paint}"${extra}/>`);
   }
 
+  /** @param {number} x @param {number} y @param {number} w @param {number} h @param {string} paint */
   rect(x, y, w, h, paint, extra = '') {
     this.body.push(
       `<rect x="${r(x)}" y="${r(y)}" width="${r(w)}" height="${r(h)}" fill="${paint}"${extra}/>`,
     );
   }
 
+  /** @param {number} cx @param {number} cy @param {number} radius @param {string} paint */
   circle(cx, cy, radius, paint, extra = '') {
     this.body.push(`<circle cx="${r(cx)}" cy="${r(cy)}" r="${r(radius)}" fill="${paint}"${extra}/>`);
   }
 
+  /** @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {string} paint */
   ellipse(cx, cy, rx, ry, paint, extra = '') {
     this.body.push(
       `<ellipse cx="${r(cx)}" cy="${r(cy)}" rx="${r(rx)}" ry="${r(ry)}" fill="${paint}"${extra}/>`,
     );
   }
 
+  /** @param {Parameters<Scene['gradient']>[0]} stops */
   sky(stops) {
     this.rect(0, 0, W, H, this.gradient(stops));
   }
 
-  /** A sun or moon with a soft halo. */
+  /**
+   * A sun or moon with a soft halo.
+   * @param {number} cx @param {number} cy @param {number} radius @param {string} core @param {string} halo
+   */
   orb(cx, cy, radius, core, halo) {
     this.circle(cx, cy, radius * 3.2, this.glow(halo, 0.55));
     this.circle(cx, cy, radius, core);
@@ -93,8 +116,10 @@ class Scene {
   /**
    * A ridge line across the picture by midpoint displacement: base height y, roughness in pixels.
    * Returns the points so that trees or towers can stand on it.
+   * @param {number} y @param {number} roughness @param {{ steps?: number, peak?: Point | null }} [options]
    */
   ridge(y, roughness, { steps = 5, peak = null } = {}) {
+    /** @type {Point[]} */
     let pts = [
       [0, y + this.between(-roughness, roughness) * 0.5],
       [W, y + this.between(-roughness, roughness) * 0.5],
@@ -102,38 +127,46 @@ class Scene {
     if (peak) pts.splice(1, 0, peak);
     let amp = roughness;
     for (let k = 0; k < steps; k++) {
+      /** @type {Point[]} */
       const next = [];
       for (let i = 0; i < pts.length - 1; i++) {
-        const [x0, y0] = pts[i];
-        const [x1, y1] = pts[i + 1];
-        next.push(pts[i], [(x0 + x1) / 2, (y0 + y1) / 2 + this.between(-amp, amp)]);
+        const [x0, y0] = /** @type {Point} */ (pts[i]);
+        const [x1, y1] = /** @type {Point} */ (pts[i + 1]);
+        next.push([x0, y0], [(x0 + x1) / 2, (y0 + y1) / 2 + this.between(-amp, amp)]);
       }
-      next.push(pts[pts.length - 1]);
+      next.push(/** @type {Point} */ (pts[pts.length - 1]));
       pts = next;
       amp *= 0.55;
     }
     return pts;
   }
 
-  /** Fills everything below a list of points. */
+  /**
+   * Fills everything below a list of points.
+   * @param {Point[]} pts @param {string} paint
+   */
   land(pts, paint, extra = '') {
     this.path(`M0 ${H}L${pts.map(([x, y]) => `${r(x)} ${r(y)}`).join('L')}L${W} ${H}Z`, paint, extra);
   }
 
-  /** Smooth rolling line through evenly spaced heights (quadratic joins through the midpoints). */
+  /**
+   * Smooth rolling line through evenly spaced heights (quadratic joins through the midpoints).
+   * @param {number[]} heights @param {string} paint
+   */
   hills(heights, paint, extra = '') {
     const step = W / (heights.length - 1);
-    const pts = heights.map((h, i) => [i * step, h]);
-    let d = `M0 ${H}L0 ${r(pts[0][1])}`;
+    const pts = heights.map((h, i) => /** @type {Point} */ ([i * step, h]));
+    let d = `M0 ${H}L0 ${r(heights[0] ?? H)}`;
     for (let i = 0; i < pts.length - 1; i++) {
-      const [x0, y0] = pts[i];
-      const [x1, y1] = pts[i + 1];
+      const [x0, y0] = /** @type {Point} */ (pts[i]);
+      const [x1, y1] = /** @type {Point} */ (pts[i + 1]);
       d += `Q${r(x0)} ${r(y0)} ${r((x0 + x1) / 2)} ${r((y0 + y1) / 2)}`;
     }
-    d += `L${W} ${r(pts[pts.length - 1][1])}L${W} ${H}Z`;
+    d += `L${W} ${r(heights[heights.length - 1] ?? H)}L${W} ${H}Z`;
     this.path(d, paint, extra);
   }
 
+  /** @param {Point[]} ground @param {number} count @param {number} height @param {string} paint */
   pines(ground, count, height, paint) {
     let d = '';
     for (let k = 0; k < count; k++) {
@@ -146,6 +179,7 @@ class Scene {
     this.path(d, paint);
   }
 
+  /** @param {number} n @param {number} yMin @param {number} yMax @param {string} paint @param {number} opacity */
   clouds(n, yMin, yMax, paint, opacity) {
     for (let k = 0; k < n; k++) {
       const x = this.between(-40, W + 40);
@@ -156,6 +190,7 @@ class Scene {
     }
   }
 
+  /** @param {number} n @param {number} yMax @param {string} paint */
   stars(n, yMax, paint) {
     let d = '';
     for (let k = 0; k < n; k++) {
@@ -172,13 +207,14 @@ class Scene {
   }
 }
 
+/** @param {Point[]} pts @param {number} x */
 function heightAt(pts, x) {
   for (let i = 0; i < pts.length - 1; i++) {
-    const [x0, y0] = pts[i];
-    const [x1, y1] = pts[i + 1];
+    const [x0, y0] = /** @type {Point} */ (pts[i]);
+    const [x1, y1] = /** @type {Point} */ (pts[i + 1]);
     if (x >= x0 && x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0 || 1);
   }
-  return pts[pts.length - 1][1];
+  return /** @type {Point} */ (pts[pts.length - 1])[1];
 }
 
 // ---- the nine scenes ----------------------------------------------------------------------------------
@@ -320,6 +356,7 @@ function skyIslands() {
     [1, '#d9ecf7'],
   ]);
   s.clouds(9, 280, 440, '#ffffff', 0.7);
+  /** @type {[number, number, number][]} */
   const islands = [
     [180, 190, 90],
     [440, 130, 60],
@@ -373,11 +410,13 @@ function northernLights() {
   ]);
   // Curtains of light: a ragged top edge above a sloping hem, brightest at their foot. One
   // gradient per curtain, laid across the hem, so the glow follows the slope.
-  for (const [base, slope, color, phase, tall] of [
+  /** @type {[number, number, string, number, number][]} */
+  const curtains = [
     [215, -0.2, '#74f0c4', 0.4, 120],
     [150, -0.1, '#b39dff', 2.1, 80],
-  ]) {
-    const foot = (x) => base + slope * x;
+  ];
+  for (const [base, slope, color, phase, tall] of curtains) {
+    const foot = (/** @type {number} */ x) => base + slope * x;
     const len = Math.hypot(1, slope);
     const [nx, ny] = [slope / len, -1 / len];
     const [mx, my] = [W / 2, foot(W / 2)];
@@ -434,6 +473,7 @@ export const SCENES = [
   desertDunes,
 ];
 
+/** @param {number} index */
 export function buildArt(index) {
   const scene = SCENES[index];
   if (!scene) throw new Error(`no scene ${index}`);

@@ -8,24 +8,29 @@ import { seededRandom as rng } from './seeded-random.mjs';
 
 export const SKY_WIDTH = 1080;
 export const SKY_HEIGHT = 1920;
-export const JPEG_QUALITY = 70;
+const JPEG_QUALITY = 70;
 const W = SKY_WIDTH;
 const H = SKY_HEIGHT;
 
-const r = (v) => String(Math.round(v * 10) / 10);
+const r = (/** @type {number} */ v) => String(Math.round(v * 10) / 10);
 
 // Rolling hills across the bottom: a smooth line through the given heights.
+/** @param {number[]} heights @param {string} fill */
 function hills(heights, fill) {
   const step = W / (heights.length - 1);
-  let d = `M0 ${H}L0 ${r(heights[0])}`;
-  for (let i = 0; i < heights.length - 1; i++) {
+  const [first = H, ...rest] = heights;
+  let d = `M0 ${H}L0 ${r(first)}`;
+  let last = first;
+  rest.forEach((next, i) => {
     const x0 = i * step;
-    d += `Q${r(x0)} ${r(heights[i])} ${r(x0 + step / 2)} ${r((heights[i] + heights[i + 1]) / 2)}`;
-  }
-  d += `L${W} ${r(heights[heights.length - 1])}L${W} ${H}Z`;
+    d += `Q${r(x0)} ${r(last)} ${r(x0 + step / 2)} ${r((last + next) / 2)}`;
+    last = next;
+  });
+  d += `L${W} ${r(last)}L${W} ${H}Z`;
   return `<path d="${d}" fill="${fill}"/>`;
 }
 
+/** @param {() => number} rand @param {number} cx @param {number} cy @param {number} width */
 function cloud(rand, cx, cy, width) {
   let puffs = '';
   const n = 5 + Math.floor(rand() * 3);
@@ -38,15 +43,17 @@ function cloud(rand, cx, cy, width) {
   return `<g fill="#fff" opacity=".9" filter="url(#soft)">${puffs}<rect x="${r(cx - width * 0.55)}" y="${r(cy)}" width="${r(width * 1.1)}" height="${r(width * 0.12)}" rx="${r(width * 0.06)}"/></g>`;
 }
 
-export function daySvg() {
+function daySvg() {
   const rand = rng(2024);
   let clouds = '';
-  for (const [cx, cy, w] of [
+  /** @type {[number, number, number][]} */
+  const places = [
     [260, 520, 420],
     [820, 760, 360],
     [380, 1040, 300],
     [900, 300, 240],
-  ]) {
+  ];
+  for (const [cx, cy, w] of places) {
     clouds += cloud(rand, cx, cy, w);
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
@@ -65,7 +72,7 @@ ${hills([1800, 1770, 1820, 1760, 1790], '#558f4f')}
 </svg>`;
 }
 
-export function nightSvg() {
+function nightSvg() {
   const rand = rng(1987);
   let stars = '';
   for (let k = 0; k < 900; k++) {

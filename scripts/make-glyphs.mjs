@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const CELL_RATIO = 1.80597015;
-export const SHEET_HEIGHT = 1000;
-export const CELL_WIDTH = SHEET_HEIGHT / CELL_RATIO;
+const SHEET_HEIGHT = 1000;
+const CELL_WIDTH = SHEET_HEIGHT / CELL_RATIO;
 export const GLYPH_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '-', '+'];
 export const SHEET_FILLS = { black: '#000', white: '#fff' };
 
@@ -19,27 +19,44 @@ const LEFT = CX - 157;
 const RIGHT = CX + 157;
 const MID = 468; // waist of 3 and 8, a little above centre so the lower bowl carries the weight
 
-const rad = (deg) => (deg * Math.PI) / 180;
+const rad = (/** @type {number} */ deg) => (deg * Math.PI) / 180;
 
 // A contour is a start point and a list of segments; an arc segment runs over its angle range on an
 // axis-aligned ellipse, increasing angles turning clockwise on screen (SVG's sweep flag 1).
+/** @typedef {{ kind: 'line', x0: number, y0: number, x1: number, y1: number }} Line */
+/**
+ * @typedef {{ kind: 'arc', cx: number, cy: number, rx: number, ry: number, a0: number, a1: number,
+ *   x0: number, y0: number, x1: number, y1: number }} Arc
+ */
+/** @typedef {Line | Arc} Segment */
+/** @typedef {[number, number]} Point */
+
+/** @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @returns {Line} */
 function line(x0, y0, x1, y1) {
   return { kind: 'line', x0, y0, x1, y1 };
 }
 
+/**
+ * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {number} a0
+ * @param {number} a1 @returns {Arc}
+ */
 function arc(cx, cy, rx, ry, a0, a1) {
+  /** @param {number} a @returns {Point} */
   const p = (a) => [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
   const [x0, y0] = p(a0);
   const [x1, y1] = p(a1);
   return { kind: 'arc', cx, cy, rx, ry, a0, a1, x0, y0, x1, y1 };
 }
 
+/** @param {Segment} s @returns {Segment} */
 function reverseSegment(s) {
   return s.kind === 'line' ? line(s.x1, s.y1, s.x0, s.y0) : arc(s.cx, s.cy, s.rx, s.ry, s.a1, s.a0);
 }
 
 // Signed area by sampling: positive is clockwise on screen (y grows downwards).
+/** @param {Segment[]} segments */
 function signedArea(segments) {
+  /** @type {Point[]} */
   const pts = [];
   for (const s of segments) {
     if (s.kind === 'line') pts.push([s.x0, s.y0]);
@@ -52,8 +69,8 @@ function signedArea(segments) {
   }
   let sum = 0;
   for (let i = 0; i < pts.length; i++) {
-    const [x0, y0] = pts[i];
-    const [x1, y1] = pts[(i + 1) % pts.length];
+    const [x0, y0] = /** @type {Point} */ (pts[i]);
+    const [x1, y1] = /** @type {Point} */ (pts[(i + 1) % pts.length]);
     sum += x0 * y1 - x1 * y0;
   }
   return sum / 2;
@@ -61,11 +78,13 @@ function signedArea(segments) {
 
 // Filled contours all turn clockwise and holes anticlockwise, so the non-zero rule gives the plain union
 // of overlapping strokes while the counters of 0, 6, 8 and 9 stay open.
+/** @param {Segment[]} segments @param {boolean} hole */
 function orient(segments, hole) {
   const clockwise = signedArea(segments) > 0;
   return clockwise === !hole ? segments : segments.map(reverseSegment).reverse();
 }
 
+/** @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 */
 function capsule(x0, y0, x1, y1) {
   const len = Math.hypot(x1 - x0, y1 - y0);
   const a = Math.atan2(y1 - y0, x1 - x0);
@@ -82,11 +101,17 @@ function capsule(x0, y0, x1, y1) {
 
 // Offsetting an ellipse by the stroke half-width along (cos a, sin a) is exact for circles and within a
 // few units for the near-circles used here.
+/**
+ * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {number} d0
+ * @param {number} d1
+ */
 function arcStroke(cx, cy, rx, ry, d0, d1) {
   const a0 = rad(d0);
   const a1 = rad(d1);
   const dir = Math.sign(a1 - a0);
+  /** @type {Point} */
   const c1 = [cx + rx * Math.cos(a1), cy + ry * Math.sin(a1)];
+  /** @type {Point} */
   const c0 = [cx + rx * Math.cos(a0), cy + ry * Math.sin(a0)];
   const seg = [
     arc(cx, cy, rx + HALF, ry + HALF, a0, a1),
@@ -97,10 +122,12 @@ function arcStroke(cx, cy, rx, ry, d0, d1) {
   return [orient(seg, false)];
 }
 
+/** @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {boolean} hole */
 function ellipseContour(cx, cy, rx, ry, hole) {
   return orient([arc(cx, cy, rx, ry, 0, Math.PI), arc(cx, cy, rx, ry, Math.PI, 2 * Math.PI)], hole);
 }
 
+/** @param {number} cx @param {number} cy @param {number} rx @param {number} ry */
 function ring(cx, cy, rx, ry) {
   return [
     ellipseContour(cx, cy, rx + HALF, ry + HALF, false),
@@ -108,6 +135,7 @@ function ring(cx, cy, rx, ry) {
   ];
 }
 
+/** @param {number} cx @param {number} top @param {number} bottom @param {number} r @param {boolean} hole */
 function stadiumContour(cx, top, bottom, r, hole) {
   return orient(
     [
@@ -122,6 +150,10 @@ function stadiumContour(cx, top, bottom, r, hole) {
 
 // Angle (degrees) of the point on an ellipse where a line from (px, py) touches it; side picks which of
 // the two tangents. Tangency survives the affine map to the unit circle, where it is plain trigonometry.
+/**
+ * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {number} px
+ * @param {number} py @param {number} side
+ */
 function tangentAngle(cx, cy, rx, ry, px, py, side) {
   const ux = (px - cx) / rx;
   const uy = (py - cy) / ry;
@@ -130,6 +162,10 @@ function tangentAngle(cx, cy, rx, ry, px, py, side) {
   return ((base + side * spread) * 180) / Math.PI;
 }
 
+/**
+ * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {number} deg
+ * @returns {Point}
+ */
 function pointOn(cx, cy, rx, ry, deg) {
   return [cx + rx * Math.cos(rad(deg)), cy + ry * Math.sin(rad(deg))];
 }
@@ -138,6 +174,7 @@ function pointOn(cx, cy, rx, ry, deg) {
 const BOWL = { cx: CX, cy: BOTTOM - 185, rx: 157, ry: 185 };
 
 function six() {
+  /** @type {Point} */
   const top = [RIGHT - 40, TOP];
   const t = tangentAngle(BOWL.cx, BOWL.cy, BOWL.rx, BOWL.ry, top[0], top[1], -1);
   const [x, y] = pointOn(BOWL.cx, BOWL.cy, BOWL.rx, BOWL.ry, t);
@@ -145,9 +182,10 @@ function six() {
 }
 
 // Turning a glyph half a turn about the cell's centre: 9 is 6 upside down, which keeps the pair alike.
+/** @param {Segment[][]} contours */
 function turned(contours) {
-  const fx = (x) => CELL_WIDTH - x;
-  const fy = (y) => SHEET_HEIGHT - y;
+  const fx = (/** @type {number} */ x) => CELL_WIDTH - x;
+  const fy = (/** @type {number} */ y) => SHEET_HEIGHT - y;
   return contours.map((segments) =>
     segments.map((s) =>
       s.kind === 'line'
@@ -199,6 +237,7 @@ function five() {
   ];
 }
 
+/** @type {Record<string, () => Segment[][]>} */
 const GLYPHS = {
   1: () => [...capsule(CX + 32, TOP, CX + 32, BOTTOM), ...capsule(CX + 32, TOP, CX - 128, TOP + 118)],
   2: two,
@@ -224,12 +263,14 @@ const GLYPHS = {
   ],
 };
 
-const num = (v) => String(Math.round(v));
+const num = (/** @type {number} */ v) => String(Math.round(v));
 
+/** @param {Segment[][]} contours @param {number} dx */
 function pathData(contours, dx) {
   let d = '';
   for (const segments of contours) {
     const first = segments[0];
+    if (!first) continue;
     d += `M${num(first.x0 + dx)} ${num(first.y0)}`;
     for (const s of segments) {
       if (s.kind === 'line') d += `L${num(s.x1 + dx)} ${num(s.y1)}`;
@@ -244,9 +285,12 @@ function pathData(contours, dx) {
   return d;
 }
 
+/** @param {string} fill */
 export function buildSheet(fill) {
   const width = (CELL_WIDTH * GLYPH_ORDER.length).toFixed(2);
-  const paths = GLYPH_ORDER.map((g, k) => `<path d="${pathData(GLYPHS[g](), k * CELL_WIDTH)}"/>`).join('');
+  const paths = GLYPH_ORDER.map(
+    (g, k) => `<path d="${pathData((GLYPHS[g] ?? (() => []))(), k * CELL_WIDTH)}"/>`,
+  ).join('');
   // preserveAspectRatio none: the sheet is stretched to exactly twelve cells, so rounding of the
   // sheet's own width can never make cell k drift into its neighbour.
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${SHEET_HEIGHT}" preserveAspectRatio="none" fill="${fill}">${paths}</svg>\n`;

@@ -12,19 +12,25 @@ const INK = '#26231f'; // the dark symbol on the mana discs: softer than black o
 
 // ---- numbers and path data ----------------------------------------------------------------------
 
+/** @typedef {[number, number]} Point */
+
+/** @param {number} v */
 const r1 = (v) => {
   const n = Math.round(v * 10) / 10;
   return Object.is(n, -0) ? '0' : String(n);
 };
 
+/** @param {string} d */
 function tokens(d) {
   return [...d.matchAll(/[MLHVCQAZ]|-?(?:\d+\.?\d*|\.\d+)/gi)].map((m) => m[0]);
 }
 
 // Moves, scales and turns absolute path data. Arcs stay exact because every map used here keeps
 // circles circular (uniform scale plus rotation).
+/** @param {string} d */
 function mapPath(d, { dx = 0, dy = 0, s = 1, rot = 0, cx = 50, cy = 50, mirror = false } = {}) {
   const a = (rot * Math.PI) / 180;
+  /** @param {number} x @param {number} y @returns {Point} */
   const pt = (x, y) => {
     let px = (x - cx) * s;
     const py = (y - cy) * s;
@@ -35,14 +41,15 @@ function mapPath(d, { dx = 0, dy = 0, s = 1, rot = 0, cx = 50, cy = 50, mirror =
   let out = '';
   let i = 0;
   let cmd = '';
+  /** @type {Point} */
   let pos = [0, 0];
   const n = () => Number(t[i++]);
-  const put = (x, y) => {
+  const put = (/** @type {number} */ x, /** @type {number} */ y) => {
     const [X, Y] = pt(x, y);
     return `${r1(X)} ${r1(Y)}`;
   };
   while (i < t.length) {
-    if (/[A-Z]/i.test(t[i])) cmd = t[i++];
+    if (/[A-Z]/i.test(t[i] ?? '')) cmd = t[i++] ?? '';
     if (cmd !== cmd.toUpperCase()) throw new Error(`relative command ${cmd} in hand-drawn path`);
     switch (cmd) {
       case 'M':
@@ -91,37 +98,44 @@ function mapPath(d, { dx = 0, dy = 0, s = 1, rot = 0, cx = 50, cy = 50, mirror =
   return out;
 }
 
+/** @param {number} x @param {number} y */
 const P = (x, y) => `${r1(x)} ${r1(y)}`;
-const polar = (cx, cy, r, deg) => [
-  cx + r * Math.cos((deg * Math.PI) / 180),
-  cy + r * Math.sin((deg * Math.PI) / 180),
-];
+/** @param {number} cx @param {number} cy @param {number} r @param {number} deg */
+const polar = (cx, cy, r, deg) =>
+  /** @type {Point} */ ([cx + r * Math.cos((deg * Math.PI) / 180), cy + r * Math.sin((deg * Math.PI) / 180)]);
 
+/** @param {number} cx @param {number} cy @param {number} r */
 function circle(cx, cy, r) {
   return `M${P(cx - r, cy)}A${r1(r)} ${r1(r)} 0 1 0 ${P(cx + r, cy)}A${r1(r)} ${r1(r)} 0 1 0 ${P(cx - r, cy)}Z`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} rx @param {number} ry */
 function ellipse(cx, cy, rx, ry) {
   return `M${P(cx - rx, cy)}A${r1(rx)} ${r1(ry)} 0 1 0 ${P(cx + rx, cy)}A${r1(rx)} ${r1(ry)} 0 1 0 ${P(cx - rx, cy)}Z`;
 }
 
+/** @param {Point[]} points */
 function polygon(points) {
   return `M${points.map(([x, y]) => P(x, y)).join('L')}Z`;
 }
 
+/** @param {Point[]} points */
 function polyline(points) {
   return `M${points.map(([x, y]) => P(x, y)).join('L')}`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} r @param {number} n */
 function regular(cx, cy, r, n, startDeg = -90) {
   return Array.from({ length: n }, (_, k) => polar(cx, cy, r, startDeg + (360 * k) / n));
 }
 
+/** @param {number} x @param {number} y @param {number} w @param {number} h @param {number} r */
 function roundRect(x, y, w, h, r) {
   return `M${P(x + r, y)}H${r1(x + w - r)}A${r} ${r} 0 0 1 ${P(x + w, y + r)}V${r1(y + h - r)}A${r} ${r} 0 0 1 ${P(x + w - r, y + h)}H${r1(x + r)}A${r} ${r} 0 0 1 ${P(x, y + h - r)}V${r1(y + r)}A${r} ${r} 0 0 1 ${P(x + r, y)}Z`;
 }
 
 // An arc of a circle between two angles (degrees, clockwise on screen), as an open stroke.
+/** @param {number} cx @param {number} cy @param {number} r @param {number} from @param {number} to */
 function arcStroke(cx, cy, r, from, to) {
   const [x0, y0] = polar(cx, cy, r, from);
   const [x1, y1] = polar(cx, cy, r, to);
@@ -130,6 +144,7 @@ function arcStroke(cx, cy, r, from, to) {
 }
 
 // A filled arrow head whose tip sits at (x, y) pointing along angle deg.
+/** @param {number} x @param {number} y @param {number} deg @param {number} size */
 function arrowHead(x, y, deg, size) {
   const back = polar(x, y, size, deg + 180);
   const l = polar(back[0], back[1], size * 0.62, deg + 90);
@@ -139,6 +154,7 @@ function arrowHead(x, y, deg, size) {
 
 // ---- lettering from the font ----------------------------------------------------------------------
 
+/** @type {import('opentype.js').Font | undefined} */
 let fontCache;
 function font() {
   if (!fontCache) {
@@ -150,6 +166,7 @@ function font() {
 
 // Lays the glyphs out one by one with the font's pair kerning: plain left-to-right Latin text needs no
 // shaping, and the shaping engine of the parser stumbles over some of DejaVu's lookups.
+/** @param {string} str @param {number} x @param {number} y @param {number} size */
 function layout(str, x, y, size) {
   const f = font();
   const scale = size / f.unitsPerEm;
@@ -160,23 +177,31 @@ function layout(str, x, y, size) {
     const glyph = f.charToGlyph(ch);
     if (prev) pen += f.getKerningValue(prev, glyph) * scale;
     path.extend(glyph.getPath(pen, y, size));
-    pen += glyph.advanceWidth * scale;
+    pen += (glyph.advanceWidth ?? 0) * scale;
     prev = glyph;
   }
   return path;
 }
 
+/** @param {number} cap */
 const sizeForCap = (cap) => (cap * font().unitsPerEm) / 1493; // DejaVu's capitals and digits stand 1493 units tall
 
-/** Outline of the text centred on (cx, cy): on its capital height, or with `box` on its own ink. */
+/**
+ * Outline of the text centred on (cx, cy): on its capital height, or with `box` on its own ink.
+ * @param {string} str @param {number} cx @param {number} cy @param {number} cap
+ */
 function text(str, cx, cy, cap, { box = false } = {}) {
   const size = sizeForCap(cap);
   const probe = layout(str, 0, 0, size).getBoundingBox();
   // Centring on the capital height keeps descenders and round overshoots from lifting a word.
   const dy = box ? cy - (probe.y1 + probe.y2) / 2 : cy + cap / 2;
-  return layout(str, cx - (probe.x1 + probe.x2) / 2, dy, size).toPathData({ decimalPlaces: 1, flipY: false });
+  return layout(str, cx - (probe.x1 + probe.x2) / 2, dy, size).toPathData(
+    // opentype.js 2 takes an options object here; its published types still describe 1.x.
+    /** @type {any} */ ({ decimalPlaces: 1, flipY: false }),
+  );
 }
 
+/** @param {string} str @param {number} cap */
 function textWidth(str, cap) {
   const b = layout(str, 0, 0, sizeForCap(cap)).getBoundingBox();
   return b.x2 - b.x1;
@@ -184,10 +209,13 @@ function textWidth(str, cap) {
 
 // ---- drawing helpers -------------------------------------------------------------------------------
 
+/** @param {string} body */
 const svg = (body, viewBox = '0 0 100 100') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>\n`;
+/** @param {string} d */
 const fill = (d, color = WHITE, evenodd = false) =>
   `<path fill="${color}"${evenodd ? ' fill-rule="evenodd"' : ''} d="${d}"/>`;
+/** @param {string} d */
 const stroke = (d, width = 8, color = WHITE, extra = '') =>
   `<path fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"${extra} d="${d}"/>`;
 
@@ -209,18 +237,21 @@ const GEAR = (() => {
   const pts = [];
   for (let k = 0; k < teeth; k++) {
     const c = (360 * k) / teeth;
-    for (const [da, r] of [
+    /** @type {[number, number][]} */
+    const edges = [
       [-15, 31],
       [-9, 43],
       [9, 43],
       [15, 31],
-    ]) {
+    ];
+    for (const [da, r] of edges) {
       pts.push(polar(50, 50, r, c + da));
     }
   }
   return polygon(pts) + circle(50, 50, 13);
 })();
 
+/** @param {number} cx @param {number} top @param {number} scale */
 function person(cx, top, scale) {
   const head = circle(cx, top + 13 * scale, 13 * scale);
   const y = top + 31 * scale;
@@ -230,6 +261,7 @@ function person(cx, top, scale) {
 }
 
 // Isometric cube corners, shared by the dice chip and the planar die.
+/** @type {{ [K in 't' | 'r' | 'c' | 'l' | 'bl' | 'b' | 'br']: Point }} */
 const CUBE = { t: [50, 10], r: [87, 30], c: [50, 50], l: [13, 30], bl: [13, 72], b: [50, 92], br: [87, 72] };
 const cubeLines = () =>
   stroke(
@@ -239,21 +271,26 @@ const cubeLines = () =>
     6,
   );
 // A point on a cube face: origin o plus u along edge a and v along edge b.
-const onFace = (o, a, b, u, v) => [
-  o[0] + (a[0] - o[0]) * u + (b[0] - o[0]) * v,
-  o[1] + (a[1] - o[1]) * u + (b[1] - o[1]) * v,
-];
+/** @param {Point} o @param {Point} a @param {Point} b @param {number} u @param {number} v */
+const onFace = (o, a, b, u, v) =>
+  /** @type {Point} */ ([
+    o[0] + (a[0] - o[0]) * u + (b[0] - o[0]) * v,
+    o[1] + (a[1] - o[1]) * u + (b[1] - o[1]) * v,
+  ]);
 
+/** @param {number} x @param {number} y @param {number} w @param {number} h */
 function card(x, y, w, h) {
   return stroke(roundRect(x, y, w, h, 6), 7);
 }
 
 // ---- the icons -------------------------------------------------------------------------------------
 
+/** @param {string} color @param {string} symbol */
 function manaDisc(color, symbol) {
   return svg(fill(circle(50, 50, 47), color) + symbol);
 }
 
+/** @param {number} cx @param {number} cy @param {number} r @param {number} rays */
 function sun(cx, cy, r, rays, color = WHITE, width = 7) {
   let d = '';
   for (let k = 0; k < rays; k++) {
@@ -266,6 +303,7 @@ function sun(cx, cy, r, rays, color = WHITE, width = 7) {
 }
 
 // A crescent: the disc (cx, cy, r) less the disc (ox, oy, or).
+/** @param {number} cx @param {number} cy @param {number} r @param {number} ox @param {number} oy @param {number} or */
 function crescent(cx, cy, r, ox, oy, or) {
   const d = Math.hypot(ox - cx, oy - cy);
   const a = (d * d + r * r - or * or) / (2 * d);
@@ -274,16 +312,20 @@ function crescent(cx, cy, r, ox, oy, or) {
   const uy = (oy - cy) / d;
   const mx = cx + a * ux;
   const my = cy + a * uy;
+  /** @type {Point} */
   const p1 = [mx - h * uy, my + h * ux];
+  /** @type {Point} */
   const p2 = [mx + h * uy, my - h * ux];
   return `M${P(...p1)}A${r1(r)} ${r1(r)} 0 1 1 ${P(...p2)}A${r1(or)} ${r1(or)} 0 0 0 ${P(...p1)}Z`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} r */
 function sparkle(cx, cy, r) {
   const k = r * 0.28;
   return `M${P(cx, cy - r)}Q${P(cx + k, cy - k)} ${P(cx + r, cy)}Q${P(cx + k, cy + k)} ${P(cx, cy + r)}Q${P(cx - k, cy + k)} ${P(cx - r, cy)}Q${P(cx - k, cy - k)} ${P(cx, cy - r)}Z`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} r */
 function star(cx, cy, r, inner = 0.45) {
   const pts = [];
   for (let k = 0; k < 10; k++) pts.push(polar(cx, cy, k % 2 ? r * inner : r, -90 + 36 * k));
@@ -294,15 +336,18 @@ const MONEYBAG =
   'M38 12C44 15 56 15 62 12L57 27H43Z' +
   'M41 31H59C75 40 86 56 86 69C86 83 73 90 50 90C27 90 14 83 14 69C14 56 25 40 41 31Z';
 
+/** @param {string} mark */
 function taxIcon(mark) {
   return svg(fill(MONEYBAG + mark, WHITE, true));
 }
 
+/** @param {string} letter */
 function shieldTag(letter) {
   const shield = 'M50 8L85 20V46C85 69 70 84 50 93C30 84 15 69 15 46V20Z';
   return svg(stroke(shield, 7) + fill(text(letter, 50, 50, 40)));
 }
 
+/** @param {string} word */
 function lettering(word) {
   const cap = 64;
   const width = Math.ceil(textWidth(word, cap) + 40);
@@ -311,6 +356,7 @@ function lettering(word) {
   return svg(stroke(d, 9, '#000', ' stroke-opacity=".35"') + fill(d), `0 0 ${width} 100`);
 }
 
+/** @param {string} label @param {number} cx @param {number} cy @param {number} cap */
 function dieNumber(label, cx, cy, cap) {
   return fill(text(label, cx, cy, cap, { box: true }));
 }
@@ -335,20 +381,31 @@ function d6() {
 }
 
 function d8() {
+  /** @type {Point} */
   const t = [50, 6];
+  /** @type {Point} */
   const r = [88, 50];
+  /** @type {Point} */
   const b = [50, 94];
+  /** @type {Point} */
   const l = [12, 50];
   return svg(stroke(polygon([t, r, b, l]) + polyline([l, r]), 6) + dieNumber('8', 50, 36, 22));
 }
 
 function d10() {
+  /** @type {Point} */
   const t = [50, 6];
+  /** @type {Point} */
   const r = [91, 48];
+  /** @type {Point} */
   const b = [50, 94];
+  /** @type {Point} */
   const l = [9, 48];
+  /** @type {Point} */
   const m = [50, 68];
+  /** @type {Point} */
   const lm = [24, 58];
+  /** @type {Point} */
   const rm = [76, 58];
   return svg(
     stroke(
@@ -367,7 +424,7 @@ function d12() {
   const inner = regular(50, 52, 25, 5, -90);
   let spokes = '';
   inner.forEach((p, k) => {
-    spokes += polyline([p, outer[2 * k]]);
+    spokes += polyline([p, /** @type {Point} */ (outer[2 * k])]);
   });
   return svg(stroke(polygon(outer) + polygon(inner) + spokes, 5.5) + dieNumber('12', 50, 53, 15));
 }
@@ -377,6 +434,7 @@ function d20() {
   const inner = regular(50, 56, 28, 3, -90);
   let spokes = '';
   // Each corner of the front face meets two outer corners, the rest of the icosahedron's silhouette.
+  /** @type {[number, number][]} */
   const links = [
     [0, 0],
     [0, 1],
@@ -388,7 +446,9 @@ function d20() {
     [2, 4],
     [2, 5],
   ];
-  for (const [i, o] of links) spokes += polyline([inner[i], outer[o]]);
+  for (const [i, o] of links) {
+    spokes += polyline([/** @type {Point} */ (inner[i]), /** @type {Point} */ (outer[o])]);
+  }
   return svg(stroke(polygon(outer) + polygon(inner) + spokes, 5) + dieNumber('20', 50, 62, 14));
 }
 
@@ -406,12 +466,14 @@ function dicePips() {
 }
 
 // The planeswalk mark: a portal ring with a path leading into it.
+/** @param {number} cx @param {number} cy @param {number} s */
 const PORTAL = (cx, cy, s) =>
   stroke(ellipse(cx + 10 * s, cy, 14 * s, 30 * s), 7 * s) +
   stroke(`M${P(cx - 30 * s, cy)}L${P(cx + 2 * s, cy)}`, 7 * s) +
   fill(arrowHead(cx + 12 * s, cy, 0, 15 * s));
 
 // The chaos mark: three curved blades whirling out of one hub.
+/** @param {number} cx @param {number} cy @param {number} s */
 function chaosMark(cx, cy, s) {
   let d = circle(cx, cy, 9 * s);
   for (let k = 0; k < 3; k++) {
@@ -427,18 +489,25 @@ function chaosMark(cx, cy, s) {
 }
 
 // A planar die face: a rounded frame around its mark.
+/** @param {string} mark */
 const dieFace = (mark) => svg(stroke(roundRect(9, 9, 82, 82, 16), 6) + mark);
 
+/** @param {boolean} flipLeft */
 function cardArrow(flipLeft) {
   const body = card(46, 16, 38, 68) + stroke('M36 30L16 50L36 70', 8);
   return svg(flipLeft ? body : mirrorBody(body));
 }
 
+/** @param {string} body */
 function mirrorBody(body) {
-  return body.replace(/ d="([^"]+)"/g, (_, d) => ` d="${mapPath(d, { mirror: true })}"`);
+  return body.replace(
+    / d="([^"]+)"/g,
+    (_, /** @type {string} */ d) => ` d="${mapPath(d, { mirror: true })}"`,
+  );
 }
 
 function flip() {
+  /** @type {Point} */
   const c = [50, 50];
   const r = 32;
   const top = arcStroke(...c, r, 200, 325);
@@ -451,6 +520,7 @@ function flip() {
 }
 
 function restart() {
+  /** @type {Point} */
   const c = [50, 52];
   const r = 33;
   const [x, y] = polar(...c, r, 290);
@@ -458,6 +528,7 @@ function restart() {
 }
 
 function history() {
+  /** @type {Point} */
   const c = [52, 50];
   const r = 34;
   const [x, y] = polar(...c, r, 200);
@@ -496,6 +567,7 @@ function logo() {
   );
 }
 
+/** @type {Record<string, () => string>} */
 const ICONS = {
   'commander-v2': () => svg(fill(HELMET, WHITE, true)),
   'kill-v2': () => svg(fill(SKULL, WHITE, true)),
@@ -686,6 +758,7 @@ const ICONS = {
 
 export const ICON_NAMES = Object.keys(ICONS);
 
+/** @param {string} name */
 export function buildIcon(name) {
   const make = ICONS[name];
   if (!make) throw new Error(`no icon called ${name}`);

@@ -12,6 +12,7 @@ const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-shots');
 const shots = join(root, 'images', 'screenshots');
 
+/** @param {number} n @param {number} life @param {string} background @param {object} [extra] */
 const player = (n, life, background, extra = {}) => ({
   name: `Player ${n}`,
   life,
@@ -37,6 +38,7 @@ const TABLE = {
   ],
 };
 
+/** @param {import('@playwright/test').Browser} browser @param {string} url */
 async function phonePage(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -51,7 +53,7 @@ async function phonePage(browser, url) {
   await page.addInitScript(
     (pairs) => {
       localStorage.clear();
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      for (const [k, v] of pairs) localStorage.setItem(k ?? '', v ?? '');
     },
     Object.entries(TABLE).map(([k, v]) => [k, JSON.stringify(v)]),
   );
@@ -60,8 +62,11 @@ async function phonePage(browser, url) {
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
+/** @typedef {{ x: number, y: number }} Point */
+/** @param {import('@playwright/test').CDPSession} cdp @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {(Point & { id: number })[]} points */
 const touch = (cdp, type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
+/** @param {import('@playwright/test').CDPSession} cdp @param {Point} from @param {Point} to */
 async function swipe(cdp, from, to) {
   await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
   for (let i = 1; i <= 6; i++)
@@ -72,6 +77,7 @@ async function swipe(cdp, from, to) {
 }
 
 /** Waits until nothing with an end is still moving. */
+/** @param {import('@playwright/test').Page} page */
 const atRest = (page) =>
   page.waitForFunction(() =>
     document
@@ -79,10 +85,18 @@ const atRest = (page) =>
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
 
+/** @param {import('@playwright/test').Page} page @param {number} n */
 async function shoot(page, n) {
   await atRest(page);
   await page.screenshot({ path: join(shots, `${n}.jpg`), type: 'jpeg', quality: 78 });
   console.log(`images/screenshots/${n}.jpg`);
+}
+
+/** @param {import('@playwright/test').Page} page @param {string} selector */
+async function boxOf(page, selector) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return box;
 }
 
 process.env.VOREL_OUT_DIR = outDir;
@@ -95,7 +109,7 @@ try {
   await shoot(page, 1);
 
   // Player 1 sits bottom right, turned to the right edge: its own "up" is towards the screen's left.
-  const box = await page.locator('.player-card[data-player="Player 1"]').boundingBox();
+  const box = await boxOf(page, '.player-card[data-player="Player 1"]');
   const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await swipe(cdp, mid, { x: mid.x - box.width * 0.4, y: mid.y });
   await page.locator('.player-card[data-player="Player 1"] .option-card-inner').waitFor();
@@ -103,7 +117,7 @@ try {
   await context.close();
 
   ({ context, page, cdp } = await phonePage(browser, `${server.url}/`));
-  const menu = await page.locator('.menu-button').boundingBox();
+  const menu = await boxOf(page, '.menu-button');
   const at = { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 };
   await touch(cdp, 'touchStart', [{ ...at, id: 1 }]);
   await touch(cdp, 'touchEnd', []);

@@ -34,6 +34,7 @@ export function webManifest() {
 }
 
 /** Files of the build the worker leaves out: source maps and notes are no part of the running app. */
+/** @param {string} file */
 const notServed = (file) => file.endsWith('.map') || file.endsWith('.md') || file === WORKER_FILE;
 
 /**

@@ -17,9 +17,11 @@ function lanAddresses() {
     .map((net) => net.address);
 }
 
+/** @param {import('vite').PreviewOptions} options */
 const serve = (options) =>
   preview({ preview: { host: '0.0.0.0', strictPort: false, ...options }, logLevel: 'warn' });
-const portOf = (server) => server.httpServer.address().port;
+/** @param {import('vite').PreviewServer} server */
+const portOf = (server) => /** @type {import('node:net').AddressInfo} */ (server.httpServer.address()).port;
 
 await build({ logLevel: 'warn' });
 const lan = lanAddresses();
@@ -29,7 +31,7 @@ const secure = cert ? await serve({ port: httpsPort, https: { key: cert.key, cer
 
 console.log(`\n  Vorel is served.\n  Local:   http://localhost:${portOf(plain)}/`);
 for (const ip of lan) console.log(`  Network: http://${ip}:${portOf(plain)}/`);
-if (secure) {
+if (secure && cert) {
   for (const ip of lan) console.log(`  HTTPS:   https://${ip}:${portOf(secure)}/`);
   console.log(`  (to trust it on a phone, install the local authority ${cert.caFile}; see the README)`);
 } else console.log('  HTTPS:   not served: openssl was not found or failed');

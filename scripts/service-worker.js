@@ -6,6 +6,7 @@
 // - A new version installs beside the running one and waits: it never takes over a game under way, only
 //   the next start, once every page of the old version has closed (no skipWaiting here, on purpose).
 /* global PRECACHE, VERSION, PICTURE_ORIGINS */
+// @ts-nocheck: a worker's own globals (its events, clients) clash with the page types scripts are checked with.
 const SHELL = `vorel-shell-${VERSION}`;
 const PICTURES = 'vorel-pictures';
 const PICTURE_LIMIT = 400;

@@ -2,8 +2,12 @@
 // encoder that ships inside qrcode-terminal (the package `npm start` prints its terminal code with).
 import { createRequire } from 'node:module';
 
+// The encoder has no types of its own; what is used of it is typed here.
+/** @typedef {{ addData(text: string): void, make(): void, getModuleCount(): number, isDark(row: number, col: number): boolean }} QRCodeModel */
 const require = createRequire(import.meta.url);
+/** @type {new (typeNumber: number, level: number) => QRCodeModel} */
 const QRCode = require('qrcode-terminal/vendor/QRCode');
+/** @type {{ L: number, M: number, Q: number, H: number }} */
 const QRErrorCorrectLevel = require('qrcode-terminal/vendor/QRCode/QRErrorCorrectLevel');
 
 export const QR_FILE = 'images/site-qr.svg';

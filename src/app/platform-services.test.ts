@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { REVIEW_DELAY_MS, REVIEW_QUIET_MS, startPlatformServices } from './platform-services';

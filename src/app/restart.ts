@@ -13,6 +13,7 @@ import { resetTurnTracker } from '../tools/turn-tracker';
 import { AnalyticsReporter } from '../ui/analytics';
 import { ConfirmDialog } from '../ui/confirm-dialog';
 import { h } from '../ui/h';
+import { Overlay } from '../ui/overlay';
 
 /** How long a reset waits for the browser to delete the databases before it reloads anyway. */
 const DATABASE_DELETE_WAIT_MS = 4000;
@@ -20,7 +21,8 @@ const DATABASE_DELETE_WAIT_MS = 4000;
 export function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
   const overlay = h('div', { class: 'restart-overlay', attrs: { role: 'status' } }, text);
-  document.body.append(overlay);
+  // The reload that follows discards it with the rest of the page.
+  new Overlay().open(overlay);
   let dots = 0;
   every(() => {
     dots = (dots + 1) % 4;

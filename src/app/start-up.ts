@@ -1,6 +1,7 @@
 // Start-up: the app's device-ready path and the web path, what each starts once the table is up, and
 // reloadApp, which throws the page away and starts again from the store.
 
+import { TABLE_READY_MARK } from '../core/ready-mark';
 import { Keys, readStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
 import { isAppMode, setAppMode } from '../platform/app-services';
@@ -18,9 +19,6 @@ const afterReady = late(() => import('./after-ready'));
 const tutorial = late(() => import('../onboarding/tutorial'));
 // Only a table that showed pictures has the database open; the first screen does without its code.
 const imageDb = late(() => import('../platform/image-db'));
-
-/** Set when the table first takes touches; the start-up benchmark reads it. */
-export const TABLE_READY_MARK = 'vorel-table-ready';
 
 function markReady(): void {
   // The mark stands for a table drawn: its one layout is taken here, where the next frame would take it

@@ -3,8 +3,8 @@
 import './table.css';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
-import { badgeCounters } from '../customise/badge-counters';
 import { applyPlayerColor } from '../customise/colors';
+import { badgeCounters } from '../customise/counter-rules';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { listen } from '../platform/lifetime';

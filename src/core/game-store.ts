@@ -118,7 +118,7 @@ export function createPlayers(old?: readonly Player[]): Player[] {
   return players.reverse();
 }
 
-export function validateLayout(): void {
+function validateLayout(): void {
   if (findLayout(game.playerCount, game.layoutName)) return;
   game.playerCount = 4;
   game.layoutName = DEFAULT_LAYOUT_NAME;

@@ -3,7 +3,7 @@
 import { nextFrame, pageSignal } from '../platform/lifetime';
 
 export type Rotation = 'upright' | 'upside-down' | 'rotate-right' | 'rotate-left';
-export type Placement = 'top' | 'bottom' | 'sides' | 'sides-vertical';
+type Placement = 'top' | 'bottom' | 'sides' | 'sides-vertical';
 
 export interface Layout {
   /** the arrangement: slot shapes first to last, joined by "-"; selects the grid and is a body class */

@@ -187,7 +187,7 @@ function readDamage(v: unknown): CommanderDamageEntry | null {
   return { player: v.player, damage };
 }
 
-export function readPlayer(v: unknown, isColor: (c: string) => boolean): Player | null {
+function readPlayer(v: unknown, isColor: (c: string) => boolean): Player | null {
   if (!isRecord(v)) return null;
   const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = v;
   if (!isText(name) || !isInt(life) || !isText(background) || !isColor(background)) return null;
@@ -232,7 +232,7 @@ export function readPlayers(v: unknown, isColor: (c: string) => boolean): Player
   return players;
 }
 
-export function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
+function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
   if (!isRecord(v) || !isText(v.player) || !isInt(v.change) || !isInt(v.life) || !isText(v.timestamp))
     return null;
   return { player: v.player, change: v.change, life: v.life, timestamp: v.timestamp };
@@ -361,7 +361,7 @@ export function readSettings(v: unknown): GameSettings | null {
   return out;
 }
 
-export function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
+function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
   if (!isRecord(v)) return null;
   const { background, backgroundImage, backgroundImagePartner, partnerCommander } = v;
   if (!isText(background) || !isColor(background) || !isImage(backgroundImage)) return null;

@@ -1,9 +1,10 @@
-// The counters a player can track, in their fixed order, and the rules that need no screen: steps,
-// the floor at 0, the poison kill and the element ids of the badges.
+// The counters a player can track, in their fixed order, and the rules that need no screen: steps, the
+// floor at 0, the poison kill, the badges' element ids and which counters a card shows. The table asks
+// this module at start-up without loading the counters' screens.
 import type { Player } from '../core/state';
 
 /** Always offered in the options card. */
-export const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
+const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
 
 /** Offered in the picker; tracked only once picked or changed. */
 export const pickableCounterKeys = [
@@ -32,7 +33,7 @@ export const counterKeys: readonly string[] = [...fixedCounterKeys, ...pickableC
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
 
-export const POISON_KILL = 10;
+const POISON_KILL = 10;
 
 export function isTaxKey(key: string): boolean {
   return key.includes('tax');
@@ -65,4 +66,10 @@ export function counterOffered(player: Player, key: string): boolean {
 export function badgeId(text: string): string {
   const safe = text.replace(/[^A-Za-z0-9\-_:.]/g, '-');
   return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
+}
+
+/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. */
+export function badgeCounters(player: Player, showCounters: boolean): [string, number][] {
+  if (!showCounters || !player.counters) return [];
+  return Object.entries(player.counters).filter(([, value]) => value !== 0);
 }

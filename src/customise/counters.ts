@@ -5,16 +5,17 @@ import './counters.css';
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { Keys } from '../core/stored-keys';
 import { cancelLater, later } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h, setText } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
-import { badgeCounters } from './badge-counters';
+import { showOnceHint } from '../ui/hint';
+import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
 import {
+  badgeCounters,
   badgeId,
   colouredIconKeys,
   counterIcon,
@@ -29,7 +30,7 @@ export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
 
 /** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
-export function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
+function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
   const icon = counterIcon(key, partnerCommander);
   const el = h('div', {
     class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
@@ -40,7 +41,7 @@ export function counterIconElement(key: string, partnerCommander: boolean, class
 }
 
 /** One step of one counter (the list always holds one key), shown on `display` and saved. */
-export function adjustCounter(
+function adjustCounter(
   step: 1 | -1,
   display: HTMLElement,
   player: Player,
@@ -72,7 +73,7 @@ function signGlyph(sign: '+' | '-'): HTMLElement {
 }
 
 /** A counter's entry in the options card: the upper half increases, the lower half decreases. */
-export function counterEntry(player: Player, key: string): HTMLElement {
+function counterEntry(player: Player, key: string): HTMLElement {
   const number = h('div', { class: 'counter-number' });
   GlyphNumber(number, player.counters?.[key] ?? 0);
   const change = (step: 1 | -1) => () => {
@@ -212,20 +213,21 @@ export function openCounterControls(player: Player, key: string, tapped: HTMLEle
       clearHighlight();
       return false;
     }
-    open.remove();
+    removeOverlay(open);
   }
 
   const number = h('div', { class: 'counter-controls-number' });
   const value = () => player.counters?.[key] ?? 0;
   GlyphNumber(number, value());
   const controls = h('div', { class: 'counter-controls white-glyphs', attrs: { 'data-key': key } });
+  const overlay = new Overlay();
   const restartTimers = () => {
     stopTimers(controls);
     controls.classList.remove('soon-remove');
     controlTimers.set(controls, [
       later(() => controls.classList.add('soon-remove'), CONTROLS_FADE_MS),
       later(() => {
-        controls.remove();
+        overlay.removeNow();
         controlTimers.delete(controls);
         clearHighlight();
       }, CONTROLS_GONE_MS),
@@ -237,16 +239,20 @@ export function openCounterControls(player: Player, key: string, tapped: HTMLEle
       attrs: { type: 'button', 'aria-label': step > 0 ? 'Increase' : 'Decrease' },
     });
     GlyphNumber(el, step > 0 ? '+' : '-');
-    el.addEventListener('click', () => {
-      const before = value();
-      adjustCounter(step, currentBadge(), player, [key], true);
-      GlyphNumber(number, value());
-      AnalyticsReporter(step > 0 ? 'Increase Counter' : 'Decrease Counter');
-      restartTimers();
-      // The badge leaves the row at 0 and comes back above it; the controls stay either way.
-      if ((step < 0 && value() === 0) || (step > 0 && before === 0)) renderCounterBadges(player);
-      flashClass(el, 'clicked');
-    });
+    el.addEventListener(
+      'click',
+      () => {
+        const before = value();
+        adjustCounter(step, currentBadge(), player, [key], true);
+        GlyphNumber(number, value());
+        AnalyticsReporter(step > 0 ? 'Increase Counter' : 'Decrease Counter');
+        restartTimers();
+        // The badge leaves the row at 0 and comes back above it; the controls stay either way.
+        if ((step < 0 && value() === 0) || (step > 0 && before === 0)) renderCounterBadges(player);
+        flashClass(el, 'clicked');
+      },
+      { signal: overlay.signal },
+    );
     return el;
   };
   controls.append(
@@ -254,7 +260,8 @@ export function openCounterControls(player: Player, key: string, tapped: HTMLEle
     h('div', { class: 'counter-controls-display' }, number, counterIconElement(key, player.partnerCommander)),
     button(1),
   );
-  face.append(controls);
+  // The controls sit on the card beside its badges; they leave the focus where it is.
+  overlay.open(controls, { parent: face, focus: false });
   restartTimers();
   return true;
 }
@@ -291,52 +298,56 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
 }
 
 export function showCountersHint(): void {
-  if (readStored(Keys.countersHint)) return;
-  if (document.querySelector('.show-counters-hint-overlay')) return;
-  const card = document.querySelector('.player-card .counters-on-card')?.closest<HTMLElement>('.player-card');
-  if (!card) return;
-  let preview: HTMLElement | null = null;
-  try {
-    preview = uprightPreview(card);
-  } catch {
-    preview = null;
-  }
-  const answer = (yes: boolean) => () => {
-    if (overlay.classList.contains('fade-out')) return;
-    game.settings.showCounters = yes;
-    saveAll();
-    for (const player of game.players) renderCounterBadges(player);
-    void fadeOutAndRemove(overlay);
-    writeStored(Keys.countersHint, true);
-    AnalyticsReporter('Close Counters on Player Card Hint Overlay');
-  };
-  const overlay = h(
-    'div',
-    { class: 'show-counters-hint-overlay' },
-    preview && h('div', { class: 'counters-hint-preview' }, preview),
-    h(
-      'div',
-      { class: 'counters-hint-text' },
-      'Display counters on player cards?',
-      h('small', { text: '(You can toggle this in the settings)' }),
-    ),
-    h(
-      'div',
-      { class: 'button-wrapper' },
-      h('button', {
-        class: 'btn disable',
-        text: 'No',
-        attrs: { type: 'button' },
-        on: { click: answer(false) },
-      }),
-      h('button', {
-        class: 'btn confirm',
-        text: 'Yes',
-        attrs: { type: 'button' },
-        on: { click: answer(true) },
-      }),
-    ),
-  );
-  document.body.append(overlay);
-  AnalyticsReporter('Show Counters on Player Card Hint Overlay', 'screen_view');
+  showOnceHint({
+    key: Keys.countersHint,
+    shownLabel: 'Show Counters on Player Card Hint Overlay',
+    answeredLabel: 'Close Counters on Player Card Hint Overlay',
+    build: (hint) => {
+      const card = document
+        .querySelector('.player-card .counters-on-card')
+        ?.closest<HTMLElement>('.player-card');
+      if (!card) return null;
+      let preview: HTMLElement | null = null;
+      try {
+        preview = uprightPreview(card);
+      } catch {
+        preview = null;
+      }
+      const answer = (yes: boolean) => () => {
+        if (!hint.answer()) return;
+        game.settings.showCounters = yes;
+        saveAll();
+        for (const player of game.players) renderCounterBadges(player);
+      };
+      return h(
+        'div',
+        { class: 'show-counters-hint-overlay' },
+        preview && h('div', { class: 'counters-hint-preview' }, preview),
+        h(
+          'div',
+          { class: 'counters-hint-text' },
+          'Display counters on player cards?',
+          h('small', { text: '(You can toggle this in the settings)' }),
+        ),
+        h(
+          'div',
+          { class: 'button-wrapper' },
+          h('button', {
+            class: 'btn disable',
+            text: 'No',
+            attrs: { type: 'button' },
+            on: { click: answer(false) },
+            signal: hint.signal,
+          }),
+          h('button', {
+            class: 'btn confirm',
+            text: 'Yes',
+            attrs: { type: 'button' },
+            on: { click: answer(true) },
+            signal: hint.signal,
+          }),
+        ),
+      );
+    },
+  });
 }

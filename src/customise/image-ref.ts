@@ -1,7 +1,7 @@
 // The text form of a picture reference: a record of the local picture database, or an address.
 import type { ImageRef } from '../core/state';
 
-export const LOCAL_IMAGE_PREFIX = 'indexeddb://imageDatabase/images/';
+const LOCAL_IMAGE_PREFIX = 'indexeddb://imageDatabase/images/';
 
 export function isLocalImageRef(ref: string): boolean {
   return ref.startsWith('indexeddb');

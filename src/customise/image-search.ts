@@ -19,17 +19,15 @@ import {
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { Overlay } from '../ui/overlay';
 import { applyCardImages, attachImagePicker } from './image-store';
 import { NoResultsMessages } from './no-results';
 
-export { NoResultsMessages } from './no-results';
-
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 export const SEARCH_WAIT_MS = 500;
-export const PAGE_SIZE = 5;
+const PAGE_SIZE = 5;
 /** The card database asks for no more than two searches a second; printings lookups keep to that. */
-export const PRINTINGS_SPACING_MS = 500;
+const PRINTINGS_SPACING_MS = 500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
 
@@ -59,7 +57,7 @@ function gifsConfigured(): boolean {
 export function openImageSearch(player: Player, _face: HTMLElement, forPartner = false): void {
   if (document.querySelector('.card-search-overlay:not(.fade-out)')) return;
   AnalyticsReporter('Change Background Image');
-  const life = new AbortController();
+  const searchOverlay = new Overlay();
   let gifMode = false;
   let pageOffset = 0;
   let pageWatcher: IntersectionObserver | null = null;
@@ -121,15 +119,14 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   setPlaceholder();
 
   const closeOverlay = () => {
-    life.abort();
     search?.abort();
     pageWatcher?.disconnect();
     cancelLater(typingTimer);
-    void fadeOutAndRemove(overlay);
+    void searchOverlay.close();
   };
 
   const choose = (ref: ImageRef) => {
-    if (life.signal.aborted) return;
+    if (searchOverlay.signal.aborted) return;
     if (forPartner) {
       player.backgroundImagePartner = ref;
       AnalyticsReporter('Set Partner Background Image');
@@ -236,7 +233,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     search = mine;
     overlay.classList.add('loading');
     const answer = await request(mine.signal);
-    if (mine.signal.aborted || life.signal.aborted) return;
+    if (mine.signal.aborted || searchOverlay.signal.aborted) return;
     overlay.classList.remove('loading');
     if (answer.kind === 'cards') showAnswer(answer.cards, printings, mine.signal);
     else if (answer.kind === 'none') showAnswer(null, printings, mine.signal);
@@ -259,7 +256,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
 
   // ---- wiring ----
 
-  const signal = life.signal;
+  const { signal } = searchOverlay;
   input.addEventListener(
     'input',
     () => {
@@ -292,5 +289,5 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   close.addEventListener('click', closeOverlay, { signal });
   attachImagePicker(upload, choose, signal);
 
-  document.body.append(overlay);
+  searchOverlay.open(overlay);
 }

@@ -11,7 +11,7 @@ import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay } from '../ui/overlay';
 import { Toast } from '../ui/toast';
 import { setPlayerColor } from './backgrounds';
 import { paintColor } from './colors';
@@ -28,20 +28,20 @@ import {
   sanitiseImportedProfile,
 } from './profile-code';
 
-export const SAVE_CLOSE_MS = 1000;
+const SAVE_CLOSE_MS = 1000;
 
 function persistProfiles(): void {
   writeStored(Keys.profiles, game.profiles);
 }
 
 /** The decoded record of a code, or nothing (after telling the user the code is not one). */
-export function decodeProfile(code: string): unknown {
+function decodeProfile(code: string): unknown {
   const value = decodeProfileCode(code);
   if (value === undefined) Toast('Invalid profile code', 'error');
   return value;
 }
 
-export function copyToClipboard(text: string): void {
+function copyToClipboard(text: string): void {
   void copyText(text).then((ok) => {
     if (ok) Toast('Copied code to clipboard', 'success');
   });
@@ -78,7 +78,7 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
 }
 
 /** The profile list: load a look onto the player it was opened for, or (without one) only edit. */
-export function openProfiles(player: Player | null): void {
+function openProfiles(player: Player | null): void {
   if (document.querySelector('.load-profile-overlay:not(.fade-out)')) return;
   const list = h('div', { class: 'profile-list' });
   const close = h('button', {
@@ -92,6 +92,8 @@ export function openProfiles(player: Player | null): void {
     attrs: { type: 'button' },
   });
   const overlay = h('div', { class: 'load-profile-overlay' });
+  const profilesOverlay = new Overlay();
+  const { signal } = profilesOverlay;
 
   const setEditMode = (on: boolean) => {
     overlay.classList.toggle('edit', on);
@@ -193,25 +195,32 @@ export function openProfiles(player: Player | null): void {
     }
   };
 
-  edit.addEventListener('click', () => {
-    setEditMode(!overlay.classList.contains('edit'));
-    AnalyticsReporter('Edit Profiles');
-  });
-  importButton.addEventListener('click', () =>
-    TextPrompt('Paste profile code', 'Profile code', (text) => {
-      if (text !== '') importCode(text);
-    }),
+  edit.addEventListener(
+    'click',
+    () => {
+      setEditMode(!overlay.classList.contains('edit'));
+      AnalyticsReporter('Edit Profiles');
+    },
+    { signal },
   );
-  close.addEventListener('click', () => void fadeOutAndRemove(overlay));
+  importButton.addEventListener(
+    'click',
+    () =>
+      TextPrompt('Paste profile code', 'Profile code', (text) => {
+        if (text !== '') importCode(text);
+      }),
+    { signal },
+  );
+  close.addEventListener('click', () => void profilesOverlay.close(), { signal });
 
   fill();
   overlay.append(list, close, edit);
-  document.body.append(overlay);
+  profilesOverlay.open(overlay);
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 
 /** A one-line input over everything; "OK" hands the text on, "Cancel" drops it. */
-export function TextPrompt(prompt: string, placeholder: string, done: (text: string) => void): void {
+function TextPrompt(prompt: string, placeholder: string, done: (text: string) => void): void {
   const input = h('input', {
     class: 'prompt-input',
     attrs: {
@@ -232,25 +241,35 @@ export function TextPrompt(prompt: string, placeholder: string, done: (text: str
     input,
     h('div', { class: 'button-wrapper' }, cancel, ok),
   );
-  let answered = false;
-  input.addEventListener('input', () => {
-    ok.classList.toggle('inactive', input.value === '');
-    AnalyticsReporter('Input Prompt', 'input', 'Profiles');
-  });
-  ok.addEventListener('click', () => {
-    if (answered || ok.classList.contains('inactive')) return;
-    answered = true;
-    done(input.value);
-    void fadeOutAndRemove(overlay);
-    AnalyticsReporter('Submit Profile Input');
-  });
-  cancel.addEventListener('click', () => {
-    if (answered) return;
-    answered = true;
-    void fadeOutAndRemove(overlay);
-    AnalyticsReporter('Cancel Profile Input');
-  });
-  document.body.append(overlay);
-  input.focus();
+  const inputOverlay = new Overlay();
+  const { signal } = inputOverlay;
+  input.addEventListener(
+    'input',
+    () => {
+      ok.classList.toggle('inactive', input.value === '');
+      AnalyticsReporter('Input Prompt', 'input', 'Profiles');
+    },
+    { signal },
+  );
+  ok.addEventListener(
+    'click',
+    () => {
+      if (inputOverlay.closing || ok.classList.contains('inactive')) return;
+      done(input.value);
+      void inputOverlay.close();
+      AnalyticsReporter('Submit Profile Input');
+    },
+    { signal },
+  );
+  cancel.addEventListener(
+    'click',
+    () => {
+      if (inputOverlay.closing) return;
+      void inputOverlay.close();
+      AnalyticsReporter('Cancel Profile Input');
+    },
+    { signal },
+  );
+  inputOverlay.open(overlay, { focus: input });
   AnalyticsReporter('Prompt Profile Input', 'screen_view');
 }

@@ -4,13 +4,13 @@ import { settings } from '../core/build-settings';
 import { getJson, type JsonResult } from '../platform/http';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
-export interface CardImages {
+interface CardImages {
   large?: string;
   art_crop?: string;
 }
 
 /** One face of a card with two faces (or of a split or adventure card, which keeps its own pictures). */
-export interface CardFace {
+interface CardFace {
   name?: string;
   artist?: string;
   /** On a card with two faces the rules text lives only on the faces. */

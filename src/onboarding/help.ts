@@ -3,7 +3,7 @@ import './landing.css';
 import { isAppMode } from '../platform/app-services';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { attachOverlayClose } from '../ui/overlay';
+import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { buildLandingContent, helpHalf } from './landing-content';
 
 export function openHelpOverlay(): HTMLElement {
@@ -13,7 +13,7 @@ export function openHelpOverlay(): HTMLElement {
   const close = h('button', { class: 'more-close', attrs: { type: 'button', 'aria-label': 'Close' } });
   const overlay = h('div', { class: 'more-overlay' }, text, close);
   attachOverlayClose(close, overlay, 'More');
-  document.body.append(overlay);
+  new Overlay().open(overlay);
   AnalyticsReporter('More Overlay', 'screen_view');
   return overlay;
 }

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { h } from '../ui/h';
 import { buildLandingContent, helpHalf, loadDeferredPictures } from './landing-content';

@@ -7,12 +7,12 @@ import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { makeOptionEntry } from '../customise/option-entry';
 import { isAppMode } from '../platform/app-services';
 import { isStandalone } from '../platform/device';
-import { cancelEvery, cancelLater, every, later, listen } from '../platform/lifetime';
+import { cancelEvery, cancelLater, every, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { playClickAnimation } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
+import { Overlay, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
 import { randomInt } from '../ui/random';
 import { afterStep, emphasised, leaveLabel, TUTORIAL_STEPS, type TutorialStep } from './tutorial-rules';
 
@@ -94,6 +94,7 @@ export function showTutorial(): void {
     text: TUTORIAL_STEPS[1].button,
   });
   const overlay = h('div', { class: 'first-time-user-overlay' }, frame, headline, text, button);
+  const life = new Overlay();
 
   const startDemo = () => {
     if (demonstrating) return;
@@ -136,7 +137,7 @@ export function showTutorial(): void {
     closing = true;
     playClickAnimation(button, 'click');
     AnalyticsReporter(leaveLabel('close'));
-    void fadeOutAndRemove(overlay).then(() => {
+    void life.close().then(() => {
       cancelEvery(colorTimer);
       // Only a tutorial seen to its end is answered; leaving before this shows it again next time.
       writeStored(Keys.tutorialHint, true);
@@ -159,13 +160,17 @@ export function showTutorial(): void {
 
   // A tap anywhere on the overlay, the button included, first starts the demonstration and does no more;
   // from then on a tap on the (now highlighted) button leads on.
-  overlay.addEventListener('click', (event) => {
-    if (!demonstrating) startDemo();
-    else if (event.target instanceof Node && button.contains(event.target)) lead();
-  });
-  listen(cover, 'pointermove', startDemo);
+  overlay.addEventListener(
+    'click',
+    (event) => {
+      if (!demonstrating) startDemo();
+      else if (event.target instanceof Node && button.contains(event.target)) lead();
+    },
+    { signal: life.signal },
+  );
+  cover.addEventListener('pointermove', startDemo, { signal: life.signal });
 
-  document.body.append(overlay);
+  life.open(overlay);
   AnalyticsReporter('First Time User Overlay', 'screen_view');
   void whenAnimationEnds(overlay).then(() => {
     if (!demonstrating) demoTimer = later(startDemo, DEMO_DELAY_MS);

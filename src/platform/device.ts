@@ -23,7 +23,7 @@ export function isMobileDevice(
   return /Macintosh/.test(ua) && touchPoints > 1;
 }
 
-export function queryParam(name: string, search = location.search): string | null {
+function queryParam(name: string, search = location.search): string | null {
   return new URLSearchParams(search).get(name);
 }
 

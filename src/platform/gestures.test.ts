@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
+import { endPageLife } from './lifetime';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
 function path(steps: number, dt: number, dx: number, dy: number, start: Sample = { x: 100, y: 100, t: 0 }) {
@@ -53,5 +55,75 @@ describe('swipeOf', () => {
     const at = SWIPE_MIN_VELOCITY;
     expect(swipeOf(path(10, 20, 0, at * 20))).toBe('down');
     expect(swipeOf(path(10, 20, 0, at * 20 * 0.9))).toBeNull();
+  });
+});
+
+describe('recognise', () => {
+  const pointer = (type: string, target: EventTarget, pointerId = 1, x = 5) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId, clientX: x, clientY: 5 }));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    endPageLife();
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { given: undefined, pressAt: PRESS_MS },
+    { given: 1000, pressAt: 1000 },
+  ])(
+    'a still pointer held for the press time ($pressAt ms) presses, and its lift is no tap',
+    ({ given, pressAt }) => {
+      const el = document.createElement('div');
+      document.body.append(el);
+      const seen: string[] = [];
+      recognise(
+        el,
+        { tap: () => seen.push('tap'), press: () => seen.push('press'), pressup: () => seen.push('pressup') },
+        undefined,
+        given === undefined ? {} : { pressMs: given },
+      );
+      pointer('pointerdown', el);
+      vi.advanceTimersByTime(pressAt - 1);
+      pointer('pointerup', el);
+      pointer('pointerdown', el);
+      vi.advanceTimersByTime(pressAt);
+      pointer('pointerup', el);
+      expect(seen).toEqual(['tap', 'press', 'pressup']);
+    },
+  );
+
+  it('after a press that swallows, the rest of that pointer stops at the window; other pointers go on', () => {
+    const el = document.createElement('div');
+    const beneath = document.createElement('div');
+    document.body.append(el, beneath);
+    const reached: string[] = [];
+    for (const type of ['pointermove', 'pointerup']) {
+      beneath.addEventListener(type, (e) => reached.push(`${type} ${(e as PointerEvent).pointerId}`));
+    }
+    recognise(el, { press: () => {} }, undefined, { swallowAfterPress: true });
+    pointer('pointerdown', el);
+    vi.advanceTimersByTime(PRESS_MS);
+    pointer('pointermove', beneath, 1, 40);
+    pointer('pointermove', beneath, 2);
+    pointer('pointerup', beneath);
+    pointer('pointerup', beneath, 1);
+    expect(reached).toEqual(['pointermove 2', 'pointerup 1']);
+  });
+
+  it('leaves clicks made by code alone after a tap', () => {
+    const el = document.createElement('div');
+    const button = document.createElement('button');
+    document.body.append(el, button);
+    let clicks = 0;
+    button.addEventListener('click', () => clicks++);
+    recognise(el, { tap: () => {} });
+    pointer('pointerdown', el);
+    pointer('pointerup', el);
+    button.click();
+    expect(clicks).toBe(1);
   });
 });

@@ -4,22 +4,24 @@ import { cancelLater, later, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
 export const TAP_SLOP_PX = 9;
-/** How long a still finger must stay down to be a long press. */
+/** How long a still finger must stay down to be a long press, unless a recogniser is given its own time. */
 export const PRESS_MS = 250;
+/** The browser's click for a touch comes at once after the lift; it is not waited for beyond this. */
+export const CLICK_AFTER_GESTURE_MS = 800;
 /** A swipe covers at least this distance along its axis… */
-export const SWIPE_MIN_DISTANCE_PX = 10;
+const SWIPE_MIN_DISTANCE_PX = 10;
 /** …and moves at least this fast (px per ms) over the last stretch of the movement. */
 export const SWIPE_MIN_VELOCITY = 0.3;
 /** The stretch of movement, before the finger lifts, whose speed decides a swipe. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 /** A finger that stops for longer than this before lifting has ended its flick: no swipe. */
-export const END_PAUSE_MAX_MS = 200;
+const END_PAUSE_MAX_MS = 200;
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
 export interface GestureHandlers {
   tap?: (event: PointerEvent) => void;
-  /** a still finger held for PRESS_MS; it is still down */
+  /** a still finger held for the press time (PRESS_MS unless given); it is still down */
   press?: (event: PointerEvent) => void;
   /** the finger of a long press lifted */
   pressup?: (event: PointerEvent) => void;
@@ -37,7 +39,7 @@ export interface Sample {
   t: number;
 }
 
-export function movedBeyondSlop(from: Sample, to: Sample): boolean {
+function movedBeyondSlop(from: Sample, to: Sample): boolean {
   return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
 }
 
@@ -72,6 +74,64 @@ export function swipeOf(samples: readonly Sample[]): SwipeDirection | null {
   return dy > 0 ? 'down' : 'up';
 }
 
+export interface RecogniserOptions {
+  /** how long a still pointer must stay down to be a long press (PRESS_MS unless given) */
+  pressMs?: number;
+  /**
+   * After a long press, the rest of that pointer (its moves and its lift) goes no further than the window:
+   * for an element that moves away on the press, whose lift would land on whatever now lies there.
+   */
+  swallowAfterPress?: boolean;
+}
+
+let clickGuard: AbortController | null = null;
+
+/**
+ * The browser follows a touch with a click at the same spot, on whatever lies there once the gesture has
+ * been handled. A step run on the lift that put an overlay there would take that click as a tap of its own
+ * (a "Revive" or a "Got it!" nobody pressed). So after a recognised gesture the next real click is
+ * swallowed in the capture phase, before anything sees it, unless a new pointer goes down first.
+ */
+export function swallowNextClick(): void {
+  clickGuard?.abort();
+  const guard = new AbortController();
+  clickGuard = guard;
+  const options = { capture: true, signal: untilPageEndsOr(guard.signal) };
+  const stop = () => {
+    guard.abort();
+    cancelLater(timer);
+    if (clickGuard === guard) clickGuard = null;
+  };
+  window.addEventListener(
+    'click',
+    (e) => {
+      // Clicks made by code (a press the app makes by itself) are nobody's finger.
+      if (!e.isTrusted) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      stop();
+    },
+    options,
+  );
+  window.addEventListener('pointerdown', stop, options);
+  const timer = later(stop, CLICK_AFTER_GESTURE_MS);
+}
+
+/** The rest of one pointer's events stop at the window, its lift included. */
+function swallowRestOf(pointerId: number, life: AbortSignal): void {
+  const guard = new AbortController();
+  life.addEventListener('abort', () => guard.abort(), { once: true, signal: guard.signal });
+  const options = { capture: true, signal: guard.signal };
+  const swallow = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    e.stopPropagation();
+    if (e.type !== 'pointermove') guard.abort();
+  };
+  for (const type of ['pointermove', 'pointerup', 'pointercancel'] as const) {
+    window.addEventListener(type, swallow, options);
+  }
+}
+
 interface Track {
   samples: Sample[];
   moved: boolean;
@@ -86,7 +146,12 @@ const sampleOf = (e: PointerEvent): Sample => ({ x: e.clientX, y: e.clientY, t: 
  * on the window, so a finger that leaves the element, or an element that is removed mid-gesture, still ends
  * its gesture. Listeners last for the page's life, or until the signal aborts.
  */
-export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: AbortSignal): void {
+export function recognise(
+  el: HTMLElement,
+  handlers: GestureHandlers,
+  signal?: AbortSignal,
+  { pressMs = PRESS_MS, swallowAfterPress = false }: RecogniserOptions = {},
+): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
   const options = { capture: true, signal: life };
@@ -103,8 +168,9 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
           track.timer = null;
           if (track.moved || tracks.get(e.pointerId) !== track) return;
           track.pressed = true;
+          if (swallowAfterPress) swallowRestOf(e.pointerId, life);
           onPress(e);
-        }, PRESS_MS);
+        }, pressMs);
       }
     },
     { signal: life },
@@ -137,27 +203,28 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers, signal?: A
       if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) track.moved = true;
     }
     handlers.release?.(e);
-    if (track.pressed && !cancelled) handlers.pressup?.(e);
+    // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps.
+    if (cancelled) {
+      if (track.moved) handlers.panend?.(e);
+      return;
+    }
+    let recognised = track.pressed;
+    if (track.pressed) handlers.pressup?.(e);
     if (track.moved) {
-      // A cancelled pointer (the system took the touch, as with the home gesture) never swipes.
-      const direction = cancelled ? null : swipeOf(track.samples);
-      if (direction) handlers.swipe?.(direction, e);
+      const direction = swipeOf(track.samples);
+      if (direction && handlers.swipe) {
+        recognised = true;
+        handlers.swipe(direction, e);
+      }
       handlers.panend?.(e);
-    } else if (!cancelled && !track.pressed) handlers.tap?.(e);
+    } else if (!track.pressed && handlers.tap) {
+      recognised = true;
+      handlers.tap(e);
+    }
+    if (recognised) swallowNextClick();
   };
   window.addEventListener('pointerup', end(false), options);
   window.addEventListener('pointercancel', end(true), options);
   // A long press must not open the platform's context menu or start a selection.
   el.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: life });
-  // The browser follows a tap with a click at the same spot, on whatever lies there once the tap has been
-  // handled: an overlay the tap opened would take it as its own tap (a "Revive" nobody pressed).
-  if (handlers.tap) {
-    el.addEventListener(
-      'touchend',
-      (e) => {
-        if (e.cancelable) e.preventDefault();
-      },
-      { passive: false, signal: life },
-    );
-  }
 }

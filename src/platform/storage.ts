@@ -83,7 +83,7 @@ export function clearAll(): void {
   }
 }
 
-export function allKeys(): string[] {
+function allKeys(): string[] {
   const keys: string[] = [];
   try {
     for (let i = 0; i < backing.length; i++) {

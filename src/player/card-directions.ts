@@ -17,10 +17,10 @@ export function cardDirection(rotation: Rotation, screen: SwipeDirection): CardD
 }
 
 /** What stays of the face at the card's edge while the options are open above or below it. */
-export const STRIP_UP_PX = 34;
-export const STRIP_DOWN_PX = 44;
+const STRIP_UP_PX = 34;
+const STRIP_DOWN_PX = 44;
 /** Sideways the face leaves entirely, with a little room so no edge of it shows. */
-export const SIDEWAYS_EXTRA_PX = 5;
+const SIDEWAYS_EXTRA_PX = 5;
 
 /** The face's movement along its own axes, given its own (unturned) width and height. */
 export function panelOffset(direction: CardDirection, width: number, height: number): string {

@@ -5,11 +5,12 @@ import { cardOf, closePanel } from '../core/seats';
 import './commander-damage.css';
 import { game } from '../core/game-store';
 import type { Player } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { Keys } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenTransitionEnds } from '../ui/overlay';
+import { showOnceHint } from '../ui/hint';
+import { fadeOutAndRemove } from '../ui/overlay';
 import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
 import { addDamage, type CommanderNumber, ensureDamageEntry } from './commander-damage-rules';
 import { damageView } from './damage-view-state';
@@ -21,7 +22,7 @@ import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons } from './life-buttons';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 
-/** Panels fade out in 0.3 s; a missing transition end is not waited for beyond this. */
+/** Panels and the dagger go in 0.3 s; a missing animation end is not waited for beyond this. */
 const FADE_WAIT_MS = 450;
 
 function lifeCountOf(player: Player): HTMLElement {
@@ -108,41 +109,29 @@ export function showDamagePanels(
 
 /** The one-time hint about the dagger, shown at every opening until it has been acknowledged. */
 export function showOwnDamageHint(turn: string | undefined): void {
-  if (readStored(Keys.ownDamageHint)) return;
-  const controller = new AbortController();
-  const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
-  const overlay = h(
-    'div',
-    { class: 'own-commander-damage-hint-overlay', attrs: { role: 'dialog' } },
-    h(
-      'div',
-      { class: 'hint-wrapper' },
-      h('img', { class: 'hint-dagger', attrs: { src: '/images/dagger.svg', alt: '' } }),
-      h('div', { class: 'hint-title', text: 'Commander betrayal?' }),
-      h('div', { class: 'hint-text', text: 'Tap the dagger to track self-inflicted commander damage.' }),
-      gotIt,
-    ),
-  );
-  if (turn) overlay.classList.add(turn);
-  recognise(
-    gotIt,
-    {
-      tap: () => {
-        controller.abort();
-        void fadeOutAndRemove(overlay);
-        writeStored(Keys.ownDamageHint, true);
-        AnalyticsReporter('Close Own Commander Damage Hint Overlay');
-      },
+  showOnceHint({
+    key: Keys.ownDamageHint,
+    shownLabel: 'Own Commander Damage Hint Overlay',
+    answeredLabel: 'Close Own Commander Damage Hint Overlay',
+    build: (hint) => {
+      const gotIt = h('div', { class: 'got-it', text: 'Got it!', attrs: { role: 'button' } });
+      recognise(gotIt, { tap: () => hint.answer() }, hint.signal);
+      const overlay = h(
+        'div',
+        { class: 'own-commander-damage-hint-overlay', attrs: { role: 'dialog' } },
+        h(
+          'div',
+          { class: 'hint-wrapper' },
+          h('img', { class: 'hint-dagger', attrs: { src: '/images/dagger.svg', alt: '' } }),
+          h('div', { class: 'hint-title', text: 'Commander betrayal?' }),
+          h('div', { class: 'hint-text', text: 'Tap the dagger to track self-inflicted commander damage.' }),
+          gotIt,
+        ),
+      );
+      if (turn) overlay.classList.add(turn);
+      return overlay;
     },
-    controller.signal,
-  );
-  document.body.append(overlay);
-  AnalyticsReporter('Own Commander Damage Hint Overlay', 'screen_view');
-}
-
-function hideAndRemove(el: HTMLElement): void {
-  el.classList.add('hide');
-  void whenTransitionEnds(el, FADE_WAIT_MS).then(() => el.remove());
+  });
 }
 
 /** Builds the view for a living receiver at a table of two or more (the card has already slid aside). */
@@ -190,7 +179,7 @@ export function openCommanderDamage(receiver: Player): void {
       if (!face) continue;
       face.classList.remove('commander-damage-active');
       for (const group of face.querySelectorAll<HTMLElement>(':scope > .commander-damage-card')) {
-        hideAndRemove(group);
+        void fadeOutAndRemove(group, FADE_WAIT_MS);
       }
     }
     void whenFaceSettled(faceOf(card)).then(() => {
@@ -198,7 +187,7 @@ export function openCommanderDamage(receiver: Player): void {
       document.body.classList.remove('lock');
     });
     setMenuVisibility('show');
-    hideAndRemove(dagger);
+    void fadeOutAndRemove(dagger, FADE_WAIT_MS);
   };
   damageView.current = { receiver, infoPanel: info, close };
 

@@ -2,7 +2,7 @@
 import type { Player } from '../core/state';
 
 /** Damage from one single commander that takes a player out. */
-export const COMMANDER_DAMAGE_LETHAL = 21;
+const COMMANDER_DAMAGE_LETHAL = 21;
 
 /** The keypad kills only at exactly 0; a total set below 0 leaves the player in. */
 export function keypadKills(value: number): boolean {

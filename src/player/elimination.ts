@@ -6,7 +6,7 @@ import { cardOf, closePanel } from '../core/seats';
 import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
 import { openConfirmDialog } from '../ui/confirm-dialog';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { fadeOutAndRemove, removeOverlay } from '../ui/overlay';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 import type { ResultKind } from './result-overlay';
@@ -20,13 +20,18 @@ function announceKill(player: Player): void {
   );
 }
 
-export const REVIVE_QUESTION = 'Do you want to revive the killed player?';
+const REVIVE_QUESTION = 'Do you want to revive the killed player?';
 
 const killedOverlayOf = (face: HTMLElement | null) => face?.querySelector(':scope > .killed-overlay') ?? null;
 
-/** A result overlay; a killed one given its player is tapped to revive them. */
-export function resultOverlay(kind: ResultKind, player?: Player): HTMLElement {
-  return resultOverlayShell(kind, kind === 'killed' && player ? () => revivePlayer(player) : undefined);
+/** Opens a result overlay on the face; a killed one given its player is tapped to revive them. */
+export function resultOverlay(kind: ResultKind, face: HTMLElement, player?: Player): HTMLElement {
+  return resultOverlayShell(kind, face, kind === 'killed' && player ? () => revivePlayer(player) : undefined);
+}
+
+function removeKilledOverlay(face: HTMLElement | null): void {
+  const overlay = killedOverlayOf(face);
+  if (overlay instanceof HTMLElement) removeOverlay(overlay);
 }
 
 /** The automatic kill (life, commander damage, poison); nothing while auto-kill is off. */
@@ -38,7 +43,7 @@ export function killPlayer(player: Player): void {
   const face = faceOf(cardOf(player));
   face?.classList.add('killed');
   if (damageView.current?.receiver === player) damageView.current.close();
-  if (face && !killedOverlayOf(face)) face.append(resultOverlay('killed', player));
+  if (face && !killedOverlayOf(face)) resultOverlay('killed', face, player);
   if (document.querySelector('.menu-button.hide')) setMenuVisibility('show');
   saveAll();
   checkForWinner();
@@ -49,11 +54,11 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
   if (player.alive) {
     player.alive = false;
     announceKill(player);
-    if (!killedOverlayOf(face)) face.append(resultOverlay('killed', player));
+    if (!killedOverlayOf(face)) resultOverlay('killed', face, player);
     face.classList.add('killed');
   } else {
     player.alive = true;
-    killedOverlayOf(face)?.remove();
+    removeKilledOverlay(face);
     face.classList.remove('killed');
   }
   saveAll();
@@ -63,7 +68,7 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
 }
 
 /** Asks, then brings the player back; life, panels and the turn stay as they are. */
-export function revivePlayer(player: Player): void {
+function revivePlayer(player: Player): void {
   const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive');
   void result.then((revive) => {
     if (!revive) return;

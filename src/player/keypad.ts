@@ -6,7 +6,7 @@ import { recognise } from '../platform/gestures';
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { Overlay } from '../ui/overlay';
 import { killPlayer } from './elimination';
 import { keypadKills } from './elimination-rules';
 import { setGlyphs } from './glyphs';
@@ -20,8 +20,8 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'empty', '0', 'del'] 
 export function openLifeKeypad(player: Player, lifeCount: HTMLElement): HTMLElement {
   const opening = player.life;
   let value = opening;
-  const controller = new AbortController();
-  const { signal } = controller;
+  const keypad = new Overlay();
+  const { signal } = keypad;
   const display = h('div', { class: 'life-count-display' });
   const confirm = h('div', { class: 'confirm', text: 'Set Life', attrs: { role: 'button' } });
   const cancel = h('div', { class: 'cancel', text: 'Cancel', attrs: { role: 'button' } });
@@ -75,10 +75,7 @@ export function openLifeKeypad(player: Player, lifeCount: HTMLElement): HTMLElem
   );
   if (turn) overlay.classList.add(turn);
 
-  const close = () => {
-    controller.abort();
-    void fadeOutAndRemove(overlay);
-  };
+  const close = () => void keypad.close();
   recognise(cancel, { tap: close }, signal);
   recognise(
     confirm,
@@ -100,7 +97,7 @@ export function openLifeKeypad(player: Player, lifeCount: HTMLElement): HTMLElem
   );
 
   redraw();
-  document.body.append(overlay);
+  keypad.open(overlay);
   AnalyticsReporter('Set Life Manually Overlay', 'screen_view');
   return overlay;
 }

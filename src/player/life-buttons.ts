@@ -14,8 +14,8 @@ import { setGlyphs } from './glyphs';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 import { saveAfterChange } from './persist-soon';
 
-export const REPEAT_MS = 500;
-export const SUM_REST_MS = 1000;
+const REPEAT_MS = 500;
+const SUM_REST_MS = 1000;
 const BIG_STEP = 10;
 const HIGHLIGHT_MS = 150;
 

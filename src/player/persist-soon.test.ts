@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from '../core/game-store';
 import { forgetWrites } from '../core/persist';

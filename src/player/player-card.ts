@@ -159,7 +159,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   card.append(face);
   if (!player.alive) {
     face.classList.add('killed');
-    face.append(resultOverlay('killed', player));
+    resultOverlay('killed', face, player);
   }
   takeSeat(player, card, () => {
     if (face.classList.contains('active')) close();

@@ -5,6 +5,7 @@ import { game } from '../core/game-store';
 import { recognise } from '../platform/gestures';
 import { cancelEvery, every, later } from '../platform/lifetime';
 import { h } from '../ui/h';
+import type { Overlay } from '../ui/overlay';
 import { randomInt } from '../ui/random';
 import { fitTextToBox } from '../ui/text-fit';
 import { activeDefeatTexts, DEFEATED, winnerTexts } from './defeat-texts';
@@ -16,7 +17,7 @@ export type ResultKind = 'killed' | 'winner';
 /** The first fit waits for the overlay to have its size on the card. */
 const FIRST_FIT_MS = 100;
 /** A killed overlay takes taps only from this age on, so the touch that killed cannot also revive. */
-export const REVIVE_ARM_MS = 1000;
+const REVIVE_ARM_MS = 1000;
 /** From the start of the fade-out to the next text. */
 const TEXT_SWAP_MS = 500;
 
@@ -39,23 +40,25 @@ function fitToOverlay(text: HTMLElement, overlay: HTMLElement): void {
   standIn.remove();
 }
 
-/** Builds a result overlay; the caller puts it on the face. `onArmedTap` is the killed overlay's revive. */
+/** Fills an open result overlay on its face. `onArmedTap` is the killed overlay's revive. */
 export function buildResultOverlay(
   kind: ResultKind,
+  result: Overlay,
+  overlay: HTMLElement,
   onArmedTap?: () => void,
-  overlay: HTMLElement = h('div', { class: `${kind}-overlay` }),
 ): HTMLElement {
+  const { signal } = result;
+  if (signal.aborted) return overlay;
   const text = h('div', { class: 'text' });
   overlay.append(text);
   const cycle = new MessageCycle(kind === 'winner' ? winnerTexts : activeDefeatTexts());
   const plain = () => kind === 'killed' && !game.settings.saltyDefeatMessages;
   text.textContent = plain() ? DEFEATED : cycle.next();
-  const controller = new AbortController();
-
   const timer = every(() => {
+    // Taken off the face without `removeOverlay` (a rebuilt card): its listeners end here.
     if (!overlay.isConnected) {
       cancelEvery(timer);
-      controller.abort();
+      result.removeNow();
       return;
     }
     if (plain()) {
@@ -73,10 +76,11 @@ export function buildResultOverlay(
     }, TEXT_SWAP_MS);
   }, randomInt());
 
+  signal.addEventListener('abort', () => cancelEvery(timer), { once: true });
   later(() => fitToOverlay(text, overlay), FIRST_FIT_MS);
   if (onArmedTap) {
     later(() => {
-      if (overlay.isConnected) recognise(overlay, { tap: onArmedTap }, controller.signal);
+      if (overlay.isConnected && !signal.aborted) recognise(overlay, { tap: onArmedTap }, signal);
     }, REVIVE_ARM_MS);
   }
   return overlay;

@@ -3,18 +3,20 @@
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
+import { removeOverlay } from '../ui/overlay';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
-export const WINNER_PARTICLES = 100;
+const WINNER_PARTICLES = 100;
 
 // The stars are not part of the first screen: their code comes with the first winner.
 const stars = late(() => import('../ui/particles'));
 
 function clearWinner(face: HTMLElement): void {
   face.classList.remove('winner');
-  for (const overlay of face.querySelectorAll(':scope > .winner-overlay')) overlay.remove();
+  for (const overlay of face.querySelectorAll<HTMLElement>(':scope > .winner-overlay'))
+    removeOverlay(overlay);
 }
 
 /** Marks the only living player as winner, or clears every winner mark. */
@@ -27,8 +29,7 @@ export function checkForWinner(): void {
   }
   const face = survivor && faceOf(cardOf(survivor));
   if (!face || face.classList.contains('winner')) return;
-  const overlay = resultOverlayShell('winner');
-  face.append(overlay);
+  const overlay = resultOverlayShell('winner', face);
   face.classList.add('winner');
   void stars.get().then((code) => code.particleBurst(overlay, WINNER_PARTICLES));
 }

@@ -8,7 +8,7 @@ import { later, onPageEnd } from '../platform/lifetime';
 const LOGO_WAIT_MS = 3000;
 
 /** An address that is safe to put inside CSS url("…"): parsed, and https or a test build's own origin. */
-export function safePictureAddress(ref: string): string | null {
+function safePictureAddress(ref: string): string | null {
   try {
     const url = new URL(ref);
     if (url.protocol === 'https:' || settings.extraImageOrigins.includes(url.origin)) return url.href;

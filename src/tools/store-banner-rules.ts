@@ -23,7 +23,7 @@ export interface StoreAddresses {
 }
 
 /** Only a well-formed https address is ever offered as a link. */
-export function safeStoreAddress(address: string): string | null {
+function safeStoreAddress(address: string): string | null {
   try {
     const url = new URL(address);
     return url.protocol === 'https:' ? url.href : null;

@@ -7,7 +7,7 @@ import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { isAppMode } from '../platform/app-services';
 import { userAgent } from '../platform/device';
 import { h } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { Overlay } from '../ui/overlay';
 import { bannerAllowed, bannerText, detectPlatform, dismissKey } from './store-banner-rules';
 
 function openOutside(address: string): void {
@@ -30,6 +30,8 @@ export function showStoreBanner(overlay: HTMLElement): void {
     android: settings.androidStoreUrl,
   });
   if (!text) return;
+  const shown = new Overlay();
+  const { signal } = shown;
   const close = h(
     'button',
     { class: 'close', attrs: { type: 'button', 'aria-label': 'Dismiss' } },
@@ -48,16 +50,25 @@ export function showStoreBanner(overlay: HTMLElement): void {
     h('span', { class: 'btn', text: text.button }),
     close,
   );
-  close.addEventListener('click', (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    if (banner.classList.contains('fade-out')) return;
-    void fadeOutAndRemove(banner);
-    writeStored(Keys[dismissKey(appMode)], true);
-  });
-  banner.addEventListener('click', (event) => {
-    event.preventDefault();
-    openOutside(text.link);
-  });
-  overlay.append(banner);
+  close.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      if (shown.closing) return;
+      void shown.close();
+      writeStored(Keys[dismissKey(appMode)], true);
+    },
+    { signal },
+  );
+  banner.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      openOutside(text.link);
+    },
+    { signal },
+  );
+  // The banner belongs to the open menu's shade; the menu keeps the focus.
+  shown.open(banner, { parent: overlay, focus: false });
 }

@@ -9,7 +9,7 @@ import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
+import { fadeOutAndRemove, Overlay, whenTransitionEnds } from '../ui/overlay';
 import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
@@ -18,6 +18,8 @@ import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
 export const SWEEP_DELAY_MS = 700;
+/** The ring's and the shade's 0.3 s fades, and the button's turn back, are not waited for beyond this. */
+const CLOSE_WAIT_MS = 450;
 
 interface RingItem {
   wrapper: string;
@@ -50,7 +52,6 @@ interface Chip {
 
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
-// The dice, history, card search, tokens, day/night and game mode screens join here as they are built.
 const CHIPS: readonly Chip[] = [
   { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
   {
@@ -185,16 +186,21 @@ function closeFromChip(): void {
 }
 
 function openMenu(button: HTMLElement): void {
+  const shade = new Overlay();
   const overlay = h('div', { class: 'menu-button-overlay' });
   // A tap on the bare shade counts as a press of the menu button.
-  overlay.addEventListener('click', (event) => {
-    if (event.target === overlay) toggleToolsMenu();
-  });
+  overlay.addEventListener(
+    'click',
+    (event) => {
+      if (event.target === overlay) toggleToolsMenu();
+    },
+    { signal: shade.signal },
+  );
   const ring = buildRing();
   button.classList.add('active');
   const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
-  button.append(ring);
-  document.body.append(overlay);
+  new Overlay().open(ring, { parent: button, focus: false });
+  shade.open(overlay);
   overlay.append(grid);
   menu.overlay = overlay;
   menu.ring = ring;
@@ -213,7 +219,7 @@ function openMenu(button: HTMLElement): void {
 /** The first of the stroke's and the shape's turn-back transitions to end. */
 function buttonTurnedBack(button: HTMLElement): Promise<void> {
   const parts = [...button.querySelectorAll<HTMLElement>('.menu-button-stroke, .menu-button-shape')];
-  return Promise.race(parts.map((part) => whenTransitionEnds(part, 450)));
+  return Promise.race(parts.map((part) => whenTransitionEnds(part, CLOSE_WAIT_MS)));
 }
 
 function sweepFadedElements(): void {
@@ -226,15 +232,8 @@ function closeMenu(button: HTMLElement): void {
   const { overlay, ring } = menu;
   button.classList.remove('active');
   button.classList.add('lock');
-  ring?.classList.add('fade-out');
-  overlay?.classList.add('fade-out');
-  if (ring) {
-    void whenAnimationEnds(ring, 450).then(() => {
-      ring.remove();
-      button.classList.remove('lock');
-    });
-  }
-  if (overlay) void whenTransitionEnds(overlay, 450).then(() => overlay.remove());
+  if (ring) void fadeOutAndRemove(ring, CLOSE_WAIT_MS).then(() => button.classList.remove('lock'));
+  if (overlay) void fadeOutAndRemove(overlay, CLOSE_WAIT_MS);
   void buttonTurnedBack(button).then(() => {
     if (menu.button !== button) return;
     menu.overlay = null;

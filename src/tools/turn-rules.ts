@@ -30,7 +30,7 @@ export interface StepResult {
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
 /** The first living player at or after the starting place. */
-export function firstOfRound(alive: readonly boolean[], place: TurnPlace): number {
+function firstOfRound(alive: readonly boolean[], place: TurnPlace): number {
   return searchLiving(alive, place.startingPlayerIndex ?? 0, 1);
 }
 

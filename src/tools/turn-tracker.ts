@@ -4,17 +4,16 @@ import { cardOf } from '../core/seats';
 import './turn-tracker.css';
 import { game, turnOrder } from '../core/game-store';
 import type { Player } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
-import { cancelEvery, cancelLater, every, later, listen, pageRecord } from '../platform/lifetime';
+import { Keys, writeStored } from '../core/stored-keys';
+import { recognise } from '../platform/gestures';
+import { cancelEvery, every, pageRecord, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h, setText } from '../ui/h';
-import { fadeOutAndRemove } from '../ui/overlay';
+import { showOnceHint } from '../ui/hint';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
 export const LONG_PRESS_MS = 1000;
-/** A finger that wanders further than this is not tapping or holding the badge. */
-const TAP_SLOP_PX = 12;
 
 interface TrackerRuntime {
   /** the players in seating order, taken when the tracker starts; the state's positions index it */
@@ -23,9 +22,11 @@ interface TrackerRuntime {
   badge: HTMLElement | null;
   /** the one-second turn timer tick */
   tick: ReturnType<typeof setInterval> | null;
+  /** ends the touch handling of the badge shown now */
+  touches: AbortController | null;
 }
 
-const tracker: TrackerRuntime = pageRecord(() => ({ order: [], badge: null, tick: null }));
+const tracker: TrackerRuntime = pageRecord(() => ({ order: [], badge: null, tick: null, touches: null }));
 
 function persist(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
@@ -62,7 +63,7 @@ function drawBadge(badge: HTMLElement): void {
   setText(time, formatTurnTime(t.turnTimer.duration));
 }
 
-export function refreshTurnTracker(): void {
+function refreshTurnTracker(): void {
   const badge = tracker.badge;
   if (!badge) return;
   const t = game.turnTracker;
@@ -80,12 +81,12 @@ export function refreshTurnTracker(): void {
   persist();
 }
 
-export function restartTurnTick(): void {
+function restartTurnTick(): void {
   stopTick();
   refreshTurnTracker();
 }
 
-export function resetTurnTimer(): void {
+function resetTurnTimer(): void {
   game.turnTracker.turnTimer.duration = 0;
   game.turnTracker.turnTimer.countDown = [];
 }
@@ -104,39 +105,37 @@ export function resetTurnTracker(): void {
 export function removeTurnTracker(): void {
   tracker.badge?.remove();
   tracker.badge = null;
+  tracker.touches?.abort();
+  tracker.touches = null;
   stopTick();
 }
 
 function showHint(): void {
-  if (readStored(Keys.turnTrackerHint) || document.querySelector('.turn-tracker-hint-overlay:not(.fade-out)'))
-    return;
-  const overlay = h(
-    'div',
-    { class: 'turn-tracker-hint-overlay' },
-    h(
-      'div',
-      { class: 'hint-card' },
-      h('div', {
-        class: 'text',
-        text: 'Long press the turn tracker to move it back to the previous player if you missclicked',
-      }),
-      h('button', {
-        class: 'close',
-        text: 'Got it!',
-        attrs: { type: 'button' },
-        on: {
-          click: () => {
-            if (overlay.classList.contains('fade-out')) return;
-            void fadeOutAndRemove(overlay);
-            writeStored(Keys.turnTrackerHint, true);
-            AnalyticsReporter('Close Turn Tracker Hint Overlay');
-          },
-        },
-      }),
-    ),
-  );
-  document.body.append(overlay);
-  AnalyticsReporter('Turn Tracker Hint Overlay', 'screen_view');
+  showOnceHint({
+    key: Keys.turnTrackerHint,
+    shownLabel: 'Turn Tracker Hint Overlay',
+    answeredLabel: 'Close Turn Tracker Hint Overlay',
+    build: (hint) =>
+      h(
+        'div',
+        { class: 'turn-tracker-hint-overlay' },
+        h(
+          'div',
+          { class: 'hint-card' },
+          h('div', {
+            class: 'text',
+            text: 'Long press the turn tracker to move it back to the previous player if you missclicked',
+          }),
+          h('button', {
+            class: 'close',
+            text: 'Got it!',
+            attrs: { type: 'button' },
+            on: { click: () => hint.answer() },
+            signal: hint.signal,
+          }),
+        ),
+      ),
+  });
 }
 
 function moveTo(next: { currentPlayerIndex: number; currentTurn: number }): void {
@@ -169,70 +168,21 @@ export function skipDeadCurrentPlayer(): void {
 }
 
 /**
- * Tap and long press on the badge. The rest of a touch that ended in a long press is swallowed: the
- * badge has moved away from under the finger, and the lift must not reach the card now beneath it.
+ * Tap and long press on the badge; neither reaches the card beneath. The rest of a touch that ended in a
+ * long press is swallowed: the badge has moved away from under the finger, and the lift must not reach
+ * the card now beneath it.
  */
 function attachBadgeTouches(badge: HTMLElement): void {
-  let pointer: number | null = null;
-  let origin = { x: 0, y: 0 };
-  let hold: ReturnType<typeof setTimeout> | null = null;
-  let swallowing: number | null = null;
+  tracker.touches?.abort();
+  const touches = new AbortController();
+  tracker.touches = touches;
+  const signal = untilPageEndsOr(touches.signal);
   const stop = (e: Event) => e.stopPropagation();
-  const end = () => {
-    cancelLater(hold);
-    hold = null;
-    pointer = null;
-  };
-  listen(badge, 'pointerdown', (event) => {
-    const e = event as PointerEvent;
-    e.stopPropagation();
-    if (pointer !== null) return;
-    pointer = e.pointerId;
-    origin = { x: e.clientX, y: e.clientY };
-    hold = later(() => {
-      swallowing = pointer;
-      end();
-      stepBackward();
-    }, LONG_PRESS_MS);
+  for (const type of ['pointerdown', 'pointerup', 'click']) badge.addEventListener(type, stop, { signal });
+  recognise(badge, { tap: stepForward, press: stepBackward }, signal, {
+    pressMs: LONG_PRESS_MS,
+    swallowAfterPress: true,
   });
-  listen(badge, 'pointermove', (event) => {
-    const e = event as PointerEvent;
-    if (e.pointerId !== pointer) return;
-    if (Math.hypot(e.clientX - origin.x, e.clientY - origin.y) > TAP_SLOP_PX) end();
-  });
-  listen(badge, 'pointerup', (event) => {
-    const e = event as PointerEvent;
-    e.stopPropagation();
-    if (e.pointerId !== pointer) return;
-    end();
-    stepForward();
-  });
-  listen(badge, 'pointercancel', (event) => {
-    if ((event as PointerEvent).pointerId === pointer) end();
-  });
-  listen(badge, 'click', stop);
-  const swallow = (event: Event) => {
-    if (swallowing === null) return;
-    if (event.type === 'click') {
-      event.stopPropagation();
-      event.preventDefault();
-      return;
-    }
-    if ((event as PointerEvent).pointerId !== swallowing) return;
-    event.stopPropagation();
-    if (event.type !== 'pointermove') {
-      swallowing = null;
-      // The click that follows the lift belongs to the same touch.
-      listen(window, 'click', swallowClick, { capture: true, once: true });
-      later(() => window.removeEventListener('click', swallowClick, { capture: true }), 400);
-    }
-  };
-  const swallowClick = (event: Event) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  for (const type of ['pointermove', 'pointerup', 'pointercancel'])
-    listen(window, type, swallow, { capture: true });
 }
 
 export function startTurnTracker(): void {

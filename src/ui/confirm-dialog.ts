@@ -2,7 +2,7 @@
 // caller (who fades it out or reloads), cancel fades it out.
 import { AnalyticsReporter } from './analytics';
 import { h } from './h';
-import { fadeOutAndRemove } from './overlay';
+import { Overlay } from './overlay';
 
 export interface ConfirmAnswer {
   /** true for confirm, false for cancel */
@@ -15,11 +15,12 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
   const result = new Promise<boolean>((resolve) => {
     answer = resolve;
   });
+  const dialog = new Overlay();
   let answered = false;
   const choose = (value: boolean) => () => {
     if (answered) return;
     answered = true;
-    if (!value) void fadeOutAndRemove(overlay);
+    if (!value) void dialog.close();
     answer(value);
   };
   const overlay = h(
@@ -34,16 +35,18 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
         text: cancelText,
         attrs: { type: 'button' },
         on: { click: choose(false) },
+        signal: dialog.signal,
       }),
       h('button', {
         class: 'btn confirm',
         text: confirmText,
         attrs: { type: 'button' },
         on: { click: choose(true) },
+        signal: dialog.signal,
       }),
     ),
   );
-  document.body.append(overlay);
+  dialog.open(overlay);
   AnalyticsReporter('Custom Confirm', 'screen_view');
   return { result, overlay };
 }

@@ -1,10 +1,12 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appendOnlyJson } from '../core/persist';
 import { setAppMode } from '../platform/app-services';
 import { openConfirmDialog } from './confirm-dialog';
 import { flashClass } from './effects';
 import { GlyphNumber } from './glyph-number';
-import { attachOverlayClose, fadeOutAndRemove } from './overlay';
+import { h } from './h';
+import { attachOverlayClose, fadeOutAndRemove, Overlay, removeOverlay } from './overlay';
 import { randomInt, sameMembers, shuffleInPlace } from './random';
 import { Toast } from './toast';
 
@@ -60,6 +62,66 @@ describe('overlays', () => {
     expect(b.isConnected).toBe(false);
   });
 
+  it.each([
+    { focus: 'the overlay', option: undefined },
+    { focus: 'the given element', option: 'input' },
+    { focus: 'what had it', option: false },
+  ] as const)('an overlay opens into its parent with the focus on $focus', ({ option }) => {
+    const before = h('button');
+    const parent = h('div');
+    document.body.append(before, parent);
+    before.focus();
+    const input = h('input');
+    const el = h('div', { class: 'some-overlay' }, input);
+    new Overlay().open(el, { parent, ...(option === undefined ? {} : { focus: option && input }) });
+    expect(el.parentElement).toBe(parent);
+    expect(document.activeElement).toBe(option === undefined ? el : option ? input : before);
+  });
+
+  it('closing stops its listeners at once, gives the focus back and removes it when the fade ends', async () => {
+    vi.useFakeTimers();
+    const before = h('button');
+    document.body.append(before);
+    before.focus();
+    const overlay = new Overlay();
+    let keys = 0;
+    window.addEventListener('keydown', () => keys++, { signal: overlay.signal });
+    const el = overlay.open(h('div'));
+    window.dispatchEvent(new KeyboardEvent('keydown'));
+    const done = overlay.close();
+    expect(overlay.close()).toBe(done);
+    expect(fadeOutAndRemove(el)).toBe(done);
+    window.dispatchEvent(new KeyboardEvent('keydown'));
+    expect(keys).toBe(1);
+    expect(overlay.closing).toBe(true);
+    expect(document.activeElement).toBe(before);
+    expect(el.isConnected).toBe(true);
+    el.firstChild?.dispatchEvent(new Event('animationend', { bubbles: true }));
+    el.dispatchEvent(new Event('animationend'));
+    await done;
+    expect(el.isConnected).toBe(false);
+  });
+
+  it('an overlay found on the page closes through its own life: fading or taken away at once', () => {
+    const lives = [new Overlay(), new Overlay()];
+    const [fading, removed] = lives.map((o) => o.open(h('div'), { focus: false })) as [
+      HTMLElement,
+      HTMLElement,
+    ];
+    void fadeOutAndRemove(fading);
+    removeOverlay(removed);
+    expect(lives.map((o) => o.signal.aborted)).toEqual([true, true]);
+    expect([fading.isConnected, removed.isConnected]).toEqual([true, false]);
+  });
+
+  it('an overlay closed before it opened never opens', async () => {
+    const overlay = new Overlay();
+    await overlay.close();
+    const el = overlay.open(h('div'));
+    expect(el.isConnected).toBe(false);
+    expect(overlay.signal.aborted).toBe(true);
+  });
+
   it('attachOverlayClose closes once even when tapped twice', async () => {
     vi.useFakeTimers();
     const overlay = document.createElement('div');
@@ -105,6 +167,28 @@ describe('Toast', () => {
     const toasts = [...document.querySelectorAll('.toast')];
     expect(toasts.map((t) => t.className)).toEqual(['toast success above', 'toast error']);
   });
+
+  it.each([
+    { how: 'a tap', wait: 0, tap: true },
+    { how: 'its 3 s', wait: 3000, tap: false },
+  ])(
+    'goes after $how with the fade of every overlay, and the focus stays where it was',
+    async ({ wait, tap }) => {
+      vi.useFakeTimers();
+      const input = h('input');
+      document.body.append(input);
+      input.focus();
+      Toast('Saved');
+      const toast = document.querySelector<HTMLElement>('.toast')!;
+      expect(document.activeElement).toBe(input);
+      if (tap) toast.click();
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(toast.classList.contains('fade-out')).toBe(true);
+      toast.dispatchEvent(new Event('animationend'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toast.isConnected).toBe(false);
+    },
+  );
 });
 
 describe('flashClass', () => {

@@ -2,22 +2,23 @@
 import './toast.css';
 import { later } from '../platform/lifetime';
 import { h } from './h';
-import { whenTransitionEnds } from './overlay';
+import { Overlay } from './overlay';
 
 export type ToastKind = 'success' | 'error';
-
-function hide(el: HTMLElement): void {
-  if (el.classList.contains('hidden')) return;
-  el.classList.add('hidden');
-  void whenTransitionEnds(el).then(() => el.remove());
-}
 
 export function Toast(text: string, kind: ToastKind = 'success'): void {
   const existing = [...document.querySelectorAll<HTMLElement>('.toast')];
   if (existing.some((t) => t.textContent === text)) return;
-  const el = h('div', { class: `toast ${kind}`, text, attrs: { role: 'status' } });
-  el.addEventListener('click', () => hide(el));
+  const toast = new Overlay();
+  const el = h('div', {
+    class: `toast ${kind}`,
+    text,
+    attrs: { role: 'status' },
+    on: { click: () => void toast.close() },
+    signal: toast.signal,
+  });
   existing[0]?.classList.add('above');
-  document.body.append(el);
-  later(() => hide(el), existing.length > 0 ? 6000 : 3000);
+  // A toast never takes the focus: it may come while the player types a search.
+  toast.open(el, { focus: false });
+  later(() => void toast.close(), existing.length > 0 ? 6000 : 3000);
 }

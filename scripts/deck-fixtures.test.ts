@@ -2,13 +2,13 @@
 // The deck engine against the local fake card database, over real HTTP, with its fixture cards.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeCardDb, startFakeCardDb } from '../../scripts/fake-card-db.mjs';
-import { game } from '../core/game-store';
-import { forgetWrites } from '../core/persist';
-import { defaultArchenemy, defaultPlanechase } from '../core/state';
-import { memoryBacking, setKeyValueBacking } from '../platform/storage';
-import { planeAt, schemeAt } from './deck-engine';
-import { DeckListError, fetchDeckCards, forgetDeckLists } from './deck-lists';
+import { game } from '../src/core/game-store';
+import { forgetWrites } from '../src/core/persist';
+import { defaultArchenemy, defaultPlanechase } from '../src/core/state';
+import { planeAt, schemeAt } from '../src/modes/deck-engine';
+import { DeckListError, fetchDeckCards, forgetDeckLists } from '../src/modes/deck-lists';
+import { memoryBacking, setKeyValueBacking } from '../src/platform/storage';
+import { type FakeCardDb, startFakeCardDb } from './fake-card-db.mjs';
 
 const testSettings = vi.hoisted(() => ({
   cardSearchUrl: '',
@@ -17,11 +17,11 @@ const testSettings = vi.hoisted(() => ({
   gifApiKey: '',
   extraImageOrigins: [] as string[],
 }));
-vi.mock('../core/build-settings', () => ({ settings: testSettings, Version: 'test' }));
+vi.mock('../src/core/build-settings', () => ({ settings: testSettings, Version: 'test' }));
 
 type Fixture = { id: string; set: string; type_line: string; oracle_text: string };
 const fixture = (name: string): Fixture[] =>
-  JSON.parse(readFileSync(new URL(`../../scripts/fixtures/${name}.json`, import.meta.url), 'utf8'));
+  JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
 const planes = fixture('planes');
 const schemes = fixture('schemes');
 

@@ -1,4 +1,0 @@
-export const ART_WIDTH: number;
-export const ART_HEIGHT: number;
-export const SCENES: readonly unknown[];
-export function buildArt(index: number): string;

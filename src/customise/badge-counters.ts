@@ -1,9 +1,0 @@
-// Which counters a card shows as badges. Its own small module: the table asks it at start-up without
-// loading the counters' code.
-import type { Player } from '../core/state';
-
-/** Every tracked counter that is not 0, while counters are shown. */
-export function badgeCounters(player: Player, showCounters: boolean): [string, number][] {
-  if (!showCounters || !player.counters) return [];
-  return Object.entries(player.counters).filter(([, value]) => value !== 0);
-}
