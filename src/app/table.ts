@@ -7,14 +7,17 @@ import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
-import { listen } from '../platform/lifetime';
+import { late } from '../platform/late';
+import { listen, whenIdle } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
-import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
 import { h } from '../ui/h';
 import { counters, imageStore, turnTracker } from './wiring';
+
+// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
+const stopwatch = late(() => import('../tools/stopwatch'));
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -144,26 +147,38 @@ export function bootTable(): Promise<void> {
     slots.push(card);
   });
   applyGrid(slots);
-  startGameTimer();
-  return buildMenuButton().then((menuButton) => {
-    body.append(menuButton);
-    placeMenuButton();
-    listen(window, 'resize', placeMenuButton);
-    createOtherButtons();
-    arrangeOtherButtons();
-    placeGameTimer();
-    checkForWinner();
-    const tracker = game.turnTracker;
-    // Most tables have neither, so the tracker's code is fetched only for those that do.
-    if (!tracker.isActive && !tracker.autoHighroll) return;
-    return turnTracker.get().then(async ({ startTurnTracker }) => {
-      if (tracker.isActive) {
-        if (tracker.ongoingGame) startTurnTracker();
-        else if (tracker.autoHighroll) await autoHighRoll();
-      }
-      // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-      // (or when nobody was alive to win the first roll).
-      if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+  const { settings, planechase, archenemy } = game;
+  const timerOnTable =
+    settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
+  const timer = timerOnTable ? stopwatch.get() : null;
+  return buildMenuButton()
+    .then((menuButton) => {
+      body.append(menuButton);
+      placeMenuButton();
+      listen(window, 'resize', placeMenuButton);
+      createOtherButtons();
+      arrangeOtherButtons();
+      const runTimer = (code: typeof import('../tools/stopwatch')) => {
+        if (!code.gameTimerNode()) code.startGameTimer();
+        code.placeGameTimer();
+      };
+      // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
+      if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
+      return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
+    })
+    .then(() => {
+      checkForWinner();
+      const tracker = game.turnTracker;
+      // Most tables have neither, so the tracker's code is fetched only for those that do.
+      if (!tracker.isActive && !tracker.autoHighroll) return;
+      return turnTracker.get().then(async ({ startTurnTracker }) => {
+        if (tracker.isActive) {
+          if (tracker.ongoingGame) startTurnTracker();
+          else if (tracker.autoHighroll) await autoHighRoll();
+        }
+        // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+        // (or when nobody was alive to win the first roll).
+        if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+      });
     });
-  });
 }

@@ -9,7 +9,6 @@ import { isAppMode } from '../platform/app-services';
 import { isStandalone } from '../platform/device';
 import { cancelEvery, cancelLater, every, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { playClickAnimation } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
 import { Overlay, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
@@ -24,6 +23,15 @@ export const COLOR_CYCLE_MS = 1000;
 
 /** True when the page runs as an installed home-screen web app. */
 export const isStandaloneDisplay = isStandalone;
+
+/** Plays a one-shot animation given by a class, and takes the class off when it has played. */
+export function playClickAnimation(el: HTMLElement, className: string): void {
+  el.classList.remove(className);
+  // A layout between removing and adding the class starts the animation again on a quick second tap.
+  void el.offsetWidth;
+  el.classList.add(className);
+  void whenAnimationEnds(el).then(() => el.classList.remove(className));
+}
 
 function glyph(value: string): HTMLElement {
   const el = h('div', { class: 'tutorial-sign' });

@@ -13,7 +13,7 @@ import { fadeOutAndRemove, Overlay, whenTransitionEnds } from '../ui/overlay';
 import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
-import { gameTimerNode, placeGameTimer } from './stopwatch';
+import { gameTimerNode, placeGameTimer, startGameTimer } from './stopwatch';
 import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
@@ -205,6 +205,8 @@ function openMenu(button: HTMLElement): void {
   menu.overlay = overlay;
   menu.ring = ring;
   if (game.settings.gameTimer) {
+    // The table starts the stopwatch once it takes touches; a menu opened at once may come first.
+    if (!gameTimerNode()) startGameTimer();
     const timer = gameTimerNode();
     if (timer) overlay.append(timer);
   }

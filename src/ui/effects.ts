@@ -1,7 +1,5 @@
-// Small visual helpers: a timed class flash, a one-shot click animation and transforms appended to an
-// element's own turn.
+// Small visual helpers: a timed class flash and transforms appended to an element's own turn.
 import { later } from '../platform/lifetime';
-import { whenAnimationEnds } from './overlay';
 
 export function flashClass(el: Element | null | undefined, className: string, durationMs = 200): void {
   if (!el) return;
@@ -13,13 +11,4 @@ export function flashClass(el: Element | null | undefined, className: string, du
 export function appendTransform(el: HTMLElement, transform: string): void {
   const current = getComputedStyle(el).transform;
   el.style.transform = current && current !== 'none' ? `${current} ${transform}` : transform;
-}
-
-/** Plays a one-shot animation given by a class, and takes the class off when it has played. */
-export function playClickAnimation(el: HTMLElement, className: string): void {
-  el.classList.remove(className);
-  // A layout between removing and adding the class starts the animation again on a quick second tap.
-  void el.offsetWidth;
-  el.classList.add(className);
-  void whenAnimationEnds(el).then(() => el.classList.remove(className));
 }
