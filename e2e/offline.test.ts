@@ -115,11 +115,16 @@ test('after one visit the table, its tools menu and the options card work with t
   await tapHalf(page, finger, 1, 'increase');
   await expect.poll(() => lifeShown(page, 1)).toBe(before + 1);
 
-  // The tools menu with its pictures, then the options card: a chunk of its own the first visit never
+  // The tools menu with its pictures and the help, then the options card: chunks the first visit never
   // loaded.
   await finger.tap(centre(await rectOf(page, '.menu-button')));
   await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
   await settled(page);
+  // The help's text is built by code the first visit never asked for.
+  await finger.tap(centre(await rectOf(page, '.menu-button .list .more .btn')));
+  await expect(page.locator('.more-overlay h2').first()).toHaveText('How to use');
+  await finger.tap(centre(await rectOf(page, '.more-close')));
+  await expect(page.locator('.more-overlay')).toHaveCount(0);
   await finger.tap(centre(await rectOf(page, '.menu-button')));
   await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
   await openOptions(page, 2);
