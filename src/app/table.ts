@@ -3,6 +3,7 @@
 import './table.css';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
 import { isAppMode } from '../platform/app-services';
@@ -13,6 +14,7 @@ import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
+import { freshTimerState } from '../tools/stopwatch-rules';
 import { h } from '../ui/h';
 import { counters, imageStore, turnTracker } from './wiring';
 
@@ -147,6 +149,8 @@ export function bootTable(): Promise<void> {
     slots.push(card);
   });
   applyGrid(slots);
+  // The game's time counts from its first start, whether or not the stopwatch's code has come yet.
+  if (!readStored(Keys.gameTimerState)) writeStored(Keys.gameTimerState, freshTimerState(Date.now()));
   const { settings, planechase, archenemy } = game;
   const timerOnTable =
     settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
