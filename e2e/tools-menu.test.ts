@@ -90,9 +90,15 @@ test('a ring entry does not close the menu; a chip does', async ({ page }) => {
   await pressMenu(page, finger);
   await settled(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .settings .btn')));
+  await expect(page.locator('.settings-overlay')).toBeVisible();
   await settled(page);
   await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
   await expect(page.locator('.menu-button')).toHaveClass(/\bactive\b/);
+  // Closed again, the settings leave the menu open as it was.
+  await finger.tap(centre(await rectOf(page, '.close-settings-overlay-btn')));
+  await expect(page.locator('.settings-overlay')).toHaveCount(0);
+  await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
+  await settled(page);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .dice-btn')));
   await expectClosed(page);
 });
@@ -185,20 +191,24 @@ test('the mode chips show whether their mode is on, and close the menu', async (
   await expect(page.locator('.planechase-gamemode-btn')).toHaveClass(/\bactive\b/);
   await expect(page.locator('.archenemy-gamemode-btn')).not.toHaveClass(/\bactive\b/);
   await settled(page);
-  // The chip lies beyond the right edge: the row scrolls under a finger.
+  // The chip lies beyond the right edge: the row scrolls under a finger, as far as a fling takes it, so
+  // the finger swipes again until the chip is in view.
   const row = await rectOf(page, '.game-states-wrapper');
   const y = row.y + row.height / 2;
-  await finger.swipe({ x: 340, y }, { x: 40, y }, 10);
-  // A tap during the fling would only stop it: wait until the row rests.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await page.evaluate(() => document.querySelector('.game-states-wrapper')!.scrollLeft);
-      const resting = now === last && now > 0;
-      last = now;
-      return resting;
-    })
-    .toBe(true);
+  for (let swipes = 0; swipes < 4; swipes++) {
+    if (centre(await rectOf(page, '.planechase-gamemode-btn')).x < 370) break;
+    await finger.swipe({ x: 340, y }, { x: 40, y }, 10);
+    // A tap during the fling would only stop it: wait until the row rests.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => document.querySelector('.game-states-wrapper')!.scrollLeft);
+        const resting = now === last && now > 0;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
+  }
   const chip = centre(await rectOf(page, '.planechase-gamemode-btn'));
   expect(chip.x).toBeLessThan(390);
   await finger.tap(chip);

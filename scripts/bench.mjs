@@ -307,5 +307,11 @@ if (existsSync(tapBench)) {
   await runTapBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
 }
 
+const toolsBench = join(here, 'bench-tools.mjs');
+if (existsSync(toolsBench)) {
+  const { runToolsBench } = await import(toolsBench);
+  await runToolsBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
+}
+
 await browser.close();
 await server.close();

@@ -14,6 +14,7 @@ Object.assign(process.env, {
   VOREL_EXTRA_IMAGE_ORIGINS: fake,
   VOREL_IOS_STORE_URL: 'https://store.test/ios',
   VOREL_ANDROID_STORE_URL: 'https://store.test/android',
+  VOREL_FEEDBACK_URL: 'https://feedback.test/form?from=vorel',
 });
 // The "e2e" mode keeps the test handle (window.vorelTest) that real builds leave out.
 await build({ logLevel: 'warn', mode: 'e2e' });

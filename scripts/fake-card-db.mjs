@@ -10,7 +10,8 @@
 //   VOREL_GIF_SEARCH_URL=http://127.0.0.1:4100/v1/gifs/search   VOREL_GIF_API_KEY=<any text>
 //   VOREL_EXTRA_IMAGE_ORIGINS=http://127.0.0.1:4100   (its pictures are plain http)
 //
-// Tests steer it: POST /__control {"mode": "normal" | "fail" | "slow", "delayMs"?, "failure"?, "only"?},
+// Tests steer it: POST /__control {"mode": "normal" | "fail" | "slow", "delayMs"?, "failure"?, "only"?,
+// "onlyQuery"? (steer only searches whose q holds this text)},
 // GET /__requests (every request seen, control requests aside), POST /__reset (log and mode).
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -20,13 +21,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {'normal' | 'fail' | 'slow'} FakeMode */
-/** @typedef {'error' | 'drop' | 'not-json'} FakeFailure */
+/** @typedef {'error' | 'drop' | 'not-json' | 'rate-limited'} FakeFailure */
 /**
  * @typedef {object} FakeModeSettings
  * @property {number} [delayMs] Wait before answering; "slow" waits 3000 ms unless told otherwise.
  * @property {FakeFailure} [failure] How "fail" fails: a 500 error object (default), a dropped connection,
- *   or a 200 page that is not JSON.
+ *   a 200 page that is not JSON, or a 429 rate-limit answer.
  * @property {string} [only] Only requests whose path starts with this are steered; the rest answer normally.
+ * @property {string} [onlyQuery] And, when given, only those whose q parameter holds this text.
  */
 /** @typedef {{ method: string, path: string, query: string }} SeenRequest The query without its "?". */
 /**
@@ -37,7 +39,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {() => SeenRequest[]} requests
  * @property {() => void} reset Clears the request log and returns to "normal".
  */
-/** @typedef {{ mode: FakeMode, delayMs: number, failure: FakeFailure, only: string }} Control */
+/** @typedef {{ mode: FakeMode, delayMs: number, failure: FakeFailure, only: string, onlyQuery: string }} Control */
 /** A fixture record: JSON in the service's own shape. @typedef {Record<string, any>} Fixture */
 
 /** @param {string} name @returns {any} */
@@ -118,7 +120,7 @@ const Cors = {
 /** @type {string[]} */
 const Modes = ['normal', 'fail', 'slow'];
 /** @type {string[]} */
-const Failures = ['error', 'drop', 'not-json'];
+const Failures = ['error', 'drop', 'not-json', 'rate-limited'];
 
 /**
  * @param {{ port?: number, host?: string }} [options]
@@ -139,7 +141,13 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
     if (!Failures.includes(failure)) throw new Error(`unknown failure ${failure}`);
     const delayMs = settings.delayMs ?? (mode === 'slow' ? 3000 : 0);
     if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number ≥ 0');
-    control = { mode, delayMs, failure, only: typeof settings.only === 'string' ? settings.only : '/' };
+    control = {
+      mode,
+      delayMs,
+      failure,
+      only: typeof settings.only === 'string' ? settings.only : '/',
+      onlyQuery: typeof settings.onlyQuery === 'string' ? settings.onlyQuery : '',
+    };
   };
 
   const server = createServer((req, res) => {
@@ -153,7 +161,10 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
     if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
 
     const base = baseUrl(req, ownUrl);
-    const steered = url.pathname.startsWith(control.only) ? control : normalControl();
+    const steered =
+      url.pathname.startsWith(control.only) && (url.searchParams.get('q') ?? '').includes(control.onlyQuery)
+        ? control
+        : normalControl();
     const answer = () => {
       if (res.destroyed) return;
       if (steered.mode === 'fail') return fail(req, res, url.pathname, steered.failure);
@@ -224,7 +235,7 @@ export function startFakeCardDb({ port = 0, host = '127.0.0.1' } = {}) {
 
 /** @returns {Control} */
 function normalControl() {
-  return { mode: 'normal', delayMs: 0, failure: 'error', only: '/' };
+  return { mode: 'normal', delayMs: 0, failure: 'error', only: '/', onlyQuery: '' };
 }
 
 // Addresses in answers follow the Host the client used, so a phone on the network that reached the fake
@@ -371,12 +382,22 @@ function sortPrintings(list, order, dir) {
 
 /** @param {Fixture} printing @param {string} base */
 function servedCard(printing, base) {
-  const { canonical: _canonical, extra: _extra, card_faces: faces, legalities, ...card } = printing;
+  const {
+    canonical: _canonical,
+    extra: _extra,
+    card_faces: faces,
+    legalities,
+    legalities_exact: exact,
+    ...card
+  } = printing;
   /** @type {Fixture} */
   const served = {
     ...card,
     uri: `${base}/cards/${card.id}`,
-    legalities: Object.fromEntries(FormatKeys.map((key) => [key, legalities?.[key] ?? 'not_legal'])),
+    // A fixture may ask for its legalities as written, to stand for an old answer with few format keys.
+    legalities: exact
+      ? { ...legalities }
+      : Object.fromEntries(FormatKeys.map((key) => [key, legalities?.[key] ?? 'not_legal'])),
     prints_search_uri: `${base}/cards/search?order=released&q=oracleid%3A${card.oracle_id}&unique=prints`,
   };
   if (FaceLayouts.has(card.layout) && faces) {
@@ -464,6 +485,13 @@ function servedGif(gif, base) {
 /** @param {Request} req @param {Response} res @param {string} path @param {FakeFailure} failure */
 function fail(req, res, path, failure) {
   if (failure === 'drop') return req.socket.destroy();
+  if (failure === 'rate-limited') {
+    return sendJson(
+      res,
+      429,
+      errorObject(429, 'rate_limited', 'You are being rate-limited, try again after 30 seconds.'),
+    );
+  }
   if (failure === 'not-json') {
     return send(
       res,

@@ -333,6 +333,19 @@ describe('control', () => {
     expect(() => JSON.parse(page.text)).toThrow();
   });
 
+  it('steers only the searches whose text holds the given words, and can answer 429', async () => {
+    await control({ mode: 'fail', failure: 'rate-limited', onlyQuery: 'kessa' });
+    const limited = await get('/cards/search?q=kessa');
+    expect(limited.status).toBe(429);
+    expect(limited.json).toMatchObject({ object: 'error', status: 429 });
+    expect((await get('/cards/search?q=lantern')).status).toBe(200);
+  });
+
+  it('serves a fixture’s legalities as written when it asks for that', async () => {
+    const { json } = await get('/cards/search?q=thornwick');
+    expect(json.data?.[0]?.legalities).toEqual({ commander: 'legal', penny: 'banned' });
+  });
+
   it('steers only the paths it is told to', async () => {
     await control({ mode: 'fail', only: '/v1/' });
     expect((await get('/v1/gifs/search?api_key=k&q=dance')).status).toBe(500);

@@ -5,7 +5,13 @@ import { game, loadState } from '../core/game-store';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
-import { applyGameRestart, confirmRestartGame, promptRestart, resetApp } from './restart';
+import {
+  applyGameRestart,
+  confirmLayoutChange,
+  confirmRestartGame,
+  promptRestart,
+  resetApp,
+} from './restart';
 
 let store: ReturnType<typeof memoryBacking>;
 
@@ -139,6 +145,40 @@ describe('a game restart', () => {
     }
     expect(shown).toEqual(['Restarting.', 'Restarting..', 'Restarting...', 'Restarting', 'Restarting.']);
     vi.useRealTimers();
+  });
+});
+
+describe('a new table from the layout chooser', () => {
+  const answer = (which: 'cancel' | 'confirm') =>
+    document.querySelector<HTMLElement>(`.confirm-overlay:not(.fade-out) .btn.${which}`)?.click();
+
+  it('changes nothing, in memory or stored, when the question is declined', async () => {
+    seed(PLAYED);
+    const before = JSON.stringify(game);
+    const storedBefore = ['playerCount', 'layoutType', 'players'].map((k) => store.getItem(k));
+    const asked = confirmLayoutChange(6, 'portrait-portrait-portrait-portrait-portrait-portrait');
+    answer('cancel');
+    expect(await asked).toBe(false);
+    expect(JSON.stringify(game)).toBe(before);
+    expect(['playerCount', 'layoutType', 'players'].map((k) => store.getItem(k))).toEqual(storedBefore);
+  });
+
+  it('builds the chosen table with the looks carried over by player number once confirmed', async () => {
+    seed(PLAYED);
+    const asked = confirmLayoutChange(2, 'portrait-portrait');
+    answer('confirm');
+    expect(await asked).toBe(true);
+    expect(stored('playerCount')).toBe(2);
+    expect(stored('layoutType')).toBe('portrait-portrait');
+    // Two players start at the two-player life; player 1 keeps its custom colour.
+    expect(stored('players')).toEqual([seat(2, { life: 20 }), seat(1, { life: 20, background: '#abcdef' })]);
+    expect(stored('gameHistory')).toEqual([]);
+  });
+
+  it('does not ask about a layout the catalogue does not have', async () => {
+    seed(PLAYED);
+    expect(await confirmLayoutChange(3, 'portrait-portrait')).toBe(false);
+    expect(document.querySelector('.confirm-overlay')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@
 // the table must now start again from it; the start-up, which owns the page, does the reload.
 import './restart.css';
 import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from '../core/game-store';
+import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';
 import { deleteAllDatabases } from '../platform/image-db';
@@ -50,6 +51,22 @@ export function applyGameRestart(): void {
 export async function confirmRestartGame(): Promise<boolean> {
   if (!(await ConfirmDialog('Are you sure you want to restart the game?', 'Cancel', 'Restart'))) return false;
   showRestartingOverlay();
+  applyGameRestart();
+  AnalyticsReporter('Restart Game');
+  return true;
+}
+
+/**
+ * A new game at another table. The count and layout change only once the players agree: a declined
+ * question leaves the game in memory as it was, so no later save can store a player list that does not
+ * fit the stored layout.
+ */
+export async function confirmLayoutChange(playerCount: number, layoutName: string): Promise<boolean> {
+  if (!findLayout(playerCount, layoutName)) return false;
+  if (!(await ConfirmDialog('Are you sure you want to restart the game?', 'Cancel', 'Restart'))) return false;
+  showRestartingOverlay();
+  game.playerCount = playerCount;
+  game.layoutName = layoutName;
   applyGameRestart();
   AnalyticsReporter('Restart Game');
   return true;

@@ -1,11 +1,14 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
+import { onGameEvent } from '../core/game-events';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
+import { addArchenemyButton } from '../modes/archenemy';
+import { addPlanechaseButton } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { late } from '../platform/late';
@@ -155,17 +158,24 @@ export function bootTable(): Promise<void> {
   const timerOnTable =
     settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
   const timer = timerOnTable ? stopwatch.get() : null;
+  const runTimer = (code: typeof import('../tools/stopwatch')) => {
+    if (!code.gameTimerNode()) code.startGameTimer();
+    code.placeGameTimer();
+  };
   return buildMenuButton()
     .then((menuButton) => {
       body.append(menuButton);
       placeMenuButton();
       listen(window, 'resize', placeMenuButton);
       createOtherButtons();
+      // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+      onGameEvent('otherButtonsChanged', () => {
+        arrangeOtherButtons();
+        void stopwatch.get().then((code) => code.placeGameTimer());
+      });
+      addPlanechaseButton();
+      addArchenemyButton();
       arrangeOtherButtons();
-      const runTimer = (code: typeof import('../tools/stopwatch')) => {
-        if (!code.gameTimerNode()) code.startGameTimer();
-        code.placeGameTimer();
-      };
       // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
       if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
       return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));

@@ -2,14 +2,20 @@
 // here, at each start of the table, and the code a listener needs is loaded the first time it is needed.
 import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
+import { Toast } from '../ui/toast';
+
+const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 export const restartFlows = late(() => import('./restart'));
+export const settingsScreen = late(() => import('../tools/settings'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
@@ -24,4 +30,17 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
   onGameEvent('restartRequested', () => restart((flows) => flows.confirmRestartGame()));
+  onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
+    restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
+  );
+  onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
+  onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
+  // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
+  onGameEvent('modesChanged', ({ mode, active, change }) => {
+    if (change !== 'switched') return;
+    if (mode === 'planechase') (active ? enablePlanechase : disablePlanechase)();
+    else (active ? enableArchenemy : disableArchenemy)();
+  });
+  onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
+  onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
 }

@@ -11,8 +11,25 @@ export interface GameEvents {
   lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */
   restartRequested: Record<string, never>;
+  /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
+  layoutChosen: { playerCount: number; layoutName: string };
   /** a swipe up or down on a card: its options panel opens in the slid face's place */
   optionsRequested: { player: Player; direction: 'up' | 'down'; face: HTMLElement };
+  /** a round button by the menu button came or went (a game mode, the day/night switcher): place them again */
+  otherButtonsChanged: Record<string, never>;
+  /** the store refused a write: the game goes on in memory and is saved once the store takes it again */
+  saveRefused: Record<string, never>;
+  /** the tools menu's "Settings" or a game mode screen's settings button: the settings open */
+  settingsRequested: Record<string, never>;
+  /**
+   * the settings switched a game mode (its `isActive` already set and stored), or changed which planes
+   * the Planechase deck holds; the mode's own code follows, and the round buttons are placed again
+   */
+  modesChanged: { mode: 'planechase' | 'archenemy'; active: boolean; change: 'switched' | 'universeBeyond' };
+  /** the settings' "Reset Player Backgrounds": ask, restore the palette colours, start again */
+  resetPlayerColorsRequested: Record<string, never>;
+  /** the settings' "Reset App": ask, erase everything, start again */
+  resetAppRequested: Record<string, never>;
 }
 
 export type GameEventName = keyof GameEvents;

@@ -129,7 +129,7 @@ describe('loadState and saveAll', () => {
     },
     { what: 'settings a number', raw: { gameSettings: '5' }, key: 'gameSettings' },
     { what: 'history not a list', raw: { gameHistory: '"x"' }, key: 'gameHistory' },
-    { what: 'tracker of the wrong shape', raw: { turnTracker: '{"isActive":"yes"}' }, key: 'turnTracker' },
+    { what: 'tracker not a record', raw: { turnTracker: '["yes"]' }, key: 'turnTracker' },
   ])('$what: that key reads as its default, the others keep theirs, logged once', ({ raw, key }) => {
     seed(kept, raw);
     const warn = vi.mocked(console.warn);
@@ -193,6 +193,44 @@ describe('loadState and saveAll', () => {
       [7, '#123456', true],
       [-3, 'red', false],
     ]);
+  });
+
+  const seat = (n: number, life: unknown, background: string) => ({
+    name: `Player ${n}`,
+    life,
+    background,
+    backgroundImage: false,
+    backgroundImagePartner: false,
+    alive: true,
+    partnerCommander: false,
+    commanderDamage: [],
+  });
+  it.each([
+    {
+      what: 'a bad life in one player repairs that life only, and the store keeps the others',
+      players: [seat(4, 31, 'green'), seat(3, 1.5, 'green'), seat(2, 33, 'green'), seat(1, 34, 'green')],
+      lives: [31, 40, 33, 34],
+      colours: ['green', 'green', 'green', 'green'],
+    },
+    {
+      what: 'a list of another length gives a new list that keeps the looks by player number',
+      players: [seat(2, 20, '#123456'), seat(1, 21, 'white')],
+      lives: [40, 40, 40, 40],
+      colours: ['yellow', 'red', '#123456', 'white'],
+    },
+    {
+      what: 'a list longer than any table gives a new list',
+      players: Array(5000).fill(seat(1, 20, 'white')),
+      lives: [40, 40, 40, 40],
+      colours: ['yellow', 'red', 'lightPurple', 'blue'],
+    },
+  ])('$what', ({ players, lives, colours }) => {
+    seed({ playerCount: 4, layoutType: 'portrait-portrait-portrait-portrait', players });
+    loadState();
+    saveAll();
+    const read = storedJson('players') as { life: number; background: string }[];
+    expect(read.map((p) => p.life)).toEqual(lives);
+    expect(read.map((p) => p.background)).toEqual(colours);
   });
 });
 

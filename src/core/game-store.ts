@@ -1,6 +1,7 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
+import { isValidBackground } from './palette';
 import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKeyText } from './persist';
 import {
   type ArchenemyState,
@@ -13,6 +14,7 @@ import {
   type PlanechaseState,
   type Player,
   type Profile,
+  readPlayers,
   type StartingLifeValue,
   type TurnTrackerState,
 } from './state';
@@ -143,7 +145,25 @@ export function loadState(): void {
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();
-  if (validLayout) game.players = stored(Keys.players) ?? createPlayers();
+  if (validLayout) game.players = storedPlayers();
+}
+
+/**
+ * The stored list read for this table's seats. A list that cannot be this table's (another length) gives
+ * a new one, which still takes each player's looks from the stored list, as a restart would.
+ */
+function storedPlayers(): Player[] {
+  const raw = readKey(Keys.players.name);
+  if (missing(raw)) return createPlayers();
+  const seats = {
+    colors: playerColors(currentLayout()),
+    life: game.startingLife,
+    isColor: isValidBackground,
+  };
+  const players = readPlayers(raw, { ...seats, count: game.playerCount });
+  if (players) return players;
+  noteFallback(Keys.players.name, 'does not fit the table');
+  return createPlayers(readPlayers(raw, seats) ?? undefined);
 }
 
 // Only the members a player record has: a record changed in place may have gained others.

@@ -1,5 +1,8 @@
-// The persisted records of one table, their defaults, and readers that validate every stored shape:
-// a stored value of the wrong shape reads as the default so that start-up never stops on bad data.
+// The persisted records of one table, their defaults, and readers that validate every stored shape: a
+// stored value of the wrong shape reads as the default, member by member wherever a record allows, so that
+// start-up never stops on bad data and one bad member never costs the rest.
+
+import { isCounterKey } from './counter-keys';
 
 export type ImageRef = string;
 
@@ -171,63 +174,99 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const isCount = (v: unknown): v is number => isInt(v) && v >= 0;
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
-const isIndexOrNull = (v: unknown): v is number | null => v === null || (isInt(v) && v >= 0);
+const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
+
+/** The most players a table has; a stored list can never be longer. */
+const MAX_PLAYERS = 10;
+
+const DAMAGE_KEYS = ['commander1', 'commander2'] as const;
 
 function readDamage(v: unknown): CommanderDamageEntry | null {
   if (!isRecord(v) || !isText(v.player) || !isRecord(v.damage)) return null;
   const damage: Record<string, number> = {};
-  for (const [k, n] of Object.entries(v.damage)) {
-    if (!isInt(n) || n < 0) return null;
-    damage[k] = n;
-  }
+  for (const k of DAMAGE_KEYS) if (isCount(v.damage[k])) damage[k] = v.damage[k];
   return { player: v.player, damage };
 }
 
-function readPlayer(v: unknown, isColor: (c: string) => boolean): Player | null {
-  if (!isRecord(v)) return null;
-  const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = v;
-  if (!isText(name) || !isInt(life) || !isText(background) || !isColor(background)) return null;
-  if (!isImage(backgroundImage) || !isImage(backgroundImagePartner)) return null;
-  if (!isBool(alive) || !isBool(partnerCommander) || !Array.isArray(v.commanderDamage)) return null;
-  const commanderDamage: CommanderDamageEntry[] = [];
-  for (const d of v.commanderDamage) {
-    const entry = readDamage(d);
-    if (!entry) return null;
-    commanderDamage.push(entry);
-  }
+/** Tracked counters: only the known keys, each a whole number ≥ 0 within the safe range. */
+function readCounters(v: unknown): Record<string, number> | undefined {
+  if (!isRecord(v)) return undefined;
+  const counters: Record<string, number> = {};
+  // The stored order is kept: the badges are shown in the order the counters were first used.
+  for (const k of Object.keys(v)) if (isCounterKey(k) && isCount(v[k])) counters[k] = v[k];
+  return counters;
+}
+
+/** What a player list is read for: the table's count, its colours in player order and the starting life. */
+export interface Seats {
+  /** players at the table; without it the list is read for as many players as it holds */
+  count?: number;
+  /** the colour of Player n at n − 1 */
+  colors?: readonly string[];
+  life?: number;
+  isColor: (c: string) => boolean;
+}
+
+/**
+ * One stored player, member by member: a member of the wrong shape takes the value a new Player n would
+ * have, so that one bad field never costs a player the rest of their game.
+ */
+function readPlayer(v: unknown, n: number, seats: Seats): Player {
+  const p = isRecord(v) ? v : {};
+  const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = p;
   const player: Player = {
-    name,
-    life,
-    background,
-    backgroundImage,
-    backgroundImagePartner,
-    alive,
-    partnerCommander,
-    commanderDamage,
+    name: isText(name) ? name : `Player ${n}`,
+    life: isInt(life) ? life : (seats.life ?? 40),
+    background:
+      isText(background) && seats.isColor(background) ? background : (seats.colors?.[n - 1] ?? 'blue'),
+    backgroundImage: isImage(backgroundImage) ? backgroundImage : false,
+    backgroundImagePartner: isImage(backgroundImagePartner) ? backgroundImagePartner : false,
+    alive: isBool(alive) ? alive : true,
+    partnerCommander: isBool(partnerCommander) ? partnerCommander : false,
+    commanderDamage: [],
   };
-  if (v.counters !== undefined) {
-    if (!isRecord(v.counters)) return null;
-    const counters: Record<string, number> = {};
-    for (const [k, n] of Object.entries(v.counters)) {
-      if (!isInt(n) || n < 0) return null;
-      counters[k] = n;
+  const damage = p.commanderDamage;
+  // One entry per dealing player: a longer list is not one the table wrote.
+  if (Array.isArray(damage) && damage.length <= MAX_PLAYERS) {
+    for (const d of damage) {
+      const entry = readDamage(d);
+      if (entry) player.commanderDamage.push(entry);
     }
-    player.counters = counters;
   }
+  const counters = readCounters(p.counters);
+  if (counters) player.counters = counters;
   return player;
 }
 
-export function readPlayers(v: unknown, isColor: (c: string) => boolean): Player[] | null {
-  if (!Array.isArray(v) || v.length === 0) return null;
-  const players: Player[] = [];
-  for (const p of v) {
-    const player = readPlayer(p, isColor);
-    if (!player) return null;
-    players.push(player);
+/**
+ * The stored list, each player repaired member by member; null when the list cannot be the table's:
+ * not a list, empty, or not one player per seat. The length is checked before any entry is read, so a
+ * huge stored list costs nothing.
+ */
+export function readPlayers(v: unknown, seats: Seats): Player[] | null {
+  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_PLAYERS) return null;
+  const count = seats.count ?? v.length;
+  if (v.length !== count) return null;
+  // The list runs Player <count> first, Player 1 last.
+  const players = v.map((p, i) => readPlayer(p, count - i, seats));
+  const taken = new Set<string>();
+  const repaired: number[] = [];
+  players.forEach((p, i) => {
+    const stored = v[i] as unknown;
+    if (!isRecord(stored) || !isText(stored.name) || taken.has(p.name)) repaired.push(i);
+    else taken.add(p.name);
+  });
+  // A name that is missing or taken twice becomes its seat's name, or the first free one.
+  for (const i of repaired) {
+    let name = `Player ${count - i}`;
+    for (let k = 1; taken.has(name); k++) name = `Player ${k}`;
+    players[i]!.name = name;
+    taken.add(name);
   }
   return players;
 }
@@ -238,14 +277,13 @@ function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
   return { player: v.player, change: v.change, life: v.life, timestamp: v.timestamp };
 }
 
-/** The history list; null when it is not a list of entries. */
+/** The history list without its unreadable entries; null when it is not a list. */
 export function readHistory(v: unknown): LifeHistoryEntry[] | null {
   if (!Array.isArray(v)) return null;
   const out: LifeHistoryEntry[] = [];
   for (const e of v) {
     const entry = readHistoryEntry(e);
-    if (!entry) return null;
-    out.push(entry);
+    if (entry) out.push(entry);
   }
   return out;
 }
@@ -288,7 +326,7 @@ function withDeckLists<T extends object>(state: T | null, keys: readonly (keyof 
   return out;
 }
 
-/** Overlays the stored record's members of the right type onto the default record. */
+/** Overlays the stored record's members of the right type onto the default record; null for a non-record. */
 function overlay<T extends object>(
   defaults: T,
   stored: unknown,
@@ -297,32 +335,49 @@ function overlay<T extends object>(
   if (!isRecord(stored)) return null;
   const out = { ...defaults } as Rec;
   for (const [key, check] of Object.entries(checks) as [string, (v: unknown) => boolean][]) {
-    if (key in stored) {
-      if (!check(stored[key])) return null;
-      out[key] = stored[key];
-    }
+    // A member of the wrong type keeps its default; the record's other members still count.
+    if (key in stored && check(stored[key])) out[key] = stored[key];
   }
   return out as T;
 }
 
+/**
+ * A deck game whose card list cannot be read is lost as a whole: its flags and indexes mean nothing
+ * without the cards, so the record falls back rather than go on with an empty list.
+ */
+function hasUnreadableList(v: unknown, keys: readonly string[]): boolean {
+  return isRecord(v) && keys.some((k) => k in v && readDeckList(v[k]) === null);
+}
+
+/** An index into a list it no longer fits reads as none. */
+function indexWithin(index: number | null, list: readonly unknown[]): number | null {
+  return index !== null && index < list.length ? index : null;
+}
+
 export function readPlanechase(v: unknown): PlanechaseState | null {
+  if (hasUnreadableList(v, ['history'])) return null;
   const state = overlay(defaultPlanechase(), v, {
     isActive: isBool,
     includeBeyondUniverse: isBool,
     history: (x) => readDeckList(x) !== null,
     currentPlane: isIndexOrNull,
   });
-  return withDeckLists(state, ['history']);
+  const out = withDeckLists(state, ['history']);
+  if (out) out.currentPlane = indexWithin(out.currentPlane, out.history);
+  return out;
 }
 
 export function readArchenemy(v: unknown): ArchenemyState | null {
+  if (hasUnreadableList(v, ['history', 'ongoingSchemes'])) return null;
   const state = overlay(defaultArchenemy(), v, {
     isActive: isBool,
     history: (x) => readDeckList(x) !== null,
     ongoingSchemes: (x) => readDeckList(x) !== null,
     currentScheme: isIndexOrNull,
   });
-  return withDeckLists(state, ['history', 'ongoingSchemes']);
+  const out = withDeckLists(state, ['history', 'ongoingSchemes']);
+  if (out) out.currentScheme = indexWithin(out.currentScheme, out.history);
+  return out;
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {
@@ -345,18 +400,18 @@ export function readTurnTracker(v: unknown): TurnTrackerState | null {
   return t;
 }
 
-/** Settings: defaults overlaid with every stored member; stored members the defaults lack stay. */
+/**
+ * Settings: defaults overlaid with every stored member; stored members the defaults lack stay, and a known
+ * member of the wrong type keeps its default.
+ */
 export function readSettings(v: unknown): GameSettings | null {
   if (!isRecord(v)) return null;
   const out: GameSettings = { ...defaultSettings };
   for (const [key, value] of Object.entries(v)) {
-    const known = key in defaultSettings;
-    if (known && key === 'whitelabelIcon') {
-      if (value !== null && !isText(value)) return null;
-    } else if (known && !isBool(value)) {
-      return null;
-    }
-    out[key] = value;
+    if (
+      key === 'whitelabelIcon' ? value === null || isText(value) : !(key in defaultSettings) || isBool(value)
+    )
+      out[key] = value;
   }
   return out;
 }

@@ -67,10 +67,13 @@ export const Keys = {
   startingLife2P: key<StartingLifeValue>('startingLife2P', readStartingLife, () => 20),
   startingLifeMP: key<StartingLifeValue>('startingLifeMP', readStartingLife, () => 40),
   layoutType: key('layoutType', text, () => DEFAULT_LAYOUT_NAME),
-  /** an empty list stands for "none stored": the store then creates the players */
+  /**
+   * an empty list stands for "none stored": the store then creates the players. Read on its own, a list
+   * is taken for as many players as it holds; the store reads it for its table with `readPlayers`.
+   */
   players: key<Player[]>(
     'players',
-    (v) => readPlayers(v, isValidBackground),
+    (v) => readPlayers(v, { isColor: isValidBackground }),
     () => [],
   ),
   gameHistory: key<LifeHistoryEntry[]>('gameHistory', readHistory, () => []),

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
-import { badgeId, counterIcon, counterOffered, poisonKills, steppedValue } from './counter-rules';
+import {
+  badgeCounters,
+  badgeId,
+  counterIcon,
+  counterIconUrl,
+  counterOffered,
+  poisonKills,
+  steppedValue,
+} from './counter-rules';
 
 describe('badgeId', () => {
   it.each([
@@ -68,5 +77,35 @@ describe('which counters the options card offers', () => {
     expect([counterIcon('tax-1', false), counterIcon('tax-2', false)]).toEqual(['tax', 'tax']);
     expect([counterIcon('tax-1', true), counterIcon('tax-2', true)]).toEqual(['tax-1', 'tax-2']);
     expect(counterIcon('storm', true)).toBe('storm');
+  });
+});
+
+describe('counter keys in CSS and classes', () => {
+  it.each([
+    { key: 'storm', partner: false, url: 'url("/images/storm.svg")' },
+    { key: 'tax-2', partner: false, url: 'url("/images/tax.svg")' },
+    { key: 'tax-2', partner: true, url: 'url("/images/tax-2.svg")' },
+    { key: 'W', partner: false, url: 'url("/images/W.svg")' },
+    { key: 'x.svg"), url("http://evil.example/t', partner: false, url: 'none' },
+    { key: 'storm ', partner: false, url: 'none' },
+    { key: 'tax', partner: false, url: 'none' },
+  ])('$key ($partner) is drawn with $url', ({ key, partner, url }) => {
+    expect(counterIconUrl(key, partner)).toBe(url);
+  });
+
+  it('every known key makes an address without quotes, brackets or spaces', () => {
+    for (const key of counterKeys)
+      expect(counterIconUrl(key, true)).toMatch(/^url\("\/images\/[\w-]+\.svg"\)$/);
+  });
+
+  it('only known keys become badges', () => {
+    const player = {
+      counters: { storm: 2, 'a b': 3, poison: 0, 'x"y': 1, energy: 1 },
+    } as unknown as Player;
+    expect(badgeCounters(player, true)).toEqual([
+      ['storm', 2],
+      ['energy', 1],
+    ]);
+    expect(badgeCounters(player, false)).toEqual([]);
   });
 });

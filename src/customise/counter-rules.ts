@@ -1,34 +1,8 @@
-// The counters a player can track, in their fixed order, and the rules that need no screen: steps, the
-// floor at 0, the poison kill, the badges' element ids and which counters a card shows. The table asks
-// this module at start-up without loading the counters' screens.
+// The rules of the counters that need no screen: steps, the floor at 0, the poison kill, the badges'
+// element ids and pictures, and which counters a card shows. The table asks this module at start-up
+// without loading the counters' screens. The keys themselves live in core, where stored players are read.
+import { isCounterKey } from '../core/counter-keys';
 import type { Player } from '../core/state';
-
-/** Always offered in the options card. */
-const fixedCounterKeys = ['poison', 'tax-1', 'tax-2'] as const;
-
-/** Offered in the picker; tracked only once picked or changed. */
-export const pickableCounterKeys = [
-  'storm',
-  'xp',
-  'energy',
-  'rad',
-  'treasure',
-  'clue',
-  'food',
-  'aC',
-  'bC',
-  'W',
-  'U',
-  'B',
-  'R',
-  'G',
-  'C',
-  'gold',
-  'map',
-  'blood',
-] as const;
-
-export const counterKeys: readonly string[] = [...fixedCounterKeys, ...pickableCounterKeys];
 
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
@@ -55,6 +29,15 @@ export function counterIcon(key: string, partnerCommander: boolean): string {
   return isTaxKey(key) && !partnerCommander ? 'tax' : key;
 }
 
+/**
+ * The CSS picture of a counter. Keys come from the store, so the address is built only for a known key
+ * and percent-encoded besides: no text can close the url() and add one of its own.
+ */
+export function counterIconUrl(key: string, partnerCommander: boolean): string {
+  if (!isCounterKey(key)) return 'none';
+  return `url("/images/${encodeURIComponent(counterIcon(key, partnerCommander))}.svg")`;
+}
+
 /** Whether the options card shows the counter's entry. */
 export function counterOffered(player: Player, key: string): boolean {
   if (key === 'poison' || key === 'tax-1') return true;
@@ -68,8 +51,9 @@ export function badgeId(text: string): string {
   return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
 }
 
-/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. */
+/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. Only known
+ * keys become badges: a key names the badge's class and picture. */
 export function badgeCounters(player: Player, showCounters: boolean): [string, number][] {
   if (!showCounters || !player.counters) return [];
-  return Object.entries(player.counters).filter(([, value]) => value !== 0);
+  return Object.entries(player.counters).filter(([key, value]) => value !== 0 && isCounterKey(key));
 }

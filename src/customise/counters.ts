@@ -2,6 +2,7 @@
 // the face with their quick controls, and the one-time question whether badges should show at all.
 import { cardOf } from '../core/seats';
 import './counters.css';
+import { counterKeys, pickableCounterKeys } from '../core/counter-keys';
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
@@ -18,10 +19,8 @@ import {
   badgeCounters,
   badgeId,
   colouredIconKeys,
-  counterIcon,
-  counterKeys,
+  counterIconUrl,
   isTaxKey,
-  pickableCounterKeys,
   poisonKills,
   steppedValue,
 } from './counter-rules';
@@ -29,14 +28,13 @@ import {
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;
 
-/** A counter's picture; `key` is always one of the fixed counter keys, never outside text. */
+/** A counter's picture. */
 function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
-  const icon = counterIcon(key, partnerCommander);
   const el = h('div', {
     class: `${className} ${colouredIconKeys.has(key) ? 'coloured' : 'masked'}`,
     attrs: { 'aria-hidden': 'true' },
   });
-  el.style.setProperty('--icon', `url("/images/${icon}.svg")`);
+  el.style.setProperty('--icon', counterIconUrl(key, partnerCommander));
   return el;
 }
 
@@ -174,7 +172,7 @@ export function renderCounterBadges(player: Player): void {
       text: String(value),
       attrs: { role: 'button', 'data-key': key },
     });
-    badge.style.setProperty('--icon', `url("/images/${counterIcon(key, player.partnerCommander)}.svg")`);
+    badge.style.setProperty('--icon', counterIconUrl(key, player.partnerCommander));
     if (colouredIconKeys.has(key)) badge.classList.add('coloured');
     if (key === openKey) badge.classList.add('clicked');
     badge.addEventListener('click', () => {

@@ -78,7 +78,7 @@ export function addProfileEntries(player: Player, profiles: Profile[], row: HTML
 }
 
 /** The profile list: load a look onto the player it was opened for, or (without one) only edit. */
-function openProfiles(player: Player | null): void {
+export function openProfiles(player: Player | null): void {
   if (document.querySelector('.load-profile-overlay:not(.fade-out)')) return;
   const list = h('div', { class: 'profile-list' });
   const close = h('button', {

@@ -1,5 +1,6 @@
-// Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, pan end
-// and swipes in four directions. Everything is reported in screen space; turned cards remap directions.
+// Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, drag
+// (down, move), pan end and swipes in four directions. Everything is reported in screen space; turned
+// cards remap directions.
 import { cancelLater, later, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
@@ -20,6 +21,10 @@ const END_PAUSE_MAX_MS = 200;
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
 export interface GestureHandlers {
+  /** a pointer went down on the element: the start of a drag */
+  down?: (event: PointerEvent) => void;
+  /** every move of a pointer that went down here, for as long as it is down: a drag follows these */
+  move?: (event: PointerEvent) => void;
   tap?: (event: PointerEvent) => void;
   /** a still finger held for the press time (PRESS_MS unless given); it is still down */
   press?: (event: PointerEvent) => void;
@@ -162,6 +167,7 @@ export function recognise(
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const track: Track = { samples: [sampleOf(e)], moved: false, pressed: false, timer: null };
       tracks.set(e.pointerId, track);
+      handlers.down?.(e);
       const onPress = handlers.press;
       if (onPress) {
         track.timer = later(() => {
@@ -188,6 +194,7 @@ export function recognise(
         cancelLater(track.timer);
         track.timer = null;
       }
+      handlers.move?.(e);
     },
     options,
   );

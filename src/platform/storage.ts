@@ -53,7 +53,7 @@ export function readText(key: string): string | null {
   }
 }
 
-/** Writes a text; false when the store refused it. Logged once per page, never shown. */
+/** Writes a text; false when the store refused it (logged once per page; the caller keeps the text to retry). */
 export function writeText(key: string, text: string): boolean {
   try {
     backing.setItem(key, text);

@@ -2,12 +2,13 @@
 // it on the gap line (and again on every resize).
 import './menu-button.css';
 import { game } from '../core/game-store';
+import { cssUrl } from '../customise/image-ref';
 import { late } from '../platform/late';
 import { pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
 
 function showLogo(button: HTMLElement, address: string): void {
-  button.style.setProperty('--icon', `url("${address}")`);
+  button.style.setProperty('--icon', cssUrl(address));
   button.classList.add('whitelabeled');
   // A logo address that does not load leaves the plain button rather than an empty disc.
   const probe = new Image();
@@ -16,6 +17,20 @@ function showLogo(button: HTMLElement, address: string): void {
     button.style.removeProperty('--icon');
   });
   probe.src = address;
+}
+
+/** The user's logo in the place of the button's own look, or (null) the button's own look back. */
+export function setMenuLogo(address: string | null): void {
+  const button = table.button;
+  if (!button) return;
+  // The picture it replaces is shown nowhere else.
+  const before = /^url\("(blob:[^"]+)"\)$/.exec(button.style.getPropertyValue('--icon'))?.[1];
+  if (before && before !== address) URL.revokeObjectURL(before);
+  if (address) showLogo(button, address);
+  else {
+    button.classList.remove('whitelabeled');
+    button.style.removeProperty('--icon');
+  }
 }
 
 type ToolsMenu = typeof import('./tools-menu');

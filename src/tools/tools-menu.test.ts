@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
 import { takeSeat } from '../core/seats';
 import { endPageLife } from '../platform/lifetime';
@@ -27,6 +27,16 @@ async function table(): Promise<HTMLElement> {
 
 /** Past the button's turn back, the ring's and the shade's fades and the sweep after them. */
 const closingOver = () => vi.advanceTimersByTimeAsync(500 + SWEEP_DELAY_MS + 50);
+
+// The screens the chips open load late; loaded here, a chip's tap does not outlive its test.
+beforeAll(async () => {
+  await Promise.all([
+    import('./dice'),
+    import('./tokens'),
+    import('./life-history'),
+    import('./card-search'),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

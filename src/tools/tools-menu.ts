@@ -4,6 +4,8 @@
 import './tools-menu.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
+import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
+import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { late } from '../platform/late';
 import { later, pageRecord } from '../platform/lifetime';
@@ -28,14 +30,19 @@ interface RingItem {
   run: (() => unknown) | null;
 }
 
+const layoutChooser = late(() => import('./layout-chooser'));
+const dice = late(() => import('./dice'));
+const lifeHistory = late(() => import('./life-history'));
+const tokens = late(() => import('./tokens'));
+const cardSearch = late(() => import('./card-search'));
+const dayNight = late(() => import('./day-night'));
 const help = late(() => import('../onboarding/help'));
 
-// openSettings and openLayoutChooser join the ring with their screens.
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
-  { wrapper: 'settings', label: 'Settings', run: null },
+  { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: () => help.get().then((screen) => screen.openHelpOverlay()) },
-  { wrapper: 'players', label: 'Players', run: null },
+  { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
 
@@ -53,14 +60,21 @@ interface Chip {
 const onTable = (selector: string) => () => document.querySelector(selector) !== null;
 
 const CHIPS: readonly Chip[] = [
-  { chip: 'dice-btn', label: 'Dice', icon: 'dice', toggles: false, active: () => false, run: null },
+  {
+    chip: 'dice-btn',
+    label: 'Dice',
+    icon: 'dice',
+    toggles: false,
+    active: () => false,
+    run: () => dice.get().then((m) => m.openDiceOverlay()),
+  },
   {
     chip: 'life-history-btn',
     label: 'History',
     icon: 'history',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => lifeHistory.get().then((m) => m.openLifeHistory()),
   },
   {
     chip: 'card-search-btn',
@@ -68,7 +82,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'search',
     toggles: false,
     active: () => false,
-    run: null,
+    run: () => cardSearch.get().then((m) => m.openCardSearch()),
   },
   {
     chip: 'monarch-btn',
@@ -76,7 +90,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'monarch',
     toggles: true,
     active: onTable('.monarch-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('monarch')),
   },
   {
     chip: 'initiative-btn',
@@ -84,7 +98,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'initiative',
     toggles: true,
     active: onTable('.initiative-coin'),
-    run: null,
+    run: () => tokens.get().then((m) => m.toggleCoinToken('initiative')),
   },
   {
     chip: 'day-night-btn',
@@ -92,7 +106,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'day',
     toggles: true,
     active: onTable('.day-night-switcher'),
-    run: null,
+    run: () => dayNight.get().then((m) => m.toggleDayNightSwitcher()),
   },
   {
     chip: 'planechase-gamemode-btn',
@@ -100,7 +114,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'planechase',
     toggles: true,
     active: () => game.planechase.isActive,
-    run: null,
+    run: () => (game.planechase.isActive ? disablePlanechase() : enablePlanechase()),
   },
   {
     chip: 'archenemy-gamemode-btn',
@@ -108,7 +122,7 @@ const CHIPS: readonly Chip[] = [
     icon: 'archenemy',
     toggles: true,
     active: () => game.archenemy.isActive,
-    run: null,
+    run: () => (game.archenemy.isActive ? disableArchenemy() : enableArchenemy()),
   },
 ];
 

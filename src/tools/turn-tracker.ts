@@ -81,12 +81,12 @@ function refreshTurnTracker(): void {
   persist();
 }
 
-function restartTurnTick(): void {
+export function restartTurnTick(): void {
   stopTick();
   refreshTurnTracker();
 }
 
-function resetTurnTimer(): void {
+export function resetTurnTimer(): void {
   game.turnTracker.turnTimer.duration = 0;
   game.turnTracker.turnTimer.countDown = [];
 }

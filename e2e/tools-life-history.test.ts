@@ -1,0 +1,131 @@
+import { expect, type Page, test } from '@playwright/test';
+import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
+import { centre, Finger, openTable, rectOf, settled } from './support';
+
+const ART = `http://127.0.0.1:${E2E_FAKE_PORT}/img/art_crop/front/e/c/ec31ad8a-eec9-486d-a5d3-24f70d2bdec4.svg`;
+
+const player = (n: number, background: string, more: Record<string, unknown> = {}) => ({
+  name: `Player ${n}`,
+  life: 40,
+  background,
+  backgroundImage: false,
+  backgroundImagePartner: false,
+  alive: true,
+  partnerCommander: false,
+  commanderDamage: [],
+  ...more,
+});
+const entry = (n: number, change: number, life: number) => ({
+  player: String(n),
+  change,
+  life,
+  timestamp: '1/1/2025, 10:00:00 AM',
+});
+
+async function openHistory(page: Page, finger: Finger): Promise<void> {
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await settled(page);
+  await finger.tap(centre(await rectOf(page, '.game-states-wrapper .life-history-btn')));
+  await expect(page.locator('.life-history-overlay')).toBeVisible();
+}
+
+/** The table as shown: per row, each cell's text from the left edge to the right. */
+function shownRows(page: Page): Promise<string[][]> {
+  return page.locator('.life-history-rows > .life-history-row:not(.hide)').evaluateAll((rows) =>
+    rows
+      .map((row) => ({ y: row.getBoundingClientRect().y, row }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ row }) =>
+        [...row.children]
+          .map((c) => ({ x: c.getBoundingClientRect().x, text: c.textContent ?? '' }))
+          .sort((a, b) => a.x - b.x)
+          .map((c) => c.text),
+      ),
+  );
+}
+
+test('four players: columns rise from P1 at the left, each row fills only its player', async ({ page }) => {
+  await openTable(page, {
+    playerCount: 4,
+    layoutType: 'portrait-portrait-portrait-portrait',
+    players: [
+      player(4, 'yellow', { backgroundImage: ART }),
+      player(3, '#123456'),
+      player(2, 'green'),
+      player(1, 'red'),
+    ],
+    gameHistory: [entry(2, -3, 37), entry(2, -2, 35), entry(1, 5, 45)],
+  });
+  const finger = await Finger.on(page);
+  await openHistory(page, finger);
+  const headers = await page.locator('.life-history-header .header-item').evaluateAll((items) =>
+    items
+      .map((el) => ({
+        x: el.getBoundingClientRect().x,
+        text: el.textContent,
+        bg: getComputedStyle(el).backgroundColor,
+      }))
+      .sort((a, b) => a.x - b.x),
+  );
+  expect(headers.map((h) => h.text)).toEqual(['P1', 'P2', 'P3', 'P4']);
+  expect(headers[2]?.bg).toBe('rgb(18, 52, 86)');
+  expect(headers[0]?.bg).not.toBe(headers[1]?.bg);
+  expect(await shownRows(page)).toEqual([
+    ['40', '40', '40', '40'],
+    ['', '37', '', ''],
+    ['', '35', '', ''],
+    ['45', '', '', ''],
+  ]);
+  // A filled cell wears its player's colour, the custom one as given.
+  const p2Cell = page.locator('.life-history-row:not(.starting-row) .life-history-cell.filled').first();
+  expect(await p2Cell.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(headers[1]?.bg);
+  await expect(page.locator('.empty-row')).toHaveCount(0);
+  // Player 4's picture replaces the colour in the header, in that player's own column.
+  const pictured = page.locator('.life-history-header .header-item.image');
+  await expect(pictured).toHaveText('P4');
+  expect(await pictured.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('url(');
+
+  await finger.tap(centre(await rectOf(page, '.close-life-history-overlay')));
+  await expect(page.locator('.life-history-overlay')).toHaveCount(0);
+});
+
+test('an empty history shows the starting row and one of the fourteen messages', async ({ page }) => {
+  await openTable(page, { startingLifeMP: 'life30' });
+  const finger = await Finger.on(page);
+  await openHistory(page, finger);
+  expect(await shownRows(page)).toEqual([['30', '30', '30', '30']]);
+  await expect(page.locator('.empty-row')).toHaveText(
+    /Fog tribal|Solitaire|pillow fort|Thoughtseize|counterspells|draw-go|mono-blue|draw lands|boardwipe|mull to 4|Maze's End|suspend|Self-mill|Teferi's Protection/,
+  );
+});
+
+test('ten players give ten columns, and a long game draws only the rows in view', async ({ page }) => {
+  const players = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => player(n, 'blue'));
+  const gameHistory = Array.from({ length: 10_000 }, (_, i) =>
+    entry((i % 10) + 1, -1, 40 - Math.floor(i / 10)),
+  );
+  await openTable(page, {
+    playerCount: 10,
+    layoutType: 'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait',
+    players,
+    gameHistory,
+  });
+  const finger = await Finger.on(page);
+  await openHistory(page, finger);
+  const labels = await page
+    .locator('.life-history-header .header-item')
+    .evaluateAll((items) =>
+      items.map((el) => ({ x: el.getBoundingClientRect().x, t: el.textContent })).sort((a, b) => a.x - b.x),
+    );
+  expect(labels.map((l) => l.t)).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10']);
+  const drawn = await page.locator('.life-history-rows > .life-history-row:not(.hide)').count();
+  expect(drawn).toBeLessThan(60);
+  expect((await shownRows(page))[1]).toEqual(['40', '', '', '', '', '', '', '', '', '']);
+
+  // Scrolled to the end, the last change is there, in player 10's column.
+  await page.locator('.life-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(async () => (await shownRows(page)).at(-1))
+    .toEqual(['', '', '', '', '', '', '', '', '', '-959']);
+  expect(await page.locator('.life-history-rows > .life-history-row:not(.hide)').count()).toBeLessThan(60);
+});

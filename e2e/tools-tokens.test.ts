@@ -1,0 +1,171 @@
+import { expect, type Page, test } from '@playwright/test';
+import { centre, Finger, openTable, type Point, rectOf, settled } from './support';
+
+const player = (n: number) => ({
+  name: `Player ${n}`,
+  life: 40,
+  background: 'blue',
+  backgroundImage: false,
+  backgroundImagePartner: false,
+  alive: true,
+  partnerCommander: false,
+  commanderDamage: [],
+});
+
+/** Top card turned upside down, two side cards turned right and left, player 1 upright at the bottom. */
+const table = {
+  playerCount: 4,
+  layoutType: 'landscape-portrait-portrait-landscape',
+  players: [player(4), player(3), player(2), player(1)],
+};
+
+async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> {
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await settled(page);
+  await page.locator(`.game-states-wrapper .${chip}`).scrollIntoViewIfNeeded();
+  await settled(page);
+  await finger.tap(centre(await rectOf(page, `.game-states-wrapper .${chip}`)));
+  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await settled(page);
+}
+
+async function chipActive(page: Page, finger: Finger, chip: string): Promise<boolean> {
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await settled(page);
+  const active = await page
+    .locator(`.game-states-wrapper .${chip}`)
+    .evaluate((el) => el.classList.contains('active'));
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await settled(page);
+  return active;
+}
+
+/** Drags the token by its centre so that its centre ends at the point. */
+async function drag(page: Page, finger: Finger, token: string, to: Point): Promise<void> {
+  const from = centre(await rectOf(page, token));
+  await finger.down(from);
+  for (let i = 1; i <= 8; i++) {
+    await finger.move({ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
+  }
+  await finger.up();
+  await settled(page);
+}
+
+const angle = (page: Page, token: string) =>
+  page
+    .locator(token)
+    .evaluate((el) => Number.parseFloat((el as HTMLElement).style.getPropertyValue('--rotation')));
+const holders = (page: Page, kind: string) =>
+  page
+    .locator(`.player-card.${kind}`)
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-player')));
+
+test('a dropped token marks the card it covers most and turns the short way', async ({ page }) => {
+  await openTable(page, table);
+  const finger = await Finger.on(page);
+  await tapChip(page, finger, 'monarch-btn');
+  await expect(page.locator('.monarch-coin')).toHaveCount(1);
+  await expect(page.locator('.coin-info')).toHaveText('Drag me');
+  expect(await chipActive(page, finger, 'monarch-btn')).toBe(true);
+
+  const upright = await rectOf(page, '.player-card[data-player="Player 1"]');
+  await drag(page, finger, '.monarch-coin', centre(upright));
+  expect(await holders(page, 'monarch')).toEqual(['Player 1']);
+  const tilt = await angle(page, '.monarch-coin');
+  expect(Math.abs(tilt)).toBeGreaterThanOrEqual(5);
+  expect(Math.abs(tilt)).toBeLessThanOrEqual(15);
+
+  // From the upright card to the one turned left: a quarter turn back, never three quarters forward.
+  const left = await rectOf(page, '.player-card[data-player="Player 2"]');
+  await drag(page, finger, '.monarch-coin', centre(left));
+  expect(await holders(page, 'monarch')).toEqual(['Player 2']);
+  const turned = await angle(page, '.monarch-coin');
+  expect(turned - tilt).toBeLessThan(0);
+  expect(turned).toBeGreaterThanOrEqual(-90 - 15);
+  expect(turned).toBeLessThanOrEqual(-90 + 15);
+
+  // Over two cards, the one covered more holds it: centre 10 px into player 3's side of the gap.
+  const right = await rectOf(page, '.player-card[data-player="Player 3"]');
+  await drag(page, finger, '.monarch-coin', { x: right.x + right.width - 10, y: right.y + right.height / 2 });
+  expect(await holders(page, 'monarch')).toEqual(['Player 3']);
+
+  // The Initiative token is a token of its own.
+  await tapChip(page, finger, 'initiative-btn');
+  await expect(page.locator('.initiative-coin')).toHaveCount(1);
+  await expect(page.locator('.monarch-coin')).toHaveCount(1);
+});
+
+test('a token dropped off the edge comes back 10 px inside, and a drop on the menu button removes it', async ({
+  page,
+}) => {
+  await openTable(page, table);
+  const finger = await Finger.on(page);
+  await tapChip(page, finger, 'initiative-btn');
+  const card = await rectOf(page, '.player-card[data-player="Player 4"]');
+  await drag(page, finger, '.initiative-coin', { x: 2, y: card.y + card.height / 2 });
+  await expect
+    .poll(() => page.locator('.initiative-coin').evaluate((el) => (el as HTMLElement).offsetLeft))
+    .toBe(10);
+  const size = page.viewportSize()!;
+  await drag(page, finger, '.initiative-coin', { x: size.width - 1, y: size.height - 1 });
+  await expect
+    .poll(() =>
+      page.locator('.initiative-coin').evaluate((el) => {
+        const e = el as HTMLElement;
+        return [innerWidth - e.offsetLeft - e.offsetWidth, innerHeight - e.offsetTop - e.offsetHeight];
+      }),
+    )
+    .toEqual([10, 10]);
+  expect(await holders(page, 'initiative')).toEqual(['Player 1']);
+
+  // Held over the menu button: the button shows its cross and the remove label.
+  const from = centre(await rectOf(page, '.initiative-coin'));
+  const button = centre(await rectOf(page, 'body > .menu-button'));
+  await finger.down(from);
+  for (let i = 1; i <= 6; i++) {
+    await finger.move({
+      x: from.x + ((button.x - from.x) * i) / 6,
+      y: from.y + ((button.y - from.y) * i) / 6,
+    });
+  }
+  await expect(page.locator('body > .menu-button')).toHaveClass(/active-initiative/);
+  await expect(page.locator('.menu-button .remove-indicator')).toHaveText('Remove Initiative Coin');
+  await finger.up();
+  await expect(page.locator('.initiative-coin')).toHaveCount(0);
+  await expect(page.locator('.player-card.initiative')).toHaveCount(0);
+  await expect(page.locator('.menu-button .remove-indicator')).toHaveCount(0);
+  await expect(page.locator('body > .menu-button')).not.toHaveClass(/active-initiative/);
+  expect(await chipActive(page, finger, 'initiative-btn')).toBe(false);
+});
+
+test('the menu entry adds and removes a token, and the day/night switcher shows each switch', async ({
+  page,
+}) => {
+  await openTable(page, table);
+  const finger = await Finger.on(page);
+  await tapChip(page, finger, 'monarch-btn');
+  await expect(page.locator('.monarch-coin')).toHaveCount(1);
+  await tapChip(page, finger, 'monarch-btn');
+  await expect(page.locator('.monarch-coin')).toHaveCount(0);
+
+  await tapChip(page, finger, 'day-night-btn');
+  await expect(page.locator('.other-buttons .day-night-switcher')).toHaveCount(1);
+  await expect(page.locator('.day-night-overlay.day')).toBeVisible();
+  await expect(page.locator('.day-night-overlay')).toHaveCount(0, { timeout: 4000 });
+  expect(await chipActive(page, finger, 'day-night-btn')).toBe(true);
+
+  await finger.tap(centre(await rectOf(page, '.day-night-switcher')));
+  await expect(page.locator('.day-night-switcher')).toHaveClass(/(^| )night( |$)/);
+  await expect(page.locator('.day-night-overlay.night')).toBeVisible();
+  // A tap takes the picture away before its two seconds are up.
+  await finger.tap({ x: 200, y: 400 });
+  await expect(page.locator('.day-night-overlay')).toHaveCount(0);
+  await finger.tap(centre(await rectOf(page, '.day-night-switcher')));
+  await expect(page.locator('.day-night-switcher')).not.toHaveClass(/(^| )night( |$)/);
+  await expect(page.locator('.day-night-overlay.day')).toBeVisible();
+
+  await expect(page.locator('.day-night-overlay')).toHaveCount(0, { timeout: 4000 });
+  await tapChip(page, finger, 'day-night-btn');
+  await expect(page.locator('.day-night-switcher')).toHaveCount(0);
+});

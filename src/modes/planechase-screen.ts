@@ -1,0 +1,243 @@
+// The Planechase screen (the current plane, its rules text on demand, and the controls to go back,
+// planeswalk, roll and turn the card) and the planar die overlay, which also opens from the table.
+import './planechase-screen.css';
+import { game } from '../core/game-store';
+import type { DeckCard } from '../core/state';
+import { listen, pageRecord } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { fadeOutAndRemove, Overlay } from '../ui/overlay';
+import { pictureUrlAllowed } from './card-database';
+import { renderCardText } from './card-text';
+import { planeAt, rollPlanarDie } from './deck-engine';
+import { deckFailureToast } from './deck-failure';
+import { fetchDeckCards } from './deck-lists';
+import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
+
+interface PlaneScreen {
+  overlay: HTMLElement;
+  life: Overlay;
+  card: HTMLElement;
+  picture: HTMLImageElement;
+  text: HTMLElement;
+  back: HTMLButtonElement;
+  degrees: HTMLElement;
+  /** ends with the screen's closing */
+  signal: AbortSignal;
+}
+
+const page = pageRecord(() => ({
+  screen: null as PlaneScreen | null,
+  /** the card's turn in degrees, kept while the page lives */
+  angle: 0,
+  /** why the last list load failed, for the message when a draw finds no list */
+  failure: null as unknown,
+}));
+
+/** The screen is wide enough for the card to lie on its side: each Flip is then a quarter turn. */
+function isWide(card: HTMLElement): boolean {
+  return window.innerWidth >= card.offsetHeight;
+}
+
+function shownScreen(): PlaneScreen | null {
+  const screen = page.screen;
+  return screen && isShown(screen.overlay) ? screen : null;
+}
+
+function showPicture(picture: HTMLImageElement, card: HTMLElement, address: string): void {
+  card.classList.remove('no-picture');
+  if (pictureUrlAllowed(address)) picture.src = address;
+  else {
+    picture.removeAttribute('src');
+    card.classList.add('no-picture');
+  }
+}
+
+function showPlane(screen: PlaneScreen, plane: DeckCard): void {
+  showPicture(screen.picture, screen.card, plane.image);
+  screen.text.replaceChildren(renderCardText(plane.text));
+}
+
+function updateBack(screen: PlaneScreen): void {
+  setEnabled(screen.back, (game.planechase.currentPlane ?? 0) > 0);
+}
+
+function back(screen: PlaneScreen): void {
+  if (screen.back.classList.contains('disabled')) return;
+  const plane = planeAt('previous');
+  if (!plane) return;
+  showPlane(screen, plane);
+  updateBack(screen);
+  AnalyticsReporter('Planechase: Previous Plane');
+}
+
+function planeswalk(screen: PlaneScreen): void {
+  const plane = planeAt('next');
+  if (!plane) {
+    // Only a draw needs the list, and only a list that could not be had stops it.
+    deckFailureToast('planes', page.failure);
+    return;
+  }
+  showPlane(screen, plane);
+  updateBack(screen);
+  AnalyticsReporter('Planechase: Planeswalk');
+}
+
+function flip(screen: PlaneScreen): void {
+  const now = page.angle;
+  page.angle = isWide(screen.card) ? now - 90 : now === 0 ? -180 : 0;
+  screen.overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  AnalyticsReporter('Planechase: Flip Card');
+}
+
+function buildScreen(plane: DeckCard): PlaneScreen {
+  const picture = h('img', { class: 'planechase-card-picture', attrs: { alt: '', draggable: 'false' } });
+  // The layer centres one block of text; the text's own runs and symbols flow inside it as lines.
+  const text = h('div', { class: 'planechase-card-rules' });
+  const card = h(
+    'div',
+    { class: 'planechase-card', attrs: { role: 'button', tabindex: '0' } },
+    picture,
+    h('div', { class: 'planechase-card-text' }, text),
+  );
+  const cardArea = h('div', { class: 'planechase-card-area' }, card);
+  const degrees = h('span', { class: 'flip-degrees', text: '180' });
+  const controls = h('div', { class: 'mode-controls' });
+  const frame = modeScreen('Planechase', 'planechase-overlay', cardArea, controls);
+  const { overlay, signal } = frame;
+  const screen: PlaneScreen = {
+    overlay,
+    life: frame.life,
+    card,
+    picture,
+    text,
+    degrees,
+    signal,
+    back: modeControl('previous-plane', 'previous-card', 'Back', () => back(screen), signal),
+  };
+  controls.append(
+    screen.back,
+    modeControl('planeswalk', 'planeswalk', 'Planeswalk', () => planeswalk(screen), signal),
+    modeControl(
+      'planar-dice',
+      'planechase',
+      'Planar Die',
+      () => {
+        openPlanarDieOverlay();
+        AnalyticsReporter('Planechase: Planar Die');
+      },
+      signal,
+    ),
+    modeControl('flip-card', 'flip', 'Flip', () => flip(screen), signal, degrees),
+  );
+  overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  // Without its picture (offline, or a picture the card database no longer has) the card shows its text.
+  picture.addEventListener('error', () => card.classList.add('no-picture'), { signal });
+  card.addEventListener(
+    'click',
+    () => {
+      card.classList.toggle('show-text');
+      AnalyticsReporter('Planechase: Show Oracle Text');
+    },
+    { signal },
+  );
+  tapOnKeys(card, signal);
+  showPlane(screen, plane);
+  return screen;
+}
+
+function setFlipLabel(screen: PlaneScreen): void {
+  screen.degrees.textContent = isWide(screen.card) ? '90' : '180';
+}
+
+/**
+ * Opens the screen on the current plane (drawing the first one on a new history) and resolves once it is
+ * built: true when a screen is shown. Without a plane to show it opens nothing and says why in a Toast.
+ */
+export async function openPlanechase(): Promise<boolean> {
+  page.failure = null;
+  try {
+    await fetchDeckCards('planechaseData', 'planar');
+  } catch (error) {
+    // A history already begun still opens: going back and forth through it needs no list.
+    page.failure = error;
+  }
+  if (shownScreen()) return true;
+  const plane = planeAt('current');
+  if (!plane) {
+    deckFailureToast('planes', page.failure);
+    return false;
+  }
+  const screen = buildScreen(plane);
+  page.screen = screen;
+  screen.life.open(screen.overlay);
+  updateBack(screen);
+  setFlipLabel(screen);
+  listen(window, 'resize', () => setFlipLabel(screen), { signal: screen.signal });
+  AnalyticsReporter('Planechase Overlay', 'screen_view');
+  return true;
+}
+
+const DieIcons: Partial<Record<string, string>> = {
+  planeswalk: '/images/planeswalk.svg',
+  chaos: '/images/chaos.svg',
+};
+
+async function planeswalkFromDie(screenWasOpen: boolean): Promise<void> {
+  if (!screenWasOpen && !(await openPlanechase())) return;
+  const screen = shownScreen();
+  if (screen) planeswalk(screen);
+}
+
+/** Rolls the planar die and shows the face, with what the face lets the table do next. */
+export function openPlanarDieOverlay(): HTMLElement {
+  const face = rollPlanarDie();
+  const screenWasOpen = shownScreen() !== null;
+  const faceClass = face.replace(' ', '-');
+  const icon = DieIcons[face];
+  const life = new Overlay();
+  const overlay = h(
+    'div',
+    { class: 'planar-die-overlay', attrs: { role: 'dialog', 'aria-label': 'Planar die' } },
+    h(
+      'div',
+      { class: 'planar-die-face' },
+      icon ? h('img', { class: 'planar-die-icon', attrs: { src: icon, alt: '', draggable: 'false' } }) : null,
+      h('div', { class: `result ${faceClass}`, text: face }),
+    ),
+  );
+  const actions = h('div', { class: 'planar-die-actions' });
+  if (face === 'planeswalk') {
+    actions.append(
+      h('button', {
+        class: 'planar-die-planeswalk',
+        text: 'Planeswalk',
+        attrs: { type: 'button' },
+        on: { click: () => void planeswalkFromDie(screenWasOpen) },
+        signal: life.signal,
+      }),
+    );
+  } else if (face === 'chaos' && !screenWasOpen) {
+    actions.append(
+      h('button', {
+        class: 'planar-die-view-card',
+        text: 'View card',
+        attrs: { type: 'button' },
+        on: { click: () => void openPlanechase() },
+        signal: life.signal,
+      }),
+    );
+  }
+  if (actions.childElementCount > 0) overlay.append(actions);
+  overlay.addEventListener(
+    'click',
+    () => {
+      void fadeOutAndRemove(overlay);
+      AnalyticsReporter('Planechase: Close Planar Die Overlay');
+    },
+    { signal: life.signal },
+  );
+  life.open(overlay);
+  AnalyticsReporter('Planar Die Overlay', 'screen_view');
+  return overlay;
+}

@@ -1,0 +1,102 @@
+// Planechase as a mode of the table: switching it on and off, and its round button by the menu button.
+// A tap opens the screen, a press held for half a second rolls the planar die. The screen and the die
+// come in their own chunk on first use.
+import './planechase.css';
+import { emitGameEvent } from '../core/game-events';
+import { game } from '../core/game-store';
+import { Keys, writeStored } from '../core/stored-keys';
+import { recognise } from '../platform/gestures';
+import { late } from '../platform/late';
+import { AnalyticsReporter } from '../ui/analytics';
+import { h } from '../ui/h';
+import { Toast } from '../ui/toast';
+import { preloadDeckCards } from './deck-lists';
+
+/** How long the button must be held to roll the die instead of opening the screen. */
+export const PLANECHASE_HOLD_MS = 500;
+
+const screenCode = late(() => import('./planechase-screen'));
+
+function otherButtons(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.other-buttons');
+}
+
+function screenFailed(): void {
+  Toast('Planechase could not be opened. Check the connection and try again.', 'error');
+}
+
+/** Marks the button as waiting while the first list (or the screen's code) is on its way. */
+async function whileWaiting(button: HTMLElement, work: () => Promise<unknown>): Promise<void> {
+  const waiting = Number(button.dataset.waiting ?? 0) + 1;
+  button.dataset.waiting = String(waiting);
+  button.classList.add('loading');
+  try {
+    await work();
+  } catch {
+    screenFailed();
+  } finally {
+    const left = Number(button.dataset.waiting ?? 1) - 1;
+    button.dataset.waiting = String(left);
+    if (left <= 0) button.classList.remove('loading');
+  }
+}
+
+function open(button: HTMLElement): void {
+  void whileWaiting(button, () => screenCode.get().then((code) => code.openPlanechase()));
+  AnalyticsReporter('Planechase: Click Planechase Button');
+}
+
+function roll(): void {
+  screenCode
+    .get()
+    .then((code) => code.openPlanarDieOverlay())
+    .catch(screenFailed);
+  AnalyticsReporter('Planechase: Long Press Planechase Button');
+}
+
+function attachPress(button: HTMLElement): void {
+  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die.
+  recognise(button, { tap: () => open(button), press: roll }, undefined, {
+    pressMs: PLANECHASE_HOLD_MS,
+    swallowAfterPress: true,
+  });
+  button.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    open(button);
+  });
+}
+
+/** Puts the round button by the menu button; nothing while the mode is off or the button is there. */
+export function addPlanechaseButton(): void {
+  const row = otherButtons();
+  if (!game.planechase.isActive || !row || row.querySelector('.planechase-btn')) return;
+  const button = h('button', {
+    class: 'planechase-btn mode-btn',
+    attrs: { type: 'button', 'aria-label': 'Planechase' },
+  });
+  attachPress(button);
+  row.append(button);
+  void emitGameEvent('otherButtonsChanged', {});
+}
+
+export function enablePlanechase(): void {
+  game.planechase.isActive = true;
+  addPlanechaseButton();
+  // The list is fetched now so the first opening does not wait for it.
+  preloadDeckCards('planechaseData', 'planar');
+  writeStored(Keys.planechase, game.planechase);
+  void emitGameEvent('otherButtonsChanged', {});
+  AnalyticsReporter('Planechase: Enable Planechase');
+}
+
+export function disablePlanechase(): void {
+  const state = game.planechase;
+  state.isActive = false;
+  state.history = [];
+  state.currentPlane = null;
+  document.querySelector('.planechase-btn')?.remove();
+  writeStored(Keys.planechase, state);
+  void emitGameEvent('otherButtonsChanged', {});
+  AnalyticsReporter('Planechase: Disable Planechase');
+}
