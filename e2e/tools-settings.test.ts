@@ -302,17 +302,26 @@ test.describe('the logo', () => {
       () =>
         new Promise<number>((resolve, reject) => {
           const open = indexedDB.open('imageDatabase', 1);
+          // The app may not have made its store yet: whichever opens first makes it the same way.
+          open.onupgradeneeded = () => {
+            if (!open.result.objectStoreNames.contains('images'))
+              open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
+          };
           open.onsuccess = () => {
             const db = open.result;
-            const add = db
-              .transaction('images', 'readwrite')
-              .objectStore('images')
-              .add({ imageData: 'data:image/png;base64,AAAA' });
-            add.onsuccess = () => {
-              db.close();
-              resolve(add.result as number);
-            };
-            add.onerror = () => reject(add.error);
+            try {
+              const add = db
+                .transaction('images', 'readwrite')
+                .objectStore('images')
+                .add({ imageData: 'data:image/png;base64,AAAA' });
+              add.onsuccess = () => {
+                db.close();
+                resolve(add.result as number);
+              };
+              add.onerror = () => reject(add.error);
+            } catch (error) {
+              reject(error);
+            }
           };
           open.onerror = () => reject(open.error);
         }),

@@ -3,6 +3,8 @@
 // over fresh contexts, at CPU slowdowns of 1x, 4x and 6x, next to an empty page served the same way.
 // First contentful paint: when the table with its digits is on screen, which the mark does not wait for.
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
+// Idle: the page's wake-ups (timers, intervals, frames, idle callbacks) over 10 s at rest, shown and hidden.
+// BENCH_ONLY=idle prints only the idle figures.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -12,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { build, runnerImport } from 'vite';
 import { serveStatic } from './bench-server.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { countWakeUps, setPageHidden, takeWakeUps } from './wake-ups.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'dist-bench');
@@ -226,6 +229,72 @@ async function firstScreenBytes(resources) {
   return { ...sizes, files };
 }
 
+const IDLE_MS = 10_000;
+
+const describeWakeUps = (w) => {
+  const intervals = Object.entries(w.interval)
+    .map(([ms, n]) => `${n} × ${ms} ms`)
+    .join(', ');
+  return `timeouts ${w.timeout}, intervals ${intervals || 'none'}, frames ${w.frame}, idle callbacks ${w.idle}`;
+};
+
+/**
+ * Wake-ups of a table at rest: after the table is up and its warm-up has had time to end, every callback
+ * the page runs over 10 s with the page shown, then over 10 s with it hidden (as a phone's screen going
+ * off makes it). Only the freeze watchdog's 500 ms heartbeat should run while shown, nothing while hidden.
+ */
+async function idleFigures(browser, url) {
+  const cases = [
+    { name: 'four players, no clock shown', store: {} },
+    {
+      // Not at rest: the stars and the rotating messages run by design. The hiding here is simulated (the
+      // page is told it is hidden), so the browser still gives it display frames that a phone would not.
+      name: 'a finished game (winner stars and defeat messages, for comparison)',
+      store: {
+        players: JSON.stringify(
+          [4, 3, 2, 1].map((n) => ({
+            name: `Player ${n}`,
+            life: n === 1 ? 40 : 0,
+            background: 'blue',
+            backgroundImage: false,
+            backgroundImagePartner: false,
+            alive: n === 1,
+            partnerCommander: false,
+            commanderDamage: [],
+          })),
+        ),
+      },
+    },
+  ];
+  log(`\nIdle: wake-ups over ${IDLE_MS / 1000} s at rest (after 8 s of settling), shown and hidden`);
+  for (const c of cases) {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.addInitScript((store) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('tutorialOverlay_v1', 'true');
+      for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+    }, c.store);
+    await page.addInitScript(countWakeUps);
+    await page.goto(url, { waitUntil: 'load' });
+    await readyMark(page);
+    await page.waitForTimeout(8000);
+    await page.evaluate(takeWakeUps);
+    await page.waitForTimeout(IDLE_MS);
+    const shown = await page.evaluate(takeWakeUps);
+    await page.evaluate(setPageHidden, true);
+    await page.evaluate(takeWakeUps);
+    await page.waitForTimeout(IDLE_MS);
+    const hidden = await page.evaluate(takeWakeUps);
+    log(`  ${c.name}`);
+    log(`    shown:  ${describeWakeUps(shown)}`);
+    log(`    hidden: ${describeWakeUps(hidden)}`);
+    await context.close();
+  }
+}
+
 process.env.VOREL_OUT_DIR = outDir;
 await build({ logLevel: 'warn' });
 await writeFile(
@@ -236,6 +305,13 @@ await writeFile(
 );
 const server = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+if (process.env.BENCH_ONLY === 'idle') {
+  await idleFigures(browser, `${server.url}/`);
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
 
 await writeReferenceTables(browser, `${server.url}/`);
 log(`Start-up: median of ${RUNS} cold starts (fresh context each), ms from navigation to ready`);
@@ -300,6 +376,8 @@ log('\nFirst screen, gzip bytes');
 log(`  code and style (HTML, CSS, JS): ${bytes.code}`);
 log(`  pictures:                       ${bytes.pictures}`);
 log(`  files: ${bytes.files.join(', ')}`);
+
+await idleFigures(browser, `${server.url}/`);
 
 const tapBench = join(here, 'bench-taps.mjs');
 if (existsSync(tapBench)) {

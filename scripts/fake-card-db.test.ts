@@ -468,7 +468,11 @@ describe('the client against the fake', () => {
 
   it.each<[string, () => void, unknown]>([
     ['nothing matches', () => {}, { kind: 'none' }],
-    ['the service fails with an error object', () => fake.setMode('fail'), { kind: 'none' }],
+    [
+      'the service fails with a server error object (500)',
+      () => fake.setMode('fail'),
+      { kind: 'no-answer', reason: 'status' },
+    ],
     [
       'the connection drops',
       () => fake.setMode('fail', { failure: 'drop' }),

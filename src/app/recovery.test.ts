@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
-import { startFreezeWatchdog } from './freeze-watchdog';
+import { HEARTBEAT_MS, startFreezeWatchdog } from './freeze-watchdog';
 import { installErrorHandler, onUncaughtError } from './recovery';
 
 // The questions the handlers offered a restart with, in order.
@@ -70,20 +70,26 @@ describe('the freeze watchdog', () => {
     clock = 1000;
     beats = [];
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    vi.stubGlobal('setInterval', (fn: () => void) => beats.push(fn));
-    vi.stubGlobal('clearInterval', () => {});
+    vi.stubGlobal('setInterval', (fn: () => void) => {
+      beats.push(fn);
+      return fn;
+    });
+    vi.stubGlobal('clearInterval', (fn: () => void) => {
+      beats = beats.filter((b) => b !== fn);
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     setVisibility('visible');
   });
 
-  it('offers a restart after one gap of more than 5 s, and only once', async () => {
+  it('offers a restart after one gap of more than 5 s and a heartbeat, and only once', async () => {
     startFreezeWatchdog(offerRestart);
     frame(16);
-    frame(5000);
+    // A stall of 5 s at most, begun up to one beat after the last beat ran.
+    frame(5000 + HEARTBEAT_MS);
     expect(await questions()).toEqual([]);
-    frame(5001);
+    frame(5001 + HEARTBEAT_MS);
     expect(await questions()).toEqual([FREEZE]);
     frame(16);
     frame(9000);
@@ -94,8 +100,11 @@ describe('the freeze watchdog', () => {
     startFreezeWatchdog(offerRestart);
     frame(16);
     setVisibility('hidden');
+    // A hidden page runs no heartbeat at all.
+    expect(beats).toEqual([]);
     clock += 60_000;
     setVisibility('visible');
+    expect(beats).toHaveLength(1);
     frame(16);
     expect(await questions()).toEqual([]);
   });
@@ -112,7 +121,7 @@ describe('the freeze watchdog', () => {
     frame(7000);
     frame(16);
     expect(await questions()).toEqual([]);
-    frame(5500);
+    frame(5501 + HEARTBEAT_MS);
     expect(await questions()).toEqual([FREEZE]);
   });
 });

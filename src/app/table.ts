@@ -159,7 +159,7 @@ export function bootTable(): Promise<void> {
     settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
   const timer = timerOnTable ? stopwatch.get() : null;
   const runTimer = (code: typeof import('../tools/stopwatch')) => {
-    if (!code.gameTimerNode()) code.startGameTimer();
+    if (!code.gameTimerStarted()) code.startGameTimer();
     code.placeGameTimer();
   };
   return buildMenuButton()

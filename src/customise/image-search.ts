@@ -20,10 +20,13 @@ import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Overlay } from '../ui/overlay';
+import { Toast } from '../ui/toast';
 import { applyCardImages, attachImagePicker } from './image-store';
 import { NoResultsMessages } from './no-results';
 
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
+const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
+const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
 /** The card database asks for no more than two searches a second; printings lookups keep to that. */
@@ -195,11 +198,20 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
       results.append(h('div', { class: 'no-results', text: message }));
       return;
     }
-    for (const item of items.slice(pageOffset, pageOffset + PAGE_SIZE)) {
-      const address = printings ? undefined : item.prints_search_uri;
-      for (const picture of resultPictures(item, 'art_crop')) addResult(picture, item, address, signal);
+    // Items without a usable picture add nothing, so a page takes the next five items too until it has
+    // shown five results or the list ends: a page of nothing would leave no tile to watch, and paging
+    // would stop there.
+    let shownOnPage = 0;
+    while (pageOffset < items.length && shownOnPage < PAGE_SIZE) {
+      for (const item of items.slice(pageOffset, pageOffset + PAGE_SIZE)) {
+        const address = printings ? undefined : item.prints_search_uri;
+        for (const picture of resultPictures(item, 'art_crop')) {
+          addResult(picture, item, address, signal);
+          shownOnPage++;
+        }
+      }
+      pageOffset += PAGE_SIZE;
     }
-    pageOffset += PAGE_SIZE;
     const last = results.lastElementChild;
     if (pageOffset < items.length && last) pageWatcher?.observe(last);
   };
@@ -238,7 +250,13 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     if (answer.kind === 'cards') showAnswer(answer.cards, printings, mine.signal);
     else if (answer.kind === 'none') showAnswer(null, printings, mine.signal);
     else if (answer.kind === 'not-configured') showLine('giphy-unavailable', GIFS_UNAVAILABLE);
-    else return;
+    else {
+      // A failure is not "nothing found": the list stays as it was, and the player learns to try again.
+      if (answer.kind === 'no-answer' && answer.reason !== 'aborted') {
+        Toast(gifMode && !printings ? GIFS_NO_ANSWER : CARDS_NO_ANSWER, 'error');
+      }
+      return;
+    }
     overlay.classList.add('active-results');
   };
 

@@ -91,7 +91,9 @@ export async function readImage(ref: ImageRef): Promise<string> {
     } catch (error) {
       throw new ImageReadError('Error retrieving image:', error);
     }
-    const decoded = record?.imageData ? dataUrlToBytes(record.imageData) : null;
+    // A record written by something else may hold anything: only a data URL text is a picture.
+    const data: unknown = (record as { imageData?: unknown } | undefined)?.imageData;
+    const decoded = typeof data === 'string' ? dataUrlToBytes(data) : null;
     if (!decoded) throw new ImageReadError('Image not found');
     return URL.createObjectURL(new Blob([decoded.bytes], { type: decoded.type }));
   } finally {

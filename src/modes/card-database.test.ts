@@ -335,6 +335,21 @@ describe('reading card answers', () => {
       { ok: false, reason: 'status', status: 500, data: list([plane]) },
       { kind: 'no-answer', reason: 'status' },
     ],
+    [
+      'a server error object',
+      {
+        ok: false,
+        reason: 'status',
+        status: 500,
+        data: { object: 'error', code: 'internal_server_error', status: 500 },
+      },
+      { kind: 'no-answer', reason: 'status' },
+    ],
+    [
+      'a gateway error object',
+      { ok: false, reason: 'status', status: 503, data: { object: 'error', status: 503 } },
+      { kind: 'no-answer', reason: 'status' },
+    ],
   ])('%s', async (_what, result, expected) => {
     answer = result;
     expect(await searchCardsByName('academy')).toEqual(expected);

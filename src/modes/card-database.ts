@@ -260,8 +260,13 @@ function readCardAnswer(result: Outcome): CardResult {
   const body = isRecord(result.data) ? result.data : undefined;
   const list = body?.data;
   if (!result.ok) {
-    // "Nothing found" and the service's other errors come as an error object with a 4xx or 5xx status.
-    return body && !Array.isArray(list) ? { kind: 'none' } : { kind: 'no-answer', reason: 'status' };
+    // "Nothing found" (404) and a query the service could not use (400) come as an error object; a
+    // server error (5xx) is a failure to answer, which trying again may mend, not an empty answer.
+    const status = 'status' in result ? (result.status ?? 0) : 0;
+    const refused = status >= 400 && status < 500;
+    return refused && body && !Array.isArray(list)
+      ? { kind: 'none' }
+      : { kind: 'no-answer', reason: 'status' };
   }
   if (!Array.isArray(list)) return { kind: 'none' };
   const cards = list.map(readCard);

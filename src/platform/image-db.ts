@@ -39,12 +39,28 @@ export function openImageDb(): Promise<IDBPDatabase | null> {
   return dbPromise;
 }
 
-/** Closes the connection so that a reload or a deletion is not blocked by this page. */
-export async function closeImageDb(): Promise<void> {
+/** How long a reload waits for an open still under way before it goes on without it. */
+const CLOSE_WAIT_MS = 1000;
+
+/**
+ * Closes the connection so that a reload or a deletion is not blocked by this page. An open that never
+ * finishes (a deletion elsewhere holding it, a stuck browser) is waited for at most `maxWaitMs`; should it
+ * finish later, its connection is closed then.
+ */
+export async function closeImageDb(maxWaitMs = CLOSE_WAIT_MS): Promise<void> {
   const pending = dbPromise;
   dbPromise = null;
-  const db = await pending?.catch(() => null);
-  db?.close();
+  if (!pending) return;
+  const opened = pending.then(
+    (db) => db?.close(),
+    () => {},
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, maxWaitMs);
+  });
+  await Promise.race([opened, gaveUp]);
+  clearTimeout(timer);
 }
 
 /** Deletes every local database of the app. */

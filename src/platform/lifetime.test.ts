@@ -9,6 +9,7 @@ import {
   nextFrame,
   onPageEnd,
   pageSignal,
+  QUIET_RETRY_MS,
   untilPageEndsOr,
   whenIdle,
 } from './lifetime';
@@ -122,18 +123,40 @@ describe('whenIdle', () => {
     expect(fn).toHaveBeenCalledTimes(runs);
   });
 
-  it('with a quiet time, lets short idle gaps pass and runs in the first stretch long enough', () => {
+  it('with a quiet time, lets short idle gaps pass, asks again only after a pause, runs in a long stretch', () => {
+    vi.useFakeTimers();
     withIdleCallbacks(true);
     const fn = vi.fn();
     whenIdle(fn, { quietMs: 30 });
     for (const gap of [4, 12, 29]) {
       idleStretch(gap);
       expect(fn).not.toHaveBeenCalled();
+      // No new idle request until the pause is over: an animation's frames do not make it spin.
+      expect(idleQueue).toEqual([]);
+      vi.advanceTimersByTime(QUIET_RETRY_MS);
     }
     // Waiting for quiet is never cut short by the idle timeout, which would run it mid-animation.
     expect(idleQueue.map((w) => w.timeout)).toEqual([undefined]);
     idleStretch(30);
     expect(fn).toHaveBeenCalledTimes(1);
     expect(idleQueue).toEqual([]);
+  });
+
+  it('with a quiet time that never comes, runs at an idle moment once the longest wait is over', () => {
+    vi.useFakeTimers();
+    withIdleCallbacks(true);
+    const fn = vi.fn();
+    whenIdle(fn, { quietMs: 30, maxWaitMs: 1000 });
+    let asked = 0;
+    while (idleQueue[0]?.timeout === undefined && asked < 100) {
+      asked++;
+      idleStretch(5);
+      vi.advanceTimersByTime(QUIET_RETRY_MS);
+    }
+    expect(fn).not.toHaveBeenCalled();
+    expect(asked).toBeLessThanOrEqual(1000 / QUIET_RETRY_MS + 1);
+    expect(idleQueue.map((w) => w.timeout)).toEqual([2000]);
+    idleStretch(5);
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -88,30 +88,41 @@ export function nextFrame(fn: (now: number) => void): number {
 // Absent from some web views (Safari's among them), whatever the DOM types say.
 type IdleCallbacks = (cb: (deadline: IdleDeadline) => void, options?: IdleRequestOptions) => number;
 
+/** A stretch too short for `quietMs` work is asked for again only after this pause, never every frame. */
+export const QUIET_RETRY_MS = 250;
+/** How long work waits for a quiet stretch before it runs at the next idle moment all the same. */
+const QUIET_MAX_WAIT_MS = 4000;
+
 /**
  * Runs once the page has nothing else to do (or after a short while where idle callbacks do not exist),
  * unless the page life has ended by then. With `quietMs`, it waits for an idle stretch at least that long:
  * the gaps between the frames of an animation are too short, so work that must not cost a frame waits
- * until nothing moves. Such a wait has no time limit, as the work it guards can always be done later.
+ * until nothing moves. An animation may never end (a winner's stars), so the page is asked again only now
+ * and then, and after `maxWaitMs` the work runs at the next idle moment whatever its length.
  */
-export function whenIdle(fn: () => void, { quietMs = 0 }: { quietMs?: number } = {}): void {
+export function whenIdle(
+  fn: () => void,
+  { quietMs = 0, maxWaitMs = QUIET_MAX_WAIT_MS }: { quietMs?: number; maxWaitMs?: number } = {},
+): void {
   const idle = (window as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
   if (typeof idle !== 'function') {
     later(fn, IDLE_FALLBACK_MS);
     return;
   }
   const life = controller.signal;
-  const wait = () =>
+  const giveUpAt = performance.now() + maxWaitMs;
+  const wait = () => {
+    const patient = quietMs > 0 && performance.now() < giveUpAt;
     idle.call(
       window,
       (deadline) => {
         if (life.aborted) return;
-        // A callback asked for from inside an idle stretch runs in the next one, so this never spins.
-        if (quietMs > 0 && deadline.timeRemaining() < quietMs) wait();
+        if (patient && deadline.timeRemaining() < quietMs) later(wait, QUIET_RETRY_MS);
         else fn();
       },
-      quietMs > 0 ? undefined : { timeout: IDLE_TIMEOUT_MS },
+      patient ? undefined : { timeout: IDLE_TIMEOUT_MS },
     );
+  };
   wait();
 }
 

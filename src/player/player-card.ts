@@ -13,6 +13,7 @@ import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
 import { h } from '../ui/h';
 import { whenTransitionEnds } from '../ui/overlay';
+import { Toast } from '../ui/toast';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
 import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
@@ -40,22 +41,36 @@ export function openPanelCount(): number {
   ).length;
 }
 
-/** Up or down: the player's options; sideways: the damage this player has received from each commander. */
-function openPanelContent(player: Player, direction: CardDirection, face: HTMLElement): void {
+/** Shown when the code of a panel could not be fetched (a flaky network, a new deployment). */
+const PANEL_LOAD_FAILED = 'Could not open this. Check the connection and try again.';
+
+/**
+ * Up or down: the player's options; sideways: the damage this player has received from each commander.
+ * A panel that fails to open calls `failed`, which slides the face back.
+ */
+function openPanelContent(
+  player: Player,
+  direction: CardDirection,
+  face: HTMLElement,
+  failed: () => void,
+): void {
+  const fail = (what: string) => (error: unknown) => {
+    console.warn(`The ${what} failed to open.`, error);
+    failed();
+    Toast(PANEL_LOAD_FAILED, 'error');
+  };
   if (isSideways(direction)) {
     commanderDamage
       .get()
       .then((view) => view.openCommanderDamage(player))
-      .catch((error: unknown) => console.warn('The commander damage view failed to open.', error));
+      .catch(fail('commander damage view'));
     return;
   }
   // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
   // from leaving the menu over the slid-away face.
   setMenuVisibility('hide');
   emitGameEvent('optionsRequested', { player, direction: direction === 'up' ? 'up' : 'down', face }).catch(
-    (error: unknown) => {
-      console.warn('The options card failed to open.', error);
-    },
+    fail('options card'),
   );
 }
 
@@ -129,7 +144,9 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     );
     appendTransform(face, panelOffset(direction, face.offsetWidth, face.offsetHeight));
     face.classList.add('active', `swipe-${direction}`);
-    openPanelContent(player, direction, face);
+    openPanelContent(player, direction, face, () => {
+      if (face.classList.contains('active')) close();
+    });
     void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
       if (!face.classList.contains('reset-swipe')) face.classList.remove('lock');
     });

@@ -14,7 +14,7 @@ interface GameTimerRuntime {
   pausedTime: number;
   /** the stopwatch's element ("game-timer"), wherever it is placed */
   node: HTMLElement | null;
-  /** the one-second tick, or null while stopped */
+  /** the one-second tick: runs only while the time is on screen and counting, else null */
   timer: ReturnType<typeof setInterval> | null;
   /** the record as last read or written: only this module writes it, so the tick need not read the store */
   state: GameTimerState | null;
@@ -42,6 +42,22 @@ function draw(): void {
   setText(timeText(runtime.node), formatElapsed(elapsedSeconds(state, Date.now())));
 }
 
+// The time is reckoned from the stored start, so a tick is needed only to redraw it: none runs while
+// the element is off the page or paused, and the page sleeps between the players' touches.
+function syncTick(): void {
+  const wanted = !!runtime.state && !runtime.state.isPaused && !!runtime.node?.isConnected;
+  if (wanted && runtime.timer === null) {
+    draw();
+    runtime.timer = every(() => {
+      if (runtime.node?.isConnected) draw();
+      else syncTick();
+    }, 1000);
+  } else if (!wanted && runtime.timer !== null) {
+    cancelEvery(runtime.timer);
+    runtime.timer = null;
+  }
+}
+
 function onTap(): void {
   const state = runtime.state;
   if (!state) return;
@@ -52,6 +68,7 @@ function onTap(): void {
   runtime.state = next;
   writeStored(Keys.gameTimerState, next);
   draw();
+  syncTick();
 }
 
 export function startGameTimer(): void {
@@ -75,7 +92,13 @@ export function startGameTimer(): void {
   runtime.node = node;
   draw();
   cancelEvery(runtime.timer);
-  runtime.timer = every(draw, 1000);
+  runtime.timer = null;
+  syncTick();
+}
+
+/** Whether this page's stopwatch has started (the table starts it once it takes touches). */
+export function gameTimerStarted(): boolean {
+  return runtime.node !== null;
 }
 
 export function stopGameTimer(): void {
@@ -88,7 +111,7 @@ export function stopGameTimer(): void {
 }
 
 export function resetGameTimer(): void {
-  if (!runtime.timer) return;
+  if (!runtime.state) return;
   const state = freshTimerState(Date.now());
   runtime.isPaused = false;
   runtime.pausedTime = 0;
@@ -96,11 +119,6 @@ export function resetGameTimer(): void {
   runtime.state = state;
   writeStored(Keys.gameTimerState, state);
   if (runtime.node) setText(timeText(runtime.node), '00:00');
-}
-
-/** The stopwatch's element, for the open menu to show at its top. */
-export function gameTimerNode(): HTMLElement | null {
-  return runtime.node;
 }
 
 /** On the table next to the menu button only when nothing else takes that place; otherwise nowhere. */
@@ -117,4 +135,13 @@ export function placeGameTimer(): void {
   if (onTable && slot) {
     if (node.parentElement !== slot) slot.append(node);
   } else node.remove();
+  syncTick();
+}
+
+/** Shows the stopwatch in another place (the open menu's top) and keeps its time running there. */
+export function showGameTimerIn(parent: HTMLElement): void {
+  const node = runtime.node;
+  if (!node) return;
+  parent.append(node);
+  syncTick();
 }

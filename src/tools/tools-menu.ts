@@ -8,14 +8,15 @@ import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
 import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { late } from '../platform/late';
-import { later, pageRecord } from '../platform/lifetime';
+import { later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, Overlay, whenTransitionEnds } from '../ui/overlay';
 import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
-import { gameTimerNode, placeGameTimer, startGameTimer } from './stopwatch';
+import { type Area, fitRing } from './ring-fit';
+import { gameTimerStarted, placeGameTimer, showGameTimerIn, startGameTimer } from './stopwatch';
 import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
@@ -220,16 +221,71 @@ function openMenu(button: HTMLElement): void {
   menu.ring = ring;
   if (game.settings.gameTimer) {
     // The table starts the stopwatch once it takes touches; a menu opened at once may come first.
-    if (!gameTimerNode()) startGameTimer();
-    const timer = gameTimerNode();
-    if (timer) overlay.append(timer);
+    if (!gameTimerStarted()) startGameTimer();
+    showGameTimerIn(overlay);
   }
   showStoreBanner(overlay);
+  fitRingToScreen(overlay, ring, button);
+  const refit = new AbortController();
+  listen(
+    window,
+    'resize',
+    () => {
+      if (menu.ring !== ring) refit.abort();
+      else fitRingToScreen(overlay, ring, button);
+    },
+    { signal: refit.signal },
+  );
   AnalyticsReporter('Menu Overlay', 'screen_view');
   if (!isAppMode()) {
     preloadImages(PRELOADED_ICONS, true);
     preloadImages(PRELOADED_PICTURES, false);
   }
+}
+
+/** Room kept between the ring's buttons and the edges of the free area. */
+const RING_MARGIN = 8;
+
+/** The top of an element's layout box in the page, ignoring the transforms of its entry animation. */
+function layoutTop(el: HTMLElement): number {
+  let top = 0;
+  for (let at: HTMLElement | null = el; at; at = at.offsetParent as HTMLElement | null) top += at.offsetTop;
+  return top;
+}
+
+/**
+ * Sizes the ring to the screen: between whatever stands at the top of the open menu (the banner or the
+ * stopwatch) and the chips at its foot, as large as it can be, its buttons shrunk only on small screens.
+ */
+function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLElement): void {
+  ring.style.removeProperty('--ring-radius');
+  ring.style.removeProperty('--ring-scale');
+  const pills = [...ring.querySelectorAll<HTMLElement>('.btn')];
+  const hub = button.getBoundingClientRect();
+  let top = RING_MARGIN;
+  for (const el of overlay.querySelectorAll<HTMLElement>(':scope > .vorel, :scope > .game-timer')) {
+    // The stopwatch's "Paused" label hangs under it.
+    top = Math.max(top, layoutTop(el) + el.offsetHeight + (el.classList.contains('game-timer') ? 18 : 0));
+  }
+  const chip = overlay.querySelector<HTMLElement>('.tool-chip');
+  const area: Area = {
+    left: RING_MARGIN,
+    top: top + RING_MARGIN,
+    right: window.innerWidth - RING_MARGIN,
+    bottom: (chip ? layoutTop(chip) : window.innerHeight) - RING_MARGIN,
+  };
+  const fit = fitRing(
+    { x: hub.left + hub.width / 2, y: hub.top + hub.height / 2 },
+    hub.width / 2 + 4,
+    pills.map((pill, i) => ({
+      angle: (i + 1) * (360 / pills.length),
+      width: pill.offsetWidth,
+      height: pill.offsetHeight,
+    })),
+    area,
+  );
+  ring.style.setProperty('--ring-radius', `${fit.radius}px`);
+  ring.style.setProperty('--ring-scale', String(fit.scale));
 }
 
 /** The first of the stroke's and the shape's turn-back transitions to end. */

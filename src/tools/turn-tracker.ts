@@ -6,7 +6,15 @@ import { game, turnOrder } from '../core/game-store';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
-import { cancelEvery, every, pageRecord, untilPageEndsOr } from '../platform/lifetime';
+import {
+  cancelEvery,
+  every,
+  listen,
+  nextFrame,
+  onPageEnd,
+  pageRecord,
+  untilPageEndsOr,
+} from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h, setText } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
@@ -24,9 +32,17 @@ interface TrackerRuntime {
   tick: ReturnType<typeof setInterval> | null;
   /** ends the touch handling of the badge shown now */
   touches: AbortController | null;
+  /** the badge is kept clear of the buttons round the menu once per page life */
+  following: boolean;
 }
 
-const tracker: TrackerRuntime = pageRecord(() => ({ order: [], badge: null, tick: null, touches: null }));
+const tracker: TrackerRuntime = pageRecord(() => ({
+  order: [],
+  badge: null,
+  tick: null,
+  touches: null,
+  following: false,
+}));
 
 function persist(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
@@ -72,13 +88,84 @@ function refreshTurnTracker(): void {
     stopTick();
     tracker.tick = every(() => {
       t.turnTimer.duration += 1;
+      const digits = badge.textContent?.length;
       drawBadge(badge);
+      // A longer time (9:59 to 10:00) widens the badge towards the middle of the table.
+      if (badge.textContent?.length !== digits) keepBadgeClear(badge);
       persist();
     }, 1000);
   }
   const face = cardOf(tracker.order[t.currentPlayerIndex])?.querySelector('.player-card-inner');
   if (face && badge.parentElement !== face) face.append(badge);
+  keepBadgeClear(badge);
+  // The cards take their final sizes, and the menu button its place, on the frame after they are built.
+  nextFrame(() => keepBadgeClear(badge));
   persist();
+}
+
+/** Room kept between the badge and the round buttons in the middle of the table. */
+const CLEARANCE = 6;
+const SHIFT_STEP = 6;
+
+function overlapsAny(el: HTMLElement, others: DOMRect[]): boolean {
+  const r = el.getBoundingClientRect();
+  return others.some(
+    (o) =>
+      r.left < o.right + CLEARANCE &&
+      o.left - CLEARANCE < r.right &&
+      r.top < o.bottom + CLEARANCE &&
+      o.top - CLEARANCE < r.bottom,
+  );
+}
+
+/**
+ * The badge's corner of a card may lie under the menu button, a mode button or the stopwatch, which sit
+ * on the gap lines between the cards. It then slides along its card's top edge (or, failing that, down
+ * its right edge) just far enough to stand clear of them, so it can always be seen and tapped.
+ */
+function keepBadgeClear(badge: HTMLElement): void {
+  badge.style.removeProperty('--tracker-shift');
+  badge.style.removeProperty('--tracker-drop');
+  const face = badge.parentElement;
+  if (!face) return;
+  const others = [
+    ...document.querySelectorAll<HTMLElement>(
+      'body > .menu-button, .other-buttons > :not(.game-timer-wrapper), .other-buttons .game-timer',
+    ),
+  ]
+    .filter((el) => el.isConnected && !el.classList.contains('hide'))
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  if (!overlapsAny(badge, others)) return;
+  // How far it can go and still keep its own margin from the card's far edges (in the card's own frame).
+  const along = badge.offsetLeft - badge.offsetTop;
+  const down = face.offsetHeight - badge.offsetHeight - 2 * badge.offsetTop;
+  const room = Math.max(along, down);
+  for (let step = SHIFT_STEP; step <= room; step += SHIFT_STEP) {
+    for (const [name, limit] of [
+      ['--tracker-shift', along],
+      ['--tracker-drop', down],
+    ] as const) {
+      if (step > limit) continue;
+      badge.style.setProperty(name, `${step}px`);
+      if (!overlapsAny(badge, others)) return;
+      badge.style.removeProperty(name);
+    }
+  }
+}
+
+/** Moves the badge clear again whenever the buttons round the menu or the screen change. */
+function followButtons(): void {
+  if (tracker.following) return;
+  tracker.following = true;
+  const again = () => nextFrame(() => tracker.badge && keepBadgeClear(tracker.badge));
+  listen(window, 'resize', again);
+  const row = document.querySelector('.other-buttons');
+  if (!row || typeof MutationObserver === 'undefined') return;
+  const watcher = new MutationObserver(again);
+  watcher.observe(row, { childList: true, subtree: true });
+  watcher.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  onPageEnd(() => watcher.disconnect());
 }
 
 export function restartTurnTick(): void {
@@ -199,5 +286,6 @@ export function startTurnTracker(): void {
   refreshTurnTracker();
   restartTurnTick();
   attachBadgeTouches(badge);
+  followButtons();
   AnalyticsReporter('Turn and Time Tracker added');
 }

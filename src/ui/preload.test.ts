@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endPageLife } from '../platform/lifetime';
-import { IDLE_PRELOAD_IN_FLIGHT, IDLE_PRELOAD_QUIET_MS, preloadImagesWhenIdle } from './preload';
+import { endPageLife, QUIET_RETRY_MS } from '../platform/lifetime';
+import {
+  IDLE_PRELOAD_IN_FLIGHT,
+  IDLE_PRELOAD_MAX_WAIT_MS,
+  IDLE_PRELOAD_QUIET_MS,
+  preloadImagesWhenIdle,
+} from './preload';
 
 /** A picture that only records its address; the test says when it arrives. */
 class FakeImage extends EventTarget {
@@ -50,11 +55,40 @@ describe('preloadImagesWhenIdle', () => {
   });
 
   it('starts nothing in the short idle gaps between the frames of an animation', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     preloadImagesWhenIdle(names);
-    for (let frame = 0; frame < 10; frame++) idleMoment(IDLE_PRELOAD_QUIET_MS - 1);
+    for (let frame = 0; frame < 10; frame++) {
+      idleMoment(IDLE_PRELOAD_QUIET_MS - 1);
+      vi.advanceTimersByTime(QUIET_RETRY_MS);
+    }
     expect(requested()).toEqual([]);
     idleMoment(IDLE_PRELOAD_QUIET_MS);
     expect(requested()).toHaveLength(IDLE_PRELOAD_IN_FLIGHT);
+    vi.useRealTimers();
+  });
+
+  it('ends on a page that never rests: after its longest wait every picture goes at an idle moment', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    preloadImagesWhenIdle(names);
+    const wakeUps = { count: 0 };
+    for (let t = 0; t <= IDLE_PRELOAD_MAX_WAIT_MS; t += QUIET_RETRY_MS) {
+      wakeUps.count += idleQueue.length;
+      idleMoment(IDLE_PRELOAD_QUIET_MS - 1);
+      vi.advanceTimersByTime(QUIET_RETRY_MS);
+    }
+    idleMoment(IDLE_PRELOAD_QUIET_MS - 1);
+    expect(requested()).toHaveLength(IDLE_PRELOAD_IN_FLIGHT);
+    for (let i = 0; i < names.length; i++) {
+      arrive(i);
+      idleMoment(IDLE_PRELOAD_QUIET_MS - 1);
+    }
+    expect(requested()).toEqual(names.map((n) => `/images/${n}.svg`));
+    expect(idleQueue).toEqual([]);
+    // Four waiters asked a few times a second, not once a frame.
+    expect(wakeUps.count).toBeLessThanOrEqual(
+      IDLE_PRELOAD_IN_FLIGHT * (IDLE_PRELOAD_MAX_WAIT_MS / QUIET_RETRY_MS + 2),
+    );
+    vi.useRealTimers();
   });
 
   it('loads every picture once and in order, going on past pictures that fail', () => {

@@ -71,6 +71,8 @@ export function preloadImages(list: readonly string[], iconNames = true): void {
 export const IDLE_PRELOAD_IN_FLIGHT = 4;
 /** The idle stretch a warm-up picture waits for: longer than the gap between two frames of an animation. */
 export const IDLE_PRELOAD_QUIET_MS = 30;
+/** How long the whole warm-up waits for quiet stretches before it takes any idle moment. */
+export const IDLE_PRELOAD_MAX_WAIT_MS = 5000;
 
 /**
  * The same warm-up, paced: a few pictures at a time, each next one started once one before it has arrived
@@ -81,13 +83,26 @@ export const IDLE_PRELOAD_QUIET_MS = 30;
 export function preloadImagesWhenIdle(list: readonly string[], iconNames = true): void {
   let next = 0;
   const life = pageSignal();
-  const quiet = { quietMs: IDLE_PRELOAD_QUIET_MS };
-  const startOne = () => {
+  // One budget of patience for the whole warm-up: on a page that never rests, every picture waiting out
+  // its own would keep the warm-up (and its wake-ups) going for minutes.
+  const giveUpAt = performance.now() + IDLE_PRELOAD_MAX_WAIT_MS;
+  const quiet = () => ({
+    quietMs: IDLE_PRELOAD_QUIET_MS,
+    maxWaitMs: Math.max(0, giveUpAt - performance.now()),
+  });
+  // Pictures asked for or promised to a waiting idle callback: no callback is asked for beyond the list,
+  // so the warm-up ends with its last picture and wakes the page for nothing after it.
+  let claimed = 0;
+  const waitForOne = () => {
+    if (claimed >= list.length) return;
+    claimed++;
+    whenIdle(startOne, quiet());
+  };
+  function startOne(): void {
     if (life.aborted || next >= list.length) return;
     const img = loadPicture(list[next++] as string, iconNames);
-    const arrived = () => whenIdle(startOne, quiet);
-    img.addEventListener('load', arrived, { once: true, signal: life });
-    img.addEventListener('error', arrived, { once: true, signal: life });
-  };
-  for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) whenIdle(startOne, quiet);
+    img.addEventListener('load', waitForOne, { once: true, signal: life });
+    img.addEventListener('error', waitForOne, { once: true, signal: life });
+  }
+  for (let i = 0; i < IDLE_PRELOAD_IN_FLIGHT; i++) waitForOne();
 }

@@ -1,0 +1,248 @@
+// Every screen from a small phone to a large tablet, both ways up: the life keypad and the tools menu
+// fit inside it, no key or button lies on another, and a finger at each one's middle lands on it.
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { fourPlayers } from './custom-helpers';
+import { card, table } from './player-steps';
+import { centre, Finger, hitsElement, openTable, type Rect, rectOf, type Store, settled } from './support';
+
+const SCREENS = [
+  [320, 568],
+  [568, 320],
+  [375, 667],
+  [667, 375],
+  [390, 844],
+  [844, 390],
+  [768, 1024],
+  [1024, 768],
+  [1024, 1366],
+  [1366, 1024],
+] as const;
+
+interface Box extends Rect {
+  name: string;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+/** What is wrong with the boxes on this screen: outside it, or lying on another. */
+function faults(boxes: Box[], width: number, height: number): string[] {
+  const found: string[] = [];
+  for (const b of boxes) {
+    if (b.x < -0.5 || b.y < -0.5 || b.x + b.width > width + 0.5 || b.y + b.height > height + 0.5) {
+      found.push(`${b.name} at ${[b.x, b.y, b.width, b.height].map(Math.round).join(',')} leaves the screen`);
+    }
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i]!, boxes[j]!];
+      if (overlaps(a, b)) found.push(`${a.name} lies on ${b.name}`);
+    }
+  }
+  return found;
+}
+
+/** The boxes of the elements, each named by its selector, its text or its label. */
+async function boxes(page: Page, selector: string): Promise<Box[]> {
+  return page.$$eval(selector, (els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      return { name: `${el.className} "${label}"`, x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/** The elements that a finger at their middle does not land on. */
+async function unreachable(page: Page, selector: string): Promise<string[]> {
+  return page.$$eval(selector, (els) =>
+    els.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit && (hit === el || el.contains(hit))
+        ? []
+        : [`${el.className} "${el.textContent?.trim()}" (under ${hit?.className ?? 'nothing'})`];
+    }),
+  );
+}
+
+/** A fresh tab on the table: each seeds its own store. */
+async function freshTable(context: BrowserContext, store: Store): Promise<Page> {
+  const page = await context.newPage();
+  await openTable(page, store);
+  return page;
+}
+
+const tables: { name: string; store: Store; players: number[] }[] = [
+  { name: 'four players', store: fourPlayers(), players: [1, 2, 3, 4] },
+  { name: 'two players face to face', store: table(2, 'landscape-landscape'), players: [1, 2] },
+];
+
+const KEYPAD_PARTS =
+  '.change-life-totals-overlay :is(.btn:not(.empty), .cancel, .confirm, .life-count-display)';
+const KEYPAD_TAPPABLE = '.change-life-totals-overlay :is(.btn:not(.empty), .cancel, .confirm)';
+
+const MENU_PARTS = [
+  '.menu-button',
+  '.menu-button .list .btn',
+  '.menu-button-overlay .vorel',
+  '.menu-button-overlay > .game-timer',
+  '.menu-button-overlay .game-states-wrapper',
+].join(', ');
+
+/** The chips as far as their row shows them; a chip scrolled out of the row takes no room. */
+async function chipBoxes(page: Page): Promise<Box[]> {
+  return page.$$eval('.game-states-wrapper .tool-chip', (els) => {
+    const row = els[0]?.parentElement?.getBoundingClientRect();
+    return els.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      if (!row) return [];
+      const left = Math.max(r.left, row.left);
+      const right = Math.min(r.right, row.right);
+      if (right - left < 1) return [];
+      return [{ name: `chip "${el.textContent}"`, x: left, y: r.top, width: right - left, height: r.height }];
+    });
+  });
+}
+
+test('the keypad and the tools menu fit every screen, with no key or button on another', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const problems: string[] = [];
+  for (const [width, height] of SCREENS) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    });
+    const at = `${width}×${height}`;
+    for (const t of tables) {
+      const page = await freshTable(context, t.store);
+      const finger = await Finger.on(page);
+      for (const n of t.players) {
+        await finger.tap(centre(await rectOf(page, `${card(n)} .player-life-count`)));
+        await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
+        await settled(page);
+        const where = `${at}, ${t.name}, Player ${n}'s keypad:`;
+        for (const f of faults(await boxes(page, KEYPAD_PARTS), width, height))
+          problems.push(`${where} ${f}`);
+        for (const m of await unreachable(page, KEYPAD_TAPPABLE)) problems.push(`${where} ${m} is covered`);
+        await finger.tap(centre(await rectOf(page, '.change-life-totals-overlay .cancel')));
+        await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+      }
+      await page.close();
+    }
+
+    // The menu with the store banner, then with the stopwatch in the banner's place.
+    const menus: { name: string; store: Store }[] = [
+      { name: 'with the store banner', store: fourPlayers() },
+      { name: 'with the stopwatch', store: { ...fourPlayers(), gameSettings: { gameTimer: true } } },
+    ];
+    for (const m of menus) {
+      const page = await freshTable(context, m.store);
+      const finger = await Finger.on(page);
+      await finger.tap(centre(await rectOf(page, '.menu-button')));
+      await expect(page.locator('.menu-button .list .btn')).toHaveCount(5);
+      await settled(page);
+      const where = `${at}, menu ${m.name}:`;
+      const parts = await boxes(page, MENU_PARTS);
+      const row = parts.filter((p) => p.name.startsWith('game-states-wrapper'));
+      const others = parts.filter((p) => !p.name.startsWith('game-states-wrapper'));
+      const chips = await chipBoxes(page);
+      for (const f of faults([...others, ...chips], width, height)) problems.push(`${where} ${f}`);
+      for (const f of faults(row, width, height)) problems.push(`${where} ${f}`);
+      for (const miss of await unreachable(page, '.menu-button .list .btn, .vorel .btn, .vorel .close')) {
+        problems.push(`${where} ${miss} is covered`);
+      }
+      // Each chip, scrolled into its row, lies on the screen and takes the finger.
+      const count = await page.locator('.tool-chip').count();
+      for (let i = 0; i < count; i++) {
+        const chip = `.tool-chip >> nth=${i}`;
+        await page.locator(chip).evaluate((el) => el.scrollIntoView({ inline: 'nearest', block: 'nearest' }));
+        const box = await rectOf(page, chip);
+        for (const f of faults([{ name: chip, ...box }], width, height)) problems.push(`${where} ${f}`);
+        const missed = await unreachable(page, `.tool-chip:nth-child(${i + 1})`);
+        for (const miss of missed) problems.push(`${where} ${miss} is covered`);
+      }
+      await page.close();
+    }
+    await context.close();
+  }
+  expect(problems).toEqual([]);
+});
+
+test('the turn tracker badge is never covered by the menu button, the mode buttons or the stopwatch', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+    [844, 390],
+    [1024, 1366],
+  ] as const) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      hasTouch: true,
+      isMobile: true,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    });
+    // Beside the menu button: nothing, the stopwatch, or the two mode buttons (which take its place).
+    for (const beside of ['nothing', 'stopwatch', 'mode buttons'] as const) {
+      const timer = beside === 'stopwatch';
+      const modes = beside === 'mode buttons';
+      for (let current = 0; current < 4; current++) {
+        const page = await freshTable(context, {
+          ...fourPlayers(),
+          gameSettings: { gameTimer: timer, gameTimerMainScreen: timer },
+          planechase: { isActive: modes, includeBeyondUniverse: false, history: [], currentPlane: null },
+          archenemy: { isActive: modes, history: [], ongoingSchemes: [], currentScheme: null },
+          turnTracker: {
+            isActive: true,
+            ongoingGame: true,
+            autoHighroll: false,
+            turnTimer: { isActive: true, duration: 65, countDown: [] },
+            currentPlayerIndex: current,
+            startingPlayerIndex: 0,
+            currentTurn: 3,
+          },
+        });
+        await expect(page.locator('.turn-time-tracker')).toHaveCount(1);
+        if (modes) await expect(page.locator('.other-buttons > :not(.game-timer-wrapper)')).toHaveCount(2);
+        await settled(page);
+        const badge = await rectOf(page, '.turn-time-tracker');
+        const where = `${width}×${height}, ${beside} beside the menu, turn of seat ${current}:`;
+        for (const other of await boxes(
+          page,
+          '.menu-button, .other-buttons .game-timer, .other-buttons > :not(.game-timer-wrapper)',
+        )) {
+          if (overlaps(badge, other)) problems.push(`${where} the badge lies under ${other.name}`);
+        }
+        const owner = await page
+          .locator('.turn-time-tracker')
+          .evaluate((el) => el.closest('.player-card')?.getBoundingClientRect().toJSON() as Rect);
+        const inside =
+          badge.x >= owner.x - 0.5 &&
+          badge.y >= owner.y - 0.5 &&
+          badge.x + badge.width <= owner.x + owner.width + 0.5 &&
+          badge.y + badge.height <= owner.y + owner.height + 0.5;
+        if (!inside) problems.push(`${where} the badge leaves its card`);
+        if (!(await hitsElement(page, centre(badge), '.turn-time-tracker'))) {
+          problems.push(`${where} the badge does not take a finger`);
+        }
+        await page.close();
+      }
+    }
+    await context.close();
+  }
+  expect(problems).toEqual([]);
+});
