@@ -231,6 +231,7 @@ async function firstScreenBytes(resources) {
 
 const IDLE_MS = 10_000;
 
+/** @param {{ timeout: number, interval: Record<string, number>, frame: number, idle: number }} w */
 const describeWakeUps = (w) => {
   const intervals = Object.entries(w.interval)
     .map(([ms, n]) => `${n} × ${ms} ms`)
@@ -243,6 +244,7 @@ const describeWakeUps = (w) => {
  * the page runs over 10 s with the page shown, then over 10 s with it hidden (as a phone's screen going
  * off makes it). Only the freeze watchdog's 500 ms heartbeat should run while shown, nothing while hidden.
  */
+/** @param {import('@playwright/test').Browser} browser @param {string} url */
 async function idleFigures(browser, url) {
   const cases = [
     { name: 'four players, no clock shown', store: {} },
