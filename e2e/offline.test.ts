@@ -103,7 +103,11 @@ test('after one visit the table, its tools menu and the options card work with t
   await app.stop();
 
   const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+  // A load the page itself called off (a warm-up picture left behind) is no cache miss; a miss is ERR_FAILED.
+  page.on('requestfailed', (r) => {
+    const reason = r.failure()?.errorText ?? '';
+    if (!reason.includes('ERR_ABORTED')) failed.push(`${r.url()} ${reason}`);
+  });
   await page.reload();
   await waitForTable(page);
   expect(app.served.length).toBe(firstVisit);
