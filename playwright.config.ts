@@ -19,6 +19,8 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     launchOptions: { executablePath: chromiumPath() },
+    // The service worker would answer requests that tests route themselves; the offline tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

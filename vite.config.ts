@@ -2,6 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
+import { smallCssPreload } from './scripts/css-preload.mjs';
+import { offlineApp } from './scripts/offline-build.mjs';
+import { siteQrCode } from './scripts/site-qr.mjs';
 
 const imagesDir = resolve(import.meta.dirname, 'images');
 
@@ -46,17 +49,35 @@ function servedImages(): Plugin {
   };
 }
 
-export default defineConfig({
+const settings = readBuildSettings(process.env);
+
+/** The native app's page loads the bridge before the app's own module, so the plugin layer is there first. */
+function appBridge(): Plugin {
+  return {
+    name: 'vorel-app-bridge',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   publicDir: false,
   define: {
-    __VOREL_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __VOREL_SETTINGS__: JSON.stringify(settings),
     __VOREL_VERSION__: JSON.stringify(buildLabel(new Date())),
   },
   build: {
     target: 'es2022',
     outDir: process.env.VOREL_OUT_DIR ?? 'dist',
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     cssCodeSplit: true,
   },
-  plugins: [servedImages()],
-});
+  plugins: [
+    smallCssPreload(),
+    servedImages(),
+    siteQrCode({ url: settings.siteUrl }),
+    mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),
+  ],
+}));

@@ -12,6 +12,7 @@ export default defineConfig({
       feedbackUrl: 'https://feedback.test/form',
       analyticsId: '',
       extraImageOrigins: [],
+      siteUrl: 'https://vorel.test/',
     }),
     __VOREL_VERSION__: JSON.stringify('Build: PROD-app-20240101-000000'),
   },

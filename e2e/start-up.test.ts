@@ -8,7 +8,9 @@ test('app mode starts on device-ready with the native keep-awake and the screen 
     const calls: string[] = [];
     Object.assign(window, {
       __calls: calls,
-      cordova: { plugins: { insomnia: { keepAwake: () => calls.push('keepAwake') } } },
+      cordova: {},
+      // cordova-plugin-insomnia installs itself here, not under the bridge.
+      plugins: { insomnia: { keepAwake: () => calls.push('keepAwake') } },
     });
     // The stand-in native layer reports ready a moment after the page has loaded, as a phone's does.
     addEventListener('load', () => setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50));

@@ -9,9 +9,14 @@ export class Raw {
   constructor(readonly text: string) {}
 }
 
-/** Seeds localStorage before the page's own scripts run, once per tab; values are stored as JSON. */
-async function seedStore(page: Page, store: Store): Promise<void> {
-  const entries = Object.entries(store).map(([k, v]) => [k, v instanceof Raw ? v.text : JSON.stringify(v)]);
+/**
+ * Seeds localStorage before the page's own scripts run, once per tab; values are stored as JSON. The
+ * first-run tutorial counts as seen unless the store names its flag (undefined leaves it unset).
+ */
+export async function seedStore(page: Page, store: Store): Promise<void> {
+  const entries = Object.entries({ tutorialOverlay_v1: true, ...store } as Store)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => [k, v instanceof Raw ? v.text : JSON.stringify(v)]);
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

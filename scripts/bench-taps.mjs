@@ -150,7 +150,8 @@ async function newTouchPage(browser, store, dpr = 2) {
   });
   const page = await context.newPage();
   if (store) {
-    const pairs = Object.entries(store).map(
+    // A table in play has long left the first-run tutorial behind.
+    const pairs = Object.entries({ tutorialOverlay_v1: true, ...store }).map(
       ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v)]),
     );
     await page.addInitScript(seed(), pairs);

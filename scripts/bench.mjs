@@ -181,6 +181,32 @@ async function coldStart(browser, url, rate, { listResources = false, paint = fa
   return { ms, painted, resources };
 }
 
+/**
+ * A first visit and a repeat visit in one browser profile: the first from the network, the second once the
+ * service worker has installed and controls the page, so every file comes from its cache.
+ * @param {import('@playwright/test').Browser} browser @param {string} url @param {number} rate
+ */
+async function firstAndRepeatVisit(browser, url, rate) {
+  const context = await phone(browser);
+  /** @param {import('@playwright/test').Page} page */
+  const visit = async (page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'load' });
+    return readyMark(page);
+  };
+  const firstPage = await context.newPage();
+  const first = await visit(firstPage);
+  await firstPage.evaluate(() => navigator.serviceWorker.ready);
+  await firstPage.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await firstPage.close();
+  const againPage = await context.newPage();
+  const again = await visit(againPage);
+  const controlled = await againPage.evaluate(() => navigator.serviceWorker.controller !== null);
+  await context.close();
+  return { first, again: controlled ? again : Number.NaN };
+}
+
 /** @param {string[]} resources */
 async function firstScreenBytes(resources) {
   const sizes = { code: 0, pictures: 0 };
@@ -329,6 +355,23 @@ log('\nFirst contentful paint (the table with its digits on screen), median ms f
 log('CPU  | Vorel  | static table');
 for (const p of painted)
   log(`${p.rate}x`.padEnd(5), `| ${p.app.toFixed(0).padStart(6)} | ${p.still.toFixed(0).padStart(12)}`);
+
+log('\nFirst visit and repeat visit served by the service worker: median ms from navigation to ready');
+log('CPU  | first visit | repeat visit | ratio');
+for (const rate of RATES) {
+  const first = [];
+  const again = [];
+  for (let i = 0; i < RUNS; i++) {
+    const visits = await firstAndRepeatVisit(browser, `${server.url}/`, rate);
+    first.push(visits.first);
+    again.push(visits.again);
+  }
+  const [f, a] = [median(first), median(again)];
+  log(
+    `${rate}x`.padEnd(5),
+    `| ${f.toFixed(0).padStart(11)} | ${a.toFixed(0).padStart(12)} | ${(a / f).toFixed(2)}`,
+  );
+}
 
 const bytes = await firstScreenBytes(resources);
 log('\nFirst screen, gzip bytes');

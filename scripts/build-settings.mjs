@@ -2,7 +2,7 @@
 
 /** @typedef {{ cardSearchUrl: string, symbolBaseUrl: string, gifSearchUrl: string, gifApiKey: string,
  *   iosStoreUrl: string, androidStoreUrl: string, feedbackUrl: string, analyticsId: string,
- *   extraImageOrigins: string[] }} BuildSettings */
+ *   extraImageOrigins: string[], siteUrl: string }} BuildSettings */
 
 /** @param {Record<string, string | undefined>} env @returns {BuildSettings} */
 export function readBuildSettings(env) {
@@ -21,6 +21,8 @@ export function readBuildSettings(env) {
     androidStoreUrl: pick('VOREL_ANDROID_STORE_URL', ''),
     feedbackUrl: pick('VOREL_FEEDBACK_URL', ''),
     analyticsId: pick('VOREL_ANALYTICS_ID', ''),
+    // The address the landing page's QR code opens on a phone.
+    siteUrl: pick('VOREL_SITE_URL', 'https://vorel.app/'),
     // Test builds add the local fake card database's origin; real builds accept https pictures only.
     extraImageOrigins: pick('VOREL_EXTRA_IMAGE_ORIGINS', '')
       .split(',')

@@ -1,13 +1,15 @@
 // Entry: the native app starts on its device-ready event; a browser starts once the page has loaded.
 import './ui/base.css';
 import { startApp, startWeb } from './app/start-up';
-import { enterDesktopMode } from './onboarding/landing';
 import { hasPluginLayer, onDeviceReady } from './platform/app-services';
 import { isForcedDesktop, isMobileDevice } from './platform/device';
+import { late } from './platform/late';
+
+const desktop = late(() => import('./onboarding/desktop'));
 
 function startInBrowser(): void {
   if (!isMobileDevice() && !isForcedDesktop()) {
-    enterDesktopMode();
+    void desktop.get().then((mode) => mode.enterDesktopMode());
     return;
   }
   void startWeb();

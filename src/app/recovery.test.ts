@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
-import { HEARTBEAT_MS, installErrorHandler, onUncaughtError, startFreezeWatchdog } from './recovery';
+import { HEARTBEAT_MS, startFreezeWatchdog } from './freeze-watchdog';
+import { installErrorHandler, onUncaughtError } from './recovery';
 
 // The questions the handlers offered a restart with, in order.
 let offered: string[] = [];

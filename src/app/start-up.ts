@@ -1,53 +1,24 @@
-// Start-up: the app's device-ready path and the web path, the platform services that run beside the
-// table, and reloadApp, which throws the page away and starts again from the store.
+// Start-up: the app's device-ready path and the web path, what each starts once the table is up, and
+// reloadApp, which throws the page away and starts again from the store.
 
 import { TABLE_READY_MARK } from '../core/ready-mark';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { Keys, readStored } from '../core/stored-keys';
 import { keepLandingContentAside } from '../onboarding/landing';
-import {
-  hasPluginLayer,
-  isAppMode,
-  keepAwakeNative,
-  requestNativeReview,
-  setAppMode,
-} from '../platform/app-services';
-import { closeImageDb } from '../platform/image-db';
-import { cancelLater, endPageLife, later, listen, whenIdle } from '../platform/lifetime';
-import { keepScreenAwake } from '../platform/wake-lock';
+import { isAppMode, setAppMode } from '../platform/app-services';
+import { isStandalone } from '../platform/device';
+import { late } from '../platform/late';
+import { endPageLife, listen, whenIdle } from '../platform/lifetime';
 import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
-import { iconPreloadList, preloadImagesWhenIdle } from '../ui/preload';
-import { installErrorHandler, startFreezeWatchdog } from './recovery';
+import { installErrorHandler } from './recovery';
 import { bootTable, setViewportVariables } from './table';
 import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
 
-export const REVIEW_DELAY_MS = 450_000;
-export const REVIEW_QUIET_MS = 5000;
-
-/** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
-export function ReviewPrompt(): void {
-  let done = readStored(Keys.reviewPrompt);
-  if (done || !hasPluginLayer()) return;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const controller = new AbortController();
-  const onTouch = () => {
-    cancelLater(timer);
-    timer = later(() => {
-      if (done) return;
-      done = true;
-      writeStored(Keys.reviewPrompt, true);
-      controller.abort();
-      requestNativeReview();
-    }, REVIEW_QUIET_MS);
-  };
-  listen(document, 'touchstart', onTouch, { capture: true, passive: true, signal: controller.signal });
-}
-
-export function startPlatformServices(): void {
-  // The web build has no native service: the Screen Wake Lock API keeps the screen on there.
-  if (!keepAwakeNative()) keepScreenAwake();
-  later(ReviewPrompt, REVIEW_DELAY_MS);
-}
+const platformServices = late(() => import('./platform-services'));
+const afterReady = late(() => import('./after-ready'));
+const tutorial = late(() => import('../onboarding/tutorial'));
+// Only a table that showed pictures has the database open; the first screen does without its code.
+const imageDb = late(() => import('../platform/image-db'));
 
 function markReady(): void {
   // The mark stands for a table drawn: its one layout is taken here, where the next frame would take it
@@ -77,6 +48,12 @@ function showTable(): Promise<void> {
   wireGameEvents(restartThrough);
   const menuReady = bootTable().then(() => {
     markReady();
+    // The tutorial's code comes only for a first start, once the table is there to lie over.
+    if (!readStored(Keys.tutorialHint) && !isStandalone())
+      tutorial
+        .get()
+        .then((t) => t.showTutorial())
+        .catch((error) => console.warn('The tutorial could not be shown.', error));
     // What the table opens later comes while the players look at it, one piece per idle moment, so the
     // first press of anything is instant and no warm-up stands in the way of a touch.
     whenIdle(() => void imageStore.get().then((store) => store.openImageStore()));
@@ -87,28 +64,36 @@ function showTable(): Promise<void> {
   return menuReady;
 }
 
+/** Keep-awake and the review prompt: their code comes once the table is there, or failed to come. */
+function startPlatformServicesAfter(ready: Promise<void>): void {
+  const start = () => platformServices.get().then((services) => services.startPlatformServices());
+  ready.then(start, start).catch((error) => console.warn('The platform services did not start.', error));
+}
+
 /** The device-ready handler of the native app. */
 export function startApp(): Promise<void> {
   setAppMode();
   document.documentElement.classList.add('app-mode');
   const ready = showTable();
-  startPlatformServices();
+  startPlatformServicesAfter(ready);
   return ready;
 }
 
 /** The web path: the table, with the web's own keep-awake, and the icons warmed for later screens. */
 export function startWeb(): Promise<void> {
   const ready = showTable();
-  startFreezeWatchdog(offerRestart);
-  startPlatformServices();
-  ready.then(() => preloadImagesWhenIdle(iconPreloadList)).catch(() => {});
+  startPlatformServicesAfter(ready);
+  ready.then(() => afterReady.get().then((after) => after.settleInOnTheWeb(offerRestart))).catch(() => {});
   return ready;
 }
 
 /** A fresh launch from the store: no element, timer, listener or in-memory record survives. */
 export async function reloadApp(): Promise<void> {
   endPageLife();
-  await closeImageDb();
+  await imageDb
+    .get()
+    .then((db) => db.closeImageDb())
+    .catch(() => {});
   document.body.replaceChildren();
   document.body.className = '';
   document.body.removeAttribute('style');

@@ -4,20 +4,25 @@ import './table.css';
 import { onGameEvent } from '../core/game-events';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
 import { addArchenemyButton } from '../modes/archenemy';
 import { addPlanechaseButton } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
-import { listen } from '../platform/lifetime';
+import { late } from '../platform/late';
+import { listen, whenIdle } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
-import { placeGameTimer, startGameTimer } from '../tools/stopwatch';
+import { freshTimerState } from '../tools/stopwatch-rules';
 import { h } from '../ui/h';
 import { counters, imageStore, turnTracker } from './wiring';
+
+// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
+const stopwatch = late(() => import('../tools/stopwatch'));
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -147,33 +152,47 @@ export function bootTable(): Promise<void> {
     slots.push(card);
   });
   applyGrid(slots);
-  startGameTimer();
-  return buildMenuButton().then((menuButton) => {
-    body.append(menuButton);
-    placeMenuButton();
-    listen(window, 'resize', placeMenuButton);
-    createOtherButtons();
-    // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
-    onGameEvent('otherButtonsChanged', () => {
+  // The game's time counts from its first start, whether or not the stopwatch's code has come yet.
+  if (!readStored(Keys.gameTimerState)) writeStored(Keys.gameTimerState, freshTimerState(Date.now()));
+  const { settings, planechase, archenemy } = game;
+  const timerOnTable =
+    settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
+  const timer = timerOnTable ? stopwatch.get() : null;
+  const runTimer = (code: typeof import('../tools/stopwatch')) => {
+    if (!code.gameTimerStarted()) code.startGameTimer();
+    code.placeGameTimer();
+  };
+  return buildMenuButton()
+    .then((menuButton) => {
+      body.append(menuButton);
+      placeMenuButton();
+      listen(window, 'resize', placeMenuButton);
+      createOtherButtons();
+      // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+      onGameEvent('otherButtonsChanged', () => {
+        arrangeOtherButtons();
+        void stopwatch.get().then((code) => code.placeGameTimer());
+      });
+      addPlanechaseButton();
+      addArchenemyButton();
       arrangeOtherButtons();
-      placeGameTimer();
+      // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
+      if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
+      return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
+    })
+    .then(() => {
+      checkForWinner();
+      const tracker = game.turnTracker;
+      // Most tables have neither, so the tracker's code is fetched only for those that do.
+      if (!tracker.isActive && !tracker.autoHighroll) return;
+      return turnTracker.get().then(async ({ startTurnTracker }) => {
+        if (tracker.isActive) {
+          if (tracker.ongoingGame) startTurnTracker();
+          else if (tracker.autoHighroll) await autoHighRoll();
+        }
+        // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+        // (or when nobody was alive to win the first roll).
+        if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+      });
     });
-    addPlanechaseButton();
-    addArchenemyButton();
-    arrangeOtherButtons();
-    placeGameTimer();
-    checkForWinner();
-    const tracker = game.turnTracker;
-    // Most tables have neither, so the tracker's code is fetched only for those that do.
-    if (!tracker.isActive && !tracker.autoHighroll) return;
-    return turnTracker.get().then(async ({ startTurnTracker }) => {
-      if (tracker.isActive) {
-        if (tracker.ongoingGame) startTurnTracker();
-        else if (tracker.autoHighroll) await autoHighRoll();
-      }
-      // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-      // (or when nobody was alive to win the first roll).
-      if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
-    });
-  });
 }

@@ -1,8 +1,9 @@
-// The landing content of the page (id "Content"): shown to desktop browsers, held aside on the table.
+// The landing content the page ships (id "Content", its text for browsers without scripts): taken out
+// of the page before the table is built. Desktop mode and the help overlay build the full content.
 
 let landingContent: HTMLElement | null = null;
 
-/** Takes the landing content out of the page and keeps it for the help overlay. */
+/** Takes the landing content out of the page and keeps it aside. */
 export function keepLandingContentAside(): HTMLElement | null {
   const el = document.getElementById('Content');
   if (el) {
@@ -14,9 +15,4 @@ export function keepLandingContentAside(): HTMLElement | null {
 
 export function landingContentHeldAside(): HTMLElement | null {
   return landingContent;
-}
-
-/** A desktop browser without the force flag sees the landing content instead of the table. */
-export function enterDesktopMode(): void {
-  document.documentElement.classList.add('desktop-mode');
 }

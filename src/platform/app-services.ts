@@ -1,30 +1,37 @@
-// The native app's services, reached through the plugin layer that the web view injects. On the web
-// none of them exist and every call here quietly does nothing.
+// The native app's services, each reached where its plugin installs itself: the bridge at
+// `window.cordova`, the keep-awake plugin (cordova-plugin-insomnia) at `window.plugins.insomnia`, the
+// in-app review plugin (cordova-plugin-app-review) at `cordova.plugins.AppReview`. On the web none of
+// them exist and every call here quietly does nothing.
 
-interface PluginLayer {
-  plugins?: {
-    insomnia?: { keepAwake?: (ok?: () => void, fail?: () => void) => void };
-    AppReview?: { requestReview?: () => Promise<unknown> | undefined };
-  };
+interface Bridge {
+  plugins?: { AppReview?: { requestReview?: () => Promise<unknown> | undefined } };
+}
+
+interface PluginGlobals {
+  cordova?: Bridge;
+  plugins?: { insomnia?: { keepAwake?: (ok?: () => void, fail?: () => void) => void } };
 }
 
 /** The name by which the native bridge layer shows up in error messages and script addresses. */
 export const NATIVE_BRIDGE_NAME = 'cordova';
 
-function layer(): PluginLayer | null {
-  const value = (globalThis as { cordova?: PluginLayer }).cordova;
+const globals = () => globalThis as PluginGlobals;
+
+function bridge(): Bridge | null {
+  const value = globals().cordova;
   return value && typeof value === 'object' ? value : null;
 }
 
 export function hasPluginLayer(): boolean {
-  return layer() !== null;
+  return bridge() !== null;
 }
 
+/** Switches the native keep-awake on; false when the app has no such plugin (or on the web). */
 export function keepAwakeNative(): boolean {
-  const keepAwake = layer()?.plugins?.insomnia?.keepAwake;
+  const keepAwake = globals().plugins?.insomnia?.keepAwake;
   if (typeof keepAwake !== 'function') return false;
   try {
-    keepAwake();
+    keepAwake(undefined, () => console.warn('The screen could not be kept awake.'));
     return true;
   } catch {
     return false;
@@ -33,7 +40,7 @@ export function keepAwakeNative(): boolean {
 
 export function requestNativeReview(): void {
   try {
-    const p = layer()?.plugins?.AppReview?.requestReview?.();
+    const p = bridge()?.plugins?.AppReview?.requestReview?.();
     if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => {});
   } catch {
     // A review prompt that fails is simply not shown.

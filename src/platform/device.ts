@@ -4,10 +4,22 @@ export function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent || '';
 }
 
-/** Phones and tablets get the table; desktops get the landing page. iPadOS reports a Mac, so touch counts. */
-export function isMobileDevice(ua = userAgent(), touchPoints = navigator.maxTouchPoints ?? 0): boolean {
-  if (/Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini|Mobile|Silk|Kindle/i.test(ua))
-    return true;
+function vendor(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.vendor || '';
+}
+
+/**
+ * Phones and tablets get the table; desktops get the landing page. The identification text (or the
+ * vendor's where there is none) names a mobile platform, and the page is not a legacy Windows browser
+ * (known by its MSStream marker). iPadOS reports a Mac, so a Mac with a touch screen counts as a tablet.
+ */
+export function isMobileDevice(
+  ua = userAgent() || vendor(),
+  touchPoints = typeof navigator === 'undefined' ? 0 : (navigator.maxTouchPoints ?? 0),
+  legacyWindows = typeof window !== 'undefined' && 'MSStream' in window,
+): boolean {
+  if (legacyWindows) return false;
+  if (/android|ipad|iphone|ipod|windows phone|mobile/i.test(ua)) return true;
   return /Macintosh/.test(ua) && touchPoints > 1;
 }
 

@@ -4,14 +4,17 @@ import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import { cardOf, closePanel } from '../core/seats';
 import type { Player } from '../core/state';
+import { late } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
-import { openConfirmDialog } from '../ui/confirm-dialog';
 import { fadeOutAndRemove, removeOverlay } from '../ui/overlay';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 import type { ResultKind } from './result-overlay';
 import { resultOverlayShell } from './result-shell';
 import { checkForWinner } from './winner';
+
+// Only a revive asks a question: the dialog's code is fetched when a dead card is first tapped.
+const confirmDialog = late(() => import('../ui/confirm-dialog'));
 
 // Whoever follows the turns (the turn tracker, wired in by the table) moves on past the dead player.
 function announceKill(player: Player): void {
@@ -26,7 +29,13 @@ const killedOverlayOf = (face: HTMLElement | null) => face?.querySelector(':scop
 
 /** Opens a result overlay on the face; a killed one given its player is tapped to revive them. */
 export function resultOverlay(kind: ResultKind, face: HTMLElement, player?: Player): HTMLElement {
-  return resultOverlayShell(kind, face, kind === 'killed' && player ? () => revivePlayer(player) : undefined);
+  return resultOverlayShell(
+    kind,
+    face,
+    kind === 'killed' && player
+      ? () => void revivePlayer(player).catch((e) => console.warn('The revive could not be asked.', e))
+      : undefined,
+  );
 }
 
 function removeKilledOverlay(face: HTMLElement | null): void {
@@ -68,9 +77,10 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
 }
 
 /** Asks, then brings the player back; life, panels and the turn stay as they are. */
-function revivePlayer(player: Player): void {
+async function revivePlayer(player: Player): Promise<void> {
+  const { openConfirmDialog } = await confirmDialog.get();
   const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive');
-  void result.then((revive) => {
+  await result.then((revive) => {
     if (!revive) return;
     player.alive = true;
     const face = faceOf(cardOf(player));

@@ -96,6 +96,11 @@ export function startGameTimer(): void {
   syncTick();
 }
 
+/** Whether this page's stopwatch has started (the table starts it once it takes touches). */
+export function gameTimerStarted(): boolean {
+  return runtime.node !== null;
+}
+
 export function stopGameTimer(): void {
   cancelEvery(runtime.timer);
   runtime.timer = null;

@@ -16,7 +16,7 @@ import { preloadImages } from '../ui/preload';
 import { runHighRoll } from './high-roll';
 import { menuState } from './menu-state';
 import { type Area, fitRing } from './ring-fit';
-import { placeGameTimer, showGameTimerIn } from './stopwatch';
+import { gameTimerStarted, placeGameTimer, showGameTimerIn, startGameTimer } from './stopwatch';
 import { showStoreBanner } from './store-banner';
 
 /** After the menu has closed, whatever still fades is swept away this much later. */
@@ -37,11 +37,12 @@ const lifeHistory = late(() => import('./life-history'));
 const tokens = late(() => import('./tokens'));
 const cardSearch = late(() => import('./card-search'));
 const dayNight = late(() => import('./day-night'));
+const help = late(() => import('../onboarding/help'));
 
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
   { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
-  { wrapper: 'more', label: 'Help', run: null },
+  { wrapper: 'more', label: 'Help', run: () => help.get().then((screen) => screen.openHelpOverlay()) },
   { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
   { wrapper: 'restart', label: 'Restart', run: () => emitGameEvent('restartRequested', {}) },
 ];
@@ -218,7 +219,11 @@ function openMenu(button: HTMLElement): void {
   overlay.append(grid);
   menu.overlay = overlay;
   menu.ring = ring;
-  if (game.settings.gameTimer) showGameTimerIn(overlay);
+  if (game.settings.gameTimer) {
+    // The table starts the stopwatch once it takes touches; a menu opened at once may come first.
+    if (!gameTimerStarted()) startGameTimer();
+    showGameTimerIn(overlay);
+  }
   showStoreBanner(overlay);
   fitRingToScreen(overlay, ring, button);
   const refit = new AbortController();

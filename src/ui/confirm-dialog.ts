@@ -1,5 +1,6 @@
 // A two-button question over the whole table. It answers once; confirm leaves it on screen for the
 // caller (who fades it out or reloads), cancel fades it out.
+import './confirm-dialog.css';
 import { AnalyticsReporter } from './analytics';
 import { h } from './h';
 import { Overlay } from './overlay';

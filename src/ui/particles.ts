@@ -4,6 +4,7 @@
 // drawn on one canvas per burst: a hundred separately animated elements cost the main thread a style pass
 // for each of them on every frame, which a slow phone cannot keep up with. Nothing is drawn while the page
 // is hidden, and with reduced motion asked for the stars stand still: one frame, drawn again on a resize.
+import './particles.css';
 import { Palette } from '../core/palette';
 
 interface Star {

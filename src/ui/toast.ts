@@ -1,4 +1,5 @@
 // Short messages in a bar at the foot of the screen. The same text is never shown twice at once.
+import './toast.css';
 import { later } from '../platform/lifetime';
 import { h } from './h';
 import { Overlay } from './overlay';

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
-import { REVIEW_DELAY_MS, REVIEW_QUIET_MS, startPlatformServices } from './start-up';
+import { REVIEW_DELAY_MS, REVIEW_QUIET_MS, startPlatformServices } from './platform-services';
 
-type Plugins = { insomnia: { keepAwake: () => void }; AppReview: { requestReview: () => Promise<void> } };
-
-let plugins: Plugins;
+let insomnia: { keepAwake: () => void };
+let review: { requestReview: () => Promise<void> };
 let store: ReturnType<typeof memoryBacking>;
 
 function touch(): void {
@@ -14,11 +13,10 @@ function touch(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  plugins = {
-    insomnia: { keepAwake: vi.fn() },
-    AppReview: { requestReview: vi.fn(() => Promise.resolve()) },
-  };
-  Object.assign(globalThis, { cordova: { plugins } });
+  // Where the plugins install themselves in the app: keep-awake on window.plugins, review on the bridge.
+  insomnia = { keepAwake: vi.fn() };
+  review = { requestReview: vi.fn(() => Promise.resolve()) };
+  Object.assign(globalThis, { cordova: { plugins: { AppReview: review } }, plugins: { insomnia } });
   store = memoryBacking();
   setKeyValueBacking(store);
 });
@@ -27,6 +25,7 @@ afterEach(async () => {
   const { endPageLife } = await import('../platform/lifetime');
   endPageLife();
   delete (globalThis as { cordova?: unknown }).cordova;
+  delete (globalThis as { plugins?: unknown }).plugins;
   setKeyValueBacking(null);
   vi.useRealTimers();
 });
@@ -34,29 +33,29 @@ afterEach(async () => {
 describe('platform services', () => {
   it('keeps the screen awake through the native service', () => {
     startPlatformServices();
-    expect(plugins.insomnia.keepAwake).toHaveBeenCalledTimes(1);
+    expect(insomnia.keepAwake).toHaveBeenCalledTimes(1);
   });
 
   it('asks for a review once, at the first quiet 5 s after the delay, and notes it as the text "true"', () => {
     startPlatformServices();
     touch();
     vi.advanceTimersByTime(REVIEW_DELAY_MS - 1);
-    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     // No touch after the mark yet: nothing comes.
     vi.advanceTimersByTime(60_000);
-    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
     touch();
     vi.advanceTimersByTime(REVIEW_QUIET_MS - 1);
     touch();
     vi.advanceTimersByTime(REVIEW_QUIET_MS - 1);
-    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(plugins.AppReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(store.getItem('reviewPrompt')).toBe('true');
     touch();
     vi.advanceTimersByTime(REVIEW_QUIET_MS * 2);
-    expect(plugins.AppReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(review.requestReview).toHaveBeenCalledTimes(1);
   });
 
   it.each(['true', 'false', ''])('never asks when "reviewPrompt" already holds %j', (value) => {
@@ -65,7 +64,7 @@ describe('platform services', () => {
     vi.advanceTimersByTime(REVIEW_DELAY_MS);
     touch();
     vi.advanceTimersByTime(REVIEW_QUIET_MS);
-    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
   });
 
   it('a page end stops the pending review delay', async () => {
@@ -75,6 +74,6 @@ describe('platform services', () => {
     vi.advanceTimersByTime(REVIEW_DELAY_MS);
     touch();
     vi.advanceTimersByTime(REVIEW_QUIET_MS);
-    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
   });
 });
