@@ -7,8 +7,6 @@ import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { badgeCounters } from '../customise/counter-rules';
-import { addArchenemyButton } from '../modes/archenemy';
-import { addPlanechaseButton } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { late } from '../platform/late';
@@ -19,7 +17,7 @@ import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
 import { freshTimerState } from '../tools/stopwatch-rules';
 import { h } from '../ui/h';
-import { counters, imageStore, turnTracker } from './wiring';
+import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
 // The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
 const stopwatch = late(() => import('../tools/stopwatch'));
@@ -173,8 +171,9 @@ export function bootTable(): Promise<void> {
         arrangeOtherButtons();
         void stopwatch.get().then((code) => code.placeGameTimer());
       });
-      addPlanechaseButton();
-      addArchenemyButton();
+      // Each button places the round buttons again once it stands (through otherButtonsChanged).
+      if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
+      if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
       arrangeOtherButtons();
       // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
       if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));

@@ -2,8 +2,6 @@
 // here, at each start of the table, and the code a listener needs is loaded the first time it is needed.
 import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
-import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
-import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
 import { Toast } from '../ui/toast';
@@ -16,6 +14,9 @@ export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 export const restartFlows = late(() => import('./restart'));
 export const settingsScreen = late(() => import('../tools/settings'));
+// A table with neither mode on never needs their code (nor the card database client they bring).
+export const planechaseCode = late(() => import('../modes/planechase'));
+export const archenemyCode = late(() => import('../modes/archenemy'));
 
 export type RestartFlow = (flows: typeof import('./restart')) => Promise<boolean>;
 
@@ -36,10 +37,15 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
   onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
   onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
   // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
-  onGameEvent('modesChanged', ({ mode, active, change }) => {
+  onGameEvent('modesChanged', async ({ mode, active, change }) => {
     if (change !== 'switched') return;
-    if (mode === 'planechase') (active ? enablePlanechase : disablePlanechase)();
-    else (active ? enableArchenemy : disableArchenemy)();
+    if (mode === 'planechase') {
+      const code = await planechaseCode.get();
+      (active ? code.enablePlanechase : code.disablePlanechase)();
+    } else {
+      const code = await archenemyCode.get();
+      (active ? code.enableArchenemy : code.disableArchenemy)();
+    }
   });
   onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
   onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
