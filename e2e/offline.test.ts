@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { openOptions } from './custom-helpers';
+import { FAKE, openMode, planechaseOn, servedCards, tapOn, toDeckCard } from './modes-helpers';
 import { card, lifeShown, tapHalf } from './player-steps';
 import { centre, Finger, rectOf, seedStore, settled, waitForTable } from './support';
 
@@ -140,4 +141,31 @@ test('after one visit the table, its tools menu and the options card work with t
   const again = await page.context().newPage();
   await again.goto(`${app.url}/?force=true`);
   await waitForTable(again);
+});
+
+test('after one visit a Planechase table with a stored plane list plays its screen with no network', async ({
+  page,
+}) => {
+  const app = await serveBuild();
+  const data = (await servedCards('planar')).map(toDeckCard);
+  await seedStore(page, {
+    ...planechaseOn(),
+    planechaseData: { data, timestamp: new Date().toISOString() },
+  });
+  await page.goto(`${app.url}/`);
+  await waitForTable(page);
+  await untilControlled(page);
+  await app.stop();
+  // Neither the app's server nor the card database answers now.
+  await page.route(`${FAKE}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await waitForTable(page);
+  await expect(page.locator('.planechase-btn')).toBeVisible();
+  const finger = await openMode(page, 'planechase');
+  await expect(page.locator('.planechase-card')).toBeVisible();
+  await tapOn(page, finger, '.planeswalk');
+  await settled(page);
+  await expect(page.locator('.toast')).toHaveCount(0);
+  const state = await page.evaluate(() => JSON.parse(localStorage.getItem('planechase') ?? 'null'));
+  expect(state.history).toHaveLength(2);
 });
