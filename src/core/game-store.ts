@@ -64,11 +64,11 @@ export const game: GameStore = emptyStore();
 const missing = (v: unknown) => v === null || v === undefined || v === false || v === 0 || v === '';
 
 /** Reads a key through its shape reader; a present value of the wrong shape reads as missing. */
-function stored<T>(spec: StoredKey<T>): T | null {
-  const raw = readKey(spec.name);
+function stored<T>(entry: StoredKey<T>): T | null {
+  const raw = readKey(entry.name);
   if (missing(raw)) return null;
-  const value = spec.read(raw);
-  if (value === null) noteFallback(spec.name, 'has an unexpected shape');
+  const value = entry.read(raw);
+  if (value === null) noteFallback(entry.name, 'has an unexpected shape');
   return value;
 }
 

@@ -134,26 +134,26 @@ export const GAME_KEYS = [
 ] as const;
 
 /** The stored value through its reader; missing or of another shape, its fallback (logged once). */
-export function readStored<T>(spec: StoredKey<T>): T {
-  const raw = spec.plainText ? readKeyText(spec.name) : readKey(spec.name);
-  if (raw === null) return spec.fallback();
-  const value = spec.read(raw);
+export function readStored<T>(entry: StoredKey<T>): T {
+  const raw = entry.plainText ? readKeyText(entry.name) : readKey(entry.name);
+  if (raw === null) return entry.fallback();
+  const value = entry.read(raw);
   if (value !== null) return value;
-  noteFallback(spec.name, 'has an unexpected shape');
-  return spec.fallback();
+  noteFallback(entry.name, 'has an unexpected shape');
+  return entry.fallback();
 }
 
 /** The stored value through its reader, or null when it is missing or of another shape. */
-export function readStoredIfAny<T>(spec: StoredKey<T>): T | null {
-  const raw = spec.plainText ? readKeyText(spec.name) : readKey(spec.name);
-  return raw === null ? null : spec.read(raw);
+export function readStoredIfAny<T>(entry: StoredKey<T>): T | null {
+  const raw = entry.plainText ? readKeyText(entry.name) : readKey(entry.name);
+  return raw === null ? null : entry.read(raw);
 }
 
-export function writeStored<T>(spec: StoredKey<T>, value: T): void {
-  if (spec.plainText) writeKeyText(spec.name, String(value));
-  else writeKey(spec.name, value);
+export function writeStored<T>(entry: StoredKey<T>, value: T): void {
+  if (entry.plainText) writeKeyText(entry.name, String(value));
+  else writeKey(entry.name, value);
 }
 
-export function removeStored(...specs: StoredKey<unknown>[]): void {
-  removeKeys(specs.map((s) => s.name));
+export function removeStored(...entries: StoredKey<unknown>[]): void {
+  removeKeys(entries.map((s) => s.name));
 }
