@@ -77,6 +77,17 @@ async function settle(page: Page, finger: Finger) {
 
 /** What the table shows of each player, and every stored key but the stopwatch's. */
 async function tableAndStore(page: Page) {
+  // A life change is saved just after the frame that shows it: past that frame the store is up to date.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+      ),
+  );
   const shown = await page.evaluate(() =>
     [...document.querySelectorAll('.player-card')].map((c) => {
       const f = c.firstElementChild!;
