@@ -49,3 +49,31 @@ export function serveStatic(root) {
     });
   });
 }
+
+/**
+ * Runs one bench on its own: against the address after `--url`, or else against a fresh production build
+ * served by Vite's preview server for the length of the run.
+ * @param {(options: { chromiumPath: string, baseUrl: string }) => Promise<void>} run
+ */
+export async function runBenchAlone(run) {
+  const { chromiumPath } = await import('./chromium-path.mjs');
+  const at = process.argv.indexOf('--url');
+  const givenUrl = at === -1 ? undefined : process.argv[at + 1];
+  if (givenUrl) {
+    await run({ chromiumPath: chromiumPath(), baseUrl: givenUrl });
+    return;
+  }
+  process.env.VOREL_OUT_DIR = 'dist-bench';
+  const { build, preview } = await import('vite');
+  await build({ logLevel: 'warn' });
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
+  try {
+    await run({ chromiumPath: chromiumPath(), baseUrl: `http://127.0.0.1:${port}/` });
+  } finally {
+    await server.close();
+  }
+}

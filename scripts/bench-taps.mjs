@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { runBenchAlone } from './bench-server.mjs';
 import { seededRandom } from './seeded-random.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -520,31 +521,5 @@ async function regularTaps(floor, baseUrl, browser, tapTarget, log) {
   }
 }
 
-async function main() {
-  const { chromiumPath } = await import('./chromium-path.mjs');
-  const at = process.argv.indexOf('--url');
-  const givenUrl = at === -1 ? undefined : process.argv[at + 1];
-  if (givenUrl) {
-    await runTapBench({ chromiumPath: chromiumPath(), baseUrl: givenUrl, log: console.log });
-    return;
-  }
-  process.env.VOREL_OUT_DIR = 'dist-bench';
-  const { build, preview } = await import('vite');
-  await build({ logLevel: 'warn' });
-  const server = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'warn',
-  });
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-  try {
-    await runTapBench({
-      chromiumPath: chromiumPath(),
-      baseUrl: `http://127.0.0.1:${port}/`,
-      log: console.log,
-    });
-  } finally {
-    await server.close();
-  }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  await runBenchAlone((options) => runTapBench({ ...options, log: console.log }));

@@ -7,6 +7,7 @@
 // `node scripts/bench-tools.mjs --url http://127.0.0.1:4173/` measures a build already served.
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { runBenchAlone } from './bench-server.mjs';
 
 const OPENINGS = 5;
 const SCROLL_FRAMES = 180;
@@ -240,27 +241,5 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log }
   }
 }
 
-async function main() {
-  const { chromiumPath } = await import('./chromium-path.mjs');
-  const at = process.argv.indexOf('--url');
-  const givenUrl = at === -1 ? undefined : process.argv[at + 1];
-  if (givenUrl) {
-    await runToolsBench({ chromiumPath: chromiumPath(), baseUrl: givenUrl });
-    return;
-  }
-  process.env.VOREL_OUT_DIR = 'dist-bench';
-  const { build, preview } = await import('vite');
-  await build({ logLevel: 'warn' });
-  const server = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'warn',
-  });
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
-  try {
-    await runToolsBench({ chromiumPath: chromiumPath(), baseUrl: `http://127.0.0.1:${port}/` });
-  } finally {
-    await server.close();
-  }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  await runBenchAlone((options) => runToolsBench(options));
