@@ -67,7 +67,8 @@ export async function swipeCard(
   const sign = direction === 'up' ? 1 : -1;
   const length = Math.min(box.width, box.height) * 0.45;
   const finger = await Finger.on(page);
-  await finger.swipe(start, { x: start.x + up.x * sign * length, y: start.y + up.y * sign * length });
+  // The entries are tapped next: a swipe that flings would have the browser drop the first tap's click.
+  await finger.swipe(start, { x: start.x + up.x * sign * length, y: start.y + up.y * sign * length }, 6, 70);
 }
 
 /** Swipes the card up and waits until its options card is there to touch. */

@@ -154,8 +154,13 @@ export class Finger {
     await this.up();
   }
 
-  /** A quick straight swipe; the moves follow each other at once so the speed stays well above a flick's. */
-  async swipe(from: Point, to: Point, steps = 6): Promise<void> {
+  /**
+   * A quick straight swipe; the moves follow each other at once so the speed stays well above a flick's.
+   * With `restMs` the finger stops that long before it lifts: still a swipe to the app, which allows a
+   * short rest, but no fling to the browser, whose fling would still be running at the next touch and
+   * make the browser drop that touch's click, as it does for a tap that stops a fling.
+   */
+  async swipe(from: Point, to: Point, steps = 6, restMs = 0): Promise<void> {
     await this.down(from);
     for (let i = 1; i <= steps; i++) {
       await this.move({
@@ -163,6 +168,7 @@ export class Finger {
         y: from.y + ((to.y - from.y) * i) / steps,
       });
     }
+    if (restMs > 0) await hold(restMs);
     await this.up();
   }
 }
