@@ -59,6 +59,7 @@ async function settle(page: Page, finger: Finger) {
   for (;;) {
     const state = await page.waitForFunction(() => {
       if (document.querySelector('.change-life-totals-overlay:not(.fade-out)')) return 'keypad';
+      if (document.querySelector('.confirm-overlay:not(.fade-out)')) return 'confirm';
       const busy = document.querySelector(
         '.change-life-totals-overlay, .confirm-overlay, .info-card, .commander-damage-card, body.lock',
       );
@@ -67,11 +68,14 @@ async function settle(page: Page, finger: Finger) {
       );
       return !busy && !moving ? 'calm' : false;
     });
-    if ((await state.jsonValue()) === 'calm') return;
+    const found = await state.jsonValue();
+    if (found === 'calm') return;
     // A tap on a card's centre, meant for a view on that card that had closed just before, lands on the
-    // total and opens the keypad. It has changed nothing yet, so it is closed again.
-    await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
-    await page.waitForSelector('.change-life-totals-overlay', { state: 'detached' });
+    // total and opens the keypad, or on a killed player's overlay (armed once its second has passed,
+    // which on a slow run it has) and asks to revive. Neither has changed anything yet: both are cancelled.
+    const overlay = found === 'keypad' ? '.change-life-totals-overlay' : '.confirm-overlay';
+    await finger.tap(await centreOf(page, `${overlay} .cancel`));
+    await page.waitForSelector(overlay, { state: 'detached' });
   }
 }
 
