@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, type Point, rectOf, settled } from './support';
+import { centre, Finger, frames, openTable, type Point, rectOf, settled } from './support';
 
 const player = (n: number) => ({
   name: `Player ${n}`,
@@ -94,6 +94,45 @@ test('a dropped token marks the card it covers most and turns the short way', as
   await tapChip(page, finger, 'initiative-btn');
   await expect(page.locator('.initiative-coin')).toHaveCount(1);
   await expect(page.locator('.monarch-coin')).toHaveCount(1);
+});
+
+test('a held token is drawn under the finger, and the drop leaves it at the place the finger took it to', async ({
+  page,
+}) => {
+  await openTable(page, table);
+  const finger = await Finger.on(page);
+  await tapChip(page, finger, 'monarch-btn');
+  const placeOf = () =>
+    page.locator('.monarch-coin').evaluate((el) => {
+      const e = el as HTMLElement;
+      return { left: e.style.left, top: e.style.top, offset: [e.offsetLeft, e.offsetTop] };
+    });
+  const before = await placeOf();
+  const [left, top] = before.offset as [number, number];
+  const from = centre(await rectOf(page, '.monarch-coin'));
+  // Well inside the screen: the drop keeps the place as it is.
+  const by = { x: -57, y: 301 };
+  await finger.down(from);
+  for (let i = 1; i <= 8; i++) await finger.move({ x: from.x + (by.x * i) / 8, y: from.y + (by.y * i) / 8 });
+  await frames(page);
+  const held = centre(await rectOf(page, '.monarch-coin'));
+  expect(held.x).toBeCloseTo(from.x + by.x, 0);
+  expect(held.y).toBeCloseTo(from.y + by.y, 0);
+  await finger.up();
+  // Straight after the lift it is still there: no glide in from where the drag began.
+  await frames(page, 1);
+  const lifted = centre(await rectOf(page, '.monarch-coin'));
+  expect(lifted.x).toBeCloseTo(from.x + by.x, 0);
+  expect(lifted.y).toBeCloseTo(from.y + by.y, 0);
+  await settled(page);
+  expect(await placeOf()).toEqual({
+    left: `${left + by.x}px`,
+    top: `${top + by.y}px`,
+    offset: [left + by.x, top + by.y],
+  });
+  const dropped = centre(await rectOf(page, '.monarch-coin'));
+  expect(dropped.x).toBeCloseTo(from.x + by.x, 0);
+  expect(dropped.y).toBeCloseTo(from.y + by.y, 0);
 });
 
 test('a token dropped off the edge comes back 10 px inside, and a drop on the menu button removes it', async ({

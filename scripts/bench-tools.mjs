@@ -1,6 +1,7 @@
 // Table tools in headless Chromium: how soon a life history of 10 000 changes is open (overlay drawn,
 // first rows shown, main thread free) at CPU 4×, the frames dropped while it scrolls, and how a dragged
-// token keeps up with the finger at 6× (each move to the next drawn frame, long tasks during the drag).
+// token keeps up with the finger at 6× (each move to the frame that draws it, counted from the touch's
+// time stamp and from the move reaching the page; long tasks during the drag).
 // Prints, asserts nothing.
 //
 // Alone: `node scripts/bench-tools.mjs` builds into dist-bench and serves it with vite preview, or
@@ -174,7 +175,7 @@ async function tokenDrag(browser, floor) {
   const from = await centreOf(page, token);
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
-    w.__drag = { lags: [], longTasks: 0 };
+    w.__drag = { lags: [], moves: [], longTasks: 0 };
     new PerformanceObserver((list) => (w.__drag.longTasks += list.getEntries().length)).observe({
       type: 'longtask',
     });
@@ -182,7 +183,16 @@ async function tokenDrag(browser, floor) {
       'pointermove',
       (e) => {
         const t = e.timeStamp;
-        requestAnimationFrame((now) => w.__drag.lags.push(now - t));
+        const move = { at: performance.now(), done: 0 };
+        w.__drag.moves.push(move);
+        requestAnimationFrame((now) => {
+          w.__drag.lags.push(now - t);
+          // A task queued here runs once the main thread has finished the frame: styled, laid out,
+          // painted and handed to the compositor.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (move.done = performance.now());
+          channel.port2.postMessage(0);
+        });
       },
       { capture: true },
     );
@@ -197,7 +207,18 @@ async function tokenDrag(browser, floor) {
   await page.waitForTimeout(300);
   const drag = await page.evaluate(() => /** @type {any} */ (window).__drag);
   await context.close();
-  return /** @type {{ lags: number[], longTasks: number }} */ (drag);
+  /** @type {{ at: number, done: number }[]} */
+  const moves = drag.moves;
+  // A frame never done by the end of the wait counts as late as can be.
+  const done = (/** @type {{ done: number }} */ m) => (m.done > 0 ? m.done : Number.POSITIVE_INFINITY);
+  return {
+    /** @type {number[]} from the touch's time stamp to the start of the frame that draws it */
+    lags: drag.lags,
+    /** @type {number[]} from the move reaching the page to the main thread done with its frame */
+    toDrawn: moves.map((m) => done(m) - m.at),
+    /** @type {number} */
+    longTasks: drag.longTasks,
+  };
 }
 
 /** @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void }} options */
@@ -224,16 +245,24 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log }
       `  scroll: ${dropped} of ${frames + dropped} frame slots dropped (${((100 * dropped) / (frames + dropped)).toFixed(1)} %)`,
     );
     log('');
-    log(
-      `Token drag at CPU 6×: ${DRAG_MOVES} moves; ms from each move to the next frame; long tasks during it.`,
-    );
+    log(`Token drag at CPU 6×: ${DRAG_MOVES} moves, each sent once the browser has taken the one before.`);
+    log("  stamp→frame: from the touch's time stamp to the start of the frame that draws the move; the");
+    log("  browser's own delivery of the touch is in it (two frames here, the bare disc's as much as ours).");
+    log('  page→drawn: from the move reaching the page (Chromium hands moves over as a frame starts) to the');
+    log('  main thread done with the frame that draws it; later than a frame as above, over 1000/60 + 4 ms.');
     for (const floor of [true, false]) {
       const drag = await tokenDrag(browser, floor);
       const lag = stats(drag.lags);
       const late = drag.lags.filter((l) => l > 1000 / 60 + 4).length;
+      const toDrawn = stats(drag.toDrawn);
+      const drawnLate = drag.toDrawn.filter((t) => !(t <= 1000 / 60 + 4)).length;
       log(
-        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} p50 ${lag.p50.toFixed(1)} ms, p75 ${lag.p75.toFixed(1)} ms, ` +
+        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} stamp→frame p50 ${lag.p50.toFixed(1)} ms, p75 ${lag.p75.toFixed(1)} ms, ` +
           `max ${lag.max.toFixed(1)} ms; ${late} of ${drag.lags.length} later than a frame; long tasks ${drag.longTasks}`,
+      );
+      log(
+        `                      page→drawn p50 ${toDrawn.p50.toFixed(1)} ms, p75 ${toDrawn.p75.toFixed(1)} ms, ` +
+          `max ${toDrawn.max.toFixed(1)} ms; ${drawnLate} of ${drag.toDrawn.length} later than a frame`,
       );
     }
   } finally {

@@ -7,7 +7,9 @@ import {
   EmptyHistoryMessages,
   headerLabel,
   type LifeHistoryTable,
+  mostRowsInView,
   pickEmptyMessage,
+  rowsToDraw,
   visibleRows,
 } from './history-rules';
 
@@ -189,6 +191,45 @@ describe('the rows in view', () => {
     'scrolled $scroll of $count rows: $rows.first to $rows.end',
     ({ scroll, view, row, count, spare, rows }) => {
       expect(visibleRows(scroll, view, row, count, spare)).toEqual(rows);
+    },
+  );
+});
+
+describe('the rows a pool draws', () => {
+  it.each([
+    { view: 400, row: 40, count: 10_000, spare: 8, most: 27 },
+    { view: 410, row: 40, count: 10_000, spare: 0, most: 12 },
+    { view: 400, row: 40, count: 20, spare: 8, most: 20 },
+    { view: 0, row: 40, count: 10_000, spare: 8, most: 17 },
+    { view: 400, row: 40, count: 0, spare: 8, most: 0 },
+    { view: 400, row: 0, count: 30, spare: 8, most: 0 },
+  ])('a $view px view of $row px rows needs at most $most of $count', ({ view, row, count, spare, most }) => {
+    expect(mostRowsInView(view, row, count, spare)).toBe(most);
+  });
+
+  // Every scroll offset, from above the top to past the end, including those a pixel off a row's edge.
+  it.each([
+    { view: 400, row: 40, count: 10_000, spare: 8 },
+    { view: 717, row: 40, count: 300, spare: 8 },
+    { view: 410, row: 40, count: 25, spare: 2 },
+    { view: 400, row: 40, count: 3, spare: 8 },
+  ])(
+    'a $view px view of $count rows keeps one steady count of rows, the rows in view among them',
+    ({ view, row, count, spare }) => {
+      const most = mostRowsInView(view, row, count, spare);
+      let widest = 0;
+      for (let scroll = -50; scroll <= Math.min(count, 400) * row + 100; scroll++) {
+        const seen = visibleRows(scroll, view, row, count, spare);
+        const drawn = rowsToDraw(scroll, view, row, count, spare);
+        widest = Math.max(widest, seen.end - seen.first);
+        expect(drawn.end - drawn.first).toBe(most);
+        expect(drawn.first).toBeGreaterThanOrEqual(0);
+        expect(drawn.end).toBeLessThanOrEqual(count);
+        expect(drawn.first).toBeLessThanOrEqual(seen.first);
+        expect(drawn.end).toBeGreaterThanOrEqual(seen.end);
+      }
+      // The bound is reached, not merely kept under.
+      expect(widest).toBe(most);
     },
   );
 });

@@ -129,3 +129,37 @@ export function visibleRows(
   const end = Math.min(rowCount, Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight) + spare);
   return { first, end: Math.max(first, end) };
 }
+
+/**
+ * The most rows `visibleRows` ever gives for a view of this height, wherever the list is scrolled: a pool
+ * of this many rows is never outgrown.
+ */
+export function mostRowsInView(
+  viewportHeight: number,
+  rowHeight: number,
+  rowCount: number,
+  spare = 8,
+): number {
+  if (rowCount <= 0 || !(rowHeight > 0)) return 0;
+  // A view that starts just below a row's top edge shows a sliver of one more row.
+  const inView = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;
+  return Math.min(rowCount, inView + 2 * spare);
+}
+
+/**
+ * The rows a pooled list draws: those of `visibleRows`, widened to the steady count of `mostRowsInView`.
+ * As the list scrolls every row of the pool stays in use, one leaving as another comes, so none is ever
+ * hidden on one frame and shown again on the next.
+ */
+export function rowsToDraw(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  rowCount: number,
+  spare = 8,
+): { first: number; end: number } {
+  const { first } = visibleRows(scrollTop, viewportHeight, rowHeight, rowCount, spare);
+  const count = mostRowsInView(viewportHeight, rowHeight, rowCount, spare);
+  const start = Math.max(0, Math.min(first, rowCount - count));
+  return { first: start, end: start + count };
+}

@@ -7,7 +7,7 @@ import { late } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { attachOverlayClose, Overlay } from '../ui/overlay';
-import { buildLifeHistoryTable, type ColumnColor, type LifeHistoryTable, visibleRows } from './history-rules';
+import { buildLifeHistoryTable, type ColumnColor, type LifeHistoryTable, rowsToDraw } from './history-rules';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
 export const ROW_HEIGHT = 40;
@@ -63,16 +63,25 @@ function headerItem(table: LifeHistoryTable, column: number): HTMLElement {
 interface PooledRow {
   el: HTMLElement;
   cells: HTMLElement[];
+  /** each cell's one text, rewritten in place rather than replaced */
+  texts: Text[];
   /** the history row it shows now; -1 while unused */
   row: number;
   /** the column it shows filled; -1 for none */
   filled: number;
 }
 
-function pooledRow(columns: number): PooledRow {
-  const cells = Array.from({ length: columns }, () => h('div', { class: 'life-history-cell' }));
+function pooledRow(table: LifeHistoryTable): PooledRow {
+  // Each cell wears its column's colour from the start, shown only while it is filled: a refill just
+  // marks one cell and writes its number.
+  const cells = table.columns.map((column) => {
+    const cell = h('div', { class: 'life-history-cell' });
+    paint(cell, column.color);
+    return cell;
+  });
+  const texts = cells.map((cell) => cell.appendChild(document.createTextNode('')));
   const el = h('div', { class: 'life-history-row hide' }, ...cells);
-  return { el, cells, row: -1, filled: -1 };
+  return { el, cells, texts, row: -1, filled: -1 };
 }
 
 function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
@@ -82,21 +91,16 @@ function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
   slot.el.classList.remove('hide');
   const filled = table.filledColumn(row);
   if (slot.filled !== filled) {
-    const before = slot.cells[slot.filled];
+    const before = slot.texts[slot.filled];
     if (before) {
-      before.textContent = '';
-      before.className = 'life-history-cell';
-      before.style.removeProperty('--cell-bg');
+      before.data = '';
+      slot.cells[slot.filled]!.classList.remove('filled');
     }
-    const cell = slot.cells[filled];
-    if (cell) {
-      cell.classList.add('filled');
-      paint(cell, table.columns[filled]!.color);
-    }
+    slot.cells[filled]?.classList.add('filled');
     slot.filled = filled;
   }
-  const cell = slot.cells[filled];
-  if (cell) cell.textContent = String(table.lifeAt(row));
+  const text = slot.texts[filled];
+  if (text) text.data = String(table.lifeAt(row));
 }
 
 export function openLifeHistory(): void {
@@ -144,10 +148,12 @@ export function openLifeHistory(): void {
   const pool: PooledRow[] = [];
   const draw = () => {
     const top = list.scrollTop - ROW_HEIGHT;
-    const { first, end } = visibleRows(top, list.clientHeight, ROW_HEIGHT, table.rowCount);
+    // As many rows at every scroll offset: a pool that grew while scrolling would move every row to
+    // another slot, and refill them all, on the frame it grew.
+    const { first, end } = rowsToDraw(top, list.clientHeight, ROW_HEIGHT, table.rowCount);
     const needed = end - first;
     if (pool.length < needed) {
-      const added = Array.from({ length: needed - pool.length }, () => pooledRow(table.columns.length));
+      const added = Array.from({ length: needed - pool.length }, () => pooledRow(table));
       pool.push(...added);
       rows.append(...added.map((slot) => slot.el));
     }

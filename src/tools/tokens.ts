@@ -6,7 +6,7 @@ import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { isAppMode } from '../platform/app-services';
 import { recognise } from '../platform/gestures';
-import { later, listen, pageRecord } from '../platform/lifetime';
+import { later, listen, nextFrame, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, whenTransitionEnds } from '../ui/overlay';
@@ -65,9 +65,14 @@ function tableCards(): TableCard[] {
   });
 }
 
-function applyHolder(token: HTMLElement, kind: TokenKind, cards: readonly TableCard[]): void {
+function applyHolder(
+  token: HTMLElement,
+  kind: TokenKind,
+  cards: readonly TableCard[],
+  place: Rect = placeOf(token),
+): void {
   const choice = chooseHolder(
-    placeOf(token),
+    place,
     angleOf(token),
     cards.map((c) => c.place),
   );
@@ -122,7 +127,14 @@ function hideRemoveIndicator(button: HTMLElement | null): void {
 function attachDrag(token: HTMLElement, kind: TokenKind): void {
   const texts = tokenTexts(kind);
   let offset = { x: 0, y: 0 };
+  /** where the token stood when the finger went down: its top and left until the drop */
+  let start = { left: 0, top: 0 };
+  /** where the finger has taken the token, drawn as a shift from the start */
+  let place: Rect | null = null;
+  /** a place the holder and the remove label have not been brought up to date with yet */
+  let unchecked: Rect | null = null;
   let cards: TableCard[] = [];
+  let button: HTMLElement | null = null;
   let menuRect: Rect | null = null;
   let removeArmed = false;
   let pointer: number | null = null;
@@ -130,15 +142,40 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   // The table must not scroll or send a click under the finger that drags.
   token.addEventListener('touchstart', (e) => e.cancelable && e.preventDefault(), { passive: false });
 
+  const check = (at: Rect) => {
+    if (button && menuRect && overlapArea(at, menuRect) > 0) {
+      showRemoveIndicator(button, kind);
+      removeArmed = true;
+    } else {
+      hideRemoveIndicator(button);
+      removeArmed = false;
+    }
+    applyHolder(token, kind, cards, at);
+  };
+  // Moves may come faster than frames: the holder and the label follow the last place once a frame.
+  const checkSoon = (at: Rect) => {
+    const queued = unchecked !== null;
+    unchecked = at;
+    if (queued) return;
+    nextFrame(() => {
+      if (!unchecked) return;
+      const latest = unchecked;
+      unchecked = null;
+      check(latest);
+    });
+  };
+
   recognise(token, {
     down: (e) => {
       if (pointer !== null) return;
       pointer = e.pointerId;
-      const place = placeOf(token);
-      offset = { x: e.clientX - place.left, y: e.clientY - place.top };
+      const here = placeOf(token);
+      start = { left: here.left, top: here.top };
+      place = null;
+      offset = { x: e.clientX - here.left, y: e.clientY - here.top };
       // The cards and the button stay put while a token moves: measured once per drag.
       cards = tableCards();
-      const button = menuButton();
+      button = menuButton();
       menuRect = button ? toRect(button.getBoundingClientRect()) : null;
       token.classList.remove('settling');
       token.classList.add('active', 'dragging');
@@ -146,29 +183,41 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
     },
     move: (e) => {
       if (e.pointerId !== pointer) return;
-      token.style.top = `${e.clientY - offset.y}px`;
-      token.style.left = `${e.clientX - offset.x}px`;
-      const button = menuButton();
-      if (button && menuRect && overlapArea(placeOf(token), menuRect) > 0) {
-        showRemoveIndicator(button, kind);
-        removeArmed = true;
-      } else {
-        hideRemoveIndicator(button);
-        removeArmed = false;
-      }
-      applyHolder(token, kind, cards);
+      const at = {
+        left: e.clientX - offset.x,
+        top: e.clientY - offset.y,
+        width: TOKEN_SIZE,
+        height: TOKEN_SIZE,
+      };
+      place = at;
+      // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
+      token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
+      checkSoon(at);
     },
     release: (e) => {
       if (e.pointerId !== pointer) return;
       pointer = null;
-      const button = menuButton();
+      if (unchecked) {
+        const latest = unchecked;
+        unchecked = null;
+        check(latest);
+      }
+      // The drop takes the place the finger left the token at, without a jump or a glide to it.
+      if (place) {
+        token.style.top = `${place.top}px`;
+        token.style.left = `${place.left}px`;
+      }
+      token.style.removeProperty('translate');
+      // Styled now, before the settling glide is switched on, so that the new place is taken at once.
+      void token.offsetTop;
+      const menu = menuButton();
       token.classList.remove('active', 'dragging');
-      button?.classList.remove(texts.menuButtonClass);
+      menu?.classList.remove(texts.menuButtonClass);
       tiltToken(token);
       token.classList.add('settling');
       const armed = removeArmed || (menuRect !== null && dropRemovesToken(placeOf(token), menuRect));
       removeArmed = false;
-      hideRemoveIndicator(button);
+      hideRemoveIndicator(menu);
       if (armed) {
         clearHolders(kind);
         token.remove();
