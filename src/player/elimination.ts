@@ -6,7 +6,7 @@ import { cardOf, closePanel } from '../core/seats';
 import type { Player } from '../core/state';
 import { late } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
-import { fadeOutAndRemove, removeOverlay } from '../ui/overlay';
+import { fadeOutAndRemove, removeOverlay } from '../ui/fades';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 import type { ResultKind } from './result-overlay';

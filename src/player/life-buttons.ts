@@ -7,7 +7,7 @@ import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } fr
 import { AnalyticsReporter } from '../ui/analytics';
 import { announce } from '../ui/announce';
 import { flashClass } from '../ui/effects';
-import { whenTransitionEnds } from '../ui/overlay';
+import { whenTransitionEnds } from '../ui/fades';
 import { type CommanderNumber, damageFrom, stepAllowed } from './commander-damage-rules';
 import { infoPanelOf } from './damage-view-state';
 import { killPlayer } from './elimination';

@@ -11,24 +11,28 @@ import { recognise, type SwipeDirection } from '../platform/gestures';
 import { late } from '../platform/late';
 import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
+import { whenTransitionEnds } from '../ui/fades';
 import { h } from '../ui/h';
-import { whenTransitionEnds } from '../ui/overlay';
-import { Toast } from '../ui/toast';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
 import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
+import { warmResultOverlays } from './result-shell';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
 const commanderDamage = late(() => import('./commander-damage'));
 const keypad = late(() => import('./keypad'));
+// The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
+const toast = late(() => import('../ui/toast'));
 
 export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
+  toast.warm();
+  warmResultOverlays();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
@@ -57,7 +61,10 @@ function openPanelContent(
   const fail = (what: string) => (error: unknown) => {
     console.warn(`The ${what} failed to open.`, error);
     failed();
-    Toast(PANEL_LOAD_FAILED, 'error');
+    toast
+      .get()
+      .then((code) => code.Toast(PANEL_LOAD_FAILED, 'error'))
+      .catch((e: unknown) => console.warn('The failure could not be told.', e));
   };
   if (isSideways(direction)) {
     commanderDamage
