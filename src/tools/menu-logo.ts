@@ -2,6 +2,7 @@
 // read here straight from its record until the image store's own resolver is wired in; and its showing on
 // the menu button.
 import { settings } from '../core/build-settings';
+import './menu-logo.css';
 import { cssUrl } from '../customise/image-ref';
 import { IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { later, onPageEnd } from '../platform/lifetime';
