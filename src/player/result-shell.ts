@@ -12,6 +12,10 @@ export function warmResultOverlays(): void {
   resultCode.warm();
 }
 
+/** The killed overlay lying on a face, if any. */
+export const killedOverlayOf = (face: HTMLElement | null) =>
+  face?.querySelector(':scope > .killed-overlay') ?? null;
+
 /** Opens a result overlay on the face; it stays until it is taken away with `removeOverlay`. */
 export function resultOverlayShell(
   kind: ResultKind,
