@@ -118,10 +118,11 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     attrs: { 'data-player': player.name, role: 'region', 'aria-label': lifeDescription(player) },
   });
 
+  /** No panel open, opening or closing on this face. */
+  const atRest = () =>
+    !['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c));
   const faceTakesTaps = () =>
-    !['killed', 'active', 'lock', 'reset-swipe', 'commander-damage-active'].some((c) =>
-      face.classList.contains(c),
-    );
+    atRest() && !face.classList.contains('killed') && !face.classList.contains('lock');
   recognise(lifeCount, {
     tap: () => {
       if (faceTakesTaps()) void keypad.get().then((pad) => pad.openLifeKeypad(player, lifeCount));
@@ -180,7 +181,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
 
   const onSwipe = (screen: SwipeDirection) => {
     const direction = cardDirection(rotation, screen);
-    if (['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c))) return;
+    if (!atRest()) return;
     const onCounters = touchOrigin?.closest('.counters-on-card, .counter');
     if (onCounters && card.contains(onCounters)) return;
     openPanel(direction);
@@ -196,8 +197,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
       on: { click: run },
       signal: pageSignal(),
     });
-  const atRest = () =>
-    !['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c));
   /** Opens as the swipe would, then takes the focus into what opened (it comes in its own chunk). */
   const openByKey = (direction: CardDirection) => {
     if (!atRest()) return;
