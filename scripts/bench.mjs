@@ -229,6 +229,23 @@ async function firstScreenBytes(resources) {
   return { ...sizes, files };
 }
 
+/**
+ * The entry chunk's modules by the bytes each renders into it before minifying, largest first: where the
+ * first screen's code goes.
+ * @param {unknown} output what the build returned
+ */
+function entryModules(output) {
+  const outputs = /** @type {import('vite').Rollup.RollupOutput[]} */ (
+    Array.isArray(output) ? output : [output]
+  ).flatMap((o) => o.output ?? []);
+  const entry = outputs.find((c) => c.type === 'chunk' && c.isEntry);
+  if (!entry || entry.type !== 'chunk') return [];
+  return Object.entries(entry.modules)
+    .map(([id, m]) => ({ id: id.replace(/^.*?\/src\//, 'src/'), bytes: m.renderedLength }))
+    .filter((m) => m.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 const IDLE_MS = 10_000;
 
 /** @param {{ timeout: number, interval: Record<string, number>, frame: number, idle: number }} w */
@@ -298,7 +315,7 @@ async function idleFigures(browser, url) {
 }
 
 process.env.VOREL_OUT_DIR = outDir;
-await build({ logLevel: 'warn' });
+const built = await build({ logLevel: 'warn' });
 await writeFile(
   join(outDir, EMPTY_PAGE),
   '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
@@ -378,6 +395,11 @@ log('\nFirst screen, gzip bytes');
 log(`  code and style (HTML, CSS, JS): ${bytes.code}`);
 log(`  pictures:                       ${bytes.pictures}`);
 log(`  files: ${bytes.files.join(', ')}`);
+const modules = entryModules(built);
+log(
+  `  the entry's largest modules (bytes before minifying, of ${modules.reduce((sum, m) => sum + m.bytes, 0)}):`,
+);
+for (const m of modules.slice(0, 12)) log(`    ${String(m.bytes).padStart(6)}  ${m.id}`);
 
 await idleFigures(browser, `${server.url}/`);
 

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-/** @type {{ module: typeof import('../src/core/palette') }} */
-const { module } = await runnerImport(join(here, '..', 'src', 'core', 'palette.ts'), {
+/** @type {{ module: typeof import('../src/core/palette-values') }} */
+const { module } = await runnerImport(join(here, '..', 'src', 'core', 'palette-values.ts'), {
   configFile: false,
   logLevel: 'warn',
 });

@@ -1,7 +1,8 @@
 // What runs beside the table once it is up: keep-awake and the one-time in-app review prompt. Loaded
 // after the table takes touches; neither is needed for the first frame.
 import { Keys, readStored, writeStored } from '../core/stored-keys';
-import { hasPluginLayer, keepAwakeNative, requestNativeReview } from '../platform/app-services';
+import { keepAwakeNative, requestNativeReview } from '../platform/app-plugins';
+import { hasPluginLayer } from '../platform/app-services';
 import { cancelLater, later, listen } from '../platform/lifetime';
 import { keepScreenAwake } from '../platform/wake-lock';
 

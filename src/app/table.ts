@@ -1,12 +1,13 @@
 // Building the table from the store: the grid of cards and empty slots, the menu button and the round
 // mode buttons around it, and the page variables they are placed by.
 import './table.css';
+import { badgeCounters } from '../core/counter-keys';
 import { onGameEvent } from '../core/game-events';
 import { currentLayout, game, loadState, saveAll } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
+import { freshTimerState } from '../core/state';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
-import { badgeCounters } from '../customise/counter-rules';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { late } from '../platform/late';
@@ -15,7 +16,6 @@ import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
-import { freshTimerState } from '../tools/stopwatch-rules';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 

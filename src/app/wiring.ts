@@ -4,7 +4,6 @@ import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { late } from '../platform/late';
 import { killPlayer } from '../player/elimination';
-import { Toast } from '../ui/toast';
 
 const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
@@ -12,6 +11,8 @@ export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
+// A save refused is told in a toast; its code is warmed with the cards' (`warmPlayerCard`).
+const toast = late(() => import('../ui/toast'));
 export const restartFlows = late(() => import('./restart'));
 export const settingsScreen = late(() => import('../tools/settings'));
 // A table with neither mode on never needs their code (nor the card database client they bring).
@@ -34,7 +35,7 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
   onGameEvent('layoutChosen', ({ playerCount, layoutName }) =>
     restart((flows) => flows.confirmLayoutChange(playerCount, layoutName)),
   );
-  onGameEvent('saveRefused', () => Toast(SAVE_REFUSED_TEXT, 'error'));
+  onGameEvent('saveRefused', async () => (await toast.get()).Toast(SAVE_REFUSED_TEXT, 'error'));
   onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
   // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
   onGameEvent('modesChanged', async ({ mode, active, change }) => {

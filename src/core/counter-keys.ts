@@ -33,3 +33,13 @@ const known: ReadonlySet<string> = new Set(counterKeys);
 export function isCounterKey(key: string): boolean {
   return known.has(key);
 }
+
+/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. Only known
+ * keys become badges: a key names the badge's class and picture. */
+export function badgeCounters(
+  player: { counters?: Record<string, number> },
+  showCounters: boolean,
+): [string, number][] {
+  if (!showCounters || !player.counters) return [];
+  return Object.entries(player.counters).filter(([key, value]) => value !== 0 && isCounterKey(key));
+}

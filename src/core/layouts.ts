@@ -1,5 +1,6 @@
 // The catalogue of table layouts: how the screen is cut into slots, which way each card faces, its
-// starting colour, where the round mode buttons go and the clockwise turn order. Constant data.
+// starting colour, where the round mode buttons go and the clockwise turn order. Constant data, written
+// one layout a line.
 import { nextFrame, pageSignal } from '../platform/lifetime';
 
 export type Rotation = 'upright' | 'upside-down' | 'rotate-right' | 'rotate-left';
@@ -22,229 +23,88 @@ export interface Layout {
 
 export type LayoutGroup = Readonly<Record<string, Layout>>;
 
-const ROT: Record<string, Rotation> = { R: 'rotate-right', L: 'rotate-left', U: 'upright', D: 'upside-down' };
-const P = (n: number) => Array(n).fill('portrait').join('-');
-const BS = { single: 'bottom', multi: 'sides-vertical' } as const;
+/** The arrangement's key from its slots: P a portrait slot, L a landscape one. */
+const keyOf = (shape: string) =>
+  [...shape].map((slot) => (slot === 'L' ? 'landscape' : 'portrait')).join('-');
 
-function entry(
-  key: string,
-  rot: string,
-  colors: string,
-  btns: { single: Placement; multi: Placement },
-  dir: string,
-  anchors?: [number, number],
-): Layout {
-  return {
-    key,
-    rotation: rot.split(' ').map((r) => ROT[r]!),
-    colors: colors.split(' ').map((c) => (c === '-' ? false : c)),
-    btns,
-    dir: dir.split(' ').map(Number),
-    ...(anchors ? { anchors } : {}),
-  };
+/** How each slot of an arrangement faces: a landscape card its own edge of the table (the top one turned
+ * over), portrait cards the sides in turn, and a table's only card upright. */
+function rotationsOf(shape: string): Rotation[] {
+  let portraits = 0;
+  return [...shape].map((slot, at) => {
+    if (shape.length === 1) return 'upright';
+    if (slot === 'L') return at === 0 ? 'upside-down' : 'upright';
+    return portraits++ % 2 === 0 ? 'rotate-right' : 'rotate-left';
+  });
 }
 
-const BASE = 'blue lightPurple red yellow green orange';
+const BASE = 'blue,lightPurple,red,yellow,green,orange';
+const PLACEMENTS: Record<string, Placement> = { t: 'top', b: 'bottom', s: 'sides', v: 'sides-vertical' };
 
-export const LayoutCatalogue: Readonly<Record<string, LayoutGroup>> = {
-  p1: { portrait: entry('portrait', 'U', 'blue', { single: 'bottom', multi: 'sides' }, '0') },
-  p2: {
-    'landscape-landscape': entry(
-      'landscape-landscape',
-      'D U',
-      'blue red',
-      { single: 'bottom', multi: 'sides' },
-      '1 0',
-    ),
-    'portrait-portrait': entry('portrait-portrait', 'R L', 'blue red', BS, '1 0'),
-  },
-  p3: {
-    'portrait-portrait-portrait-portrait_v1': entry(P(4), 'R L R L', 'blue red - yellow', BS, '2 0 1'),
-    'portrait-portrait-portrait-portrait_v2': entry(P(4), 'R L R L', 'blue red yellow -', BS, '2 0 1'),
-    'portrait-portrait-landscape': entry(
-      'portrait-portrait-landscape',
-      'R L U',
-      'blue red yellow',
-      { single: 'top', multi: 'sides' },
-      '2 0 1',
-    ),
-    'portrait-portrait-portrait-portrait_v3': entry(P(4), 'R L R L', '- blue red yellow', BS, '2 1 0'),
-    'portrait-portrait-portrait-portrait_v4': entry(P(4), 'R L R L', 'blue - red yellow', BS, '2 1 0'),
-    'landscape-portrait-portrait': entry(
-      'landscape-portrait-portrait',
-      'D R L',
-      'blue red yellow',
-      { single: 'bottom', multi: 'sides' },
-      '2 1 0',
-    ),
-  },
-  p4: {
-    'landscape-portrait-portrait-landscape': entry(
-      'landscape-portrait-portrait-landscape',
-      'D R L U',
-      'blue red lightPurple yellow',
-      { single: 'top', multi: 'sides' },
-      '3 1 0 2',
-    ),
-    'portrait-portrait-portrait-portrait': entry(
-      P(4),
-      'R L R L',
-      'blue lightPurple red yellow',
-      BS,
-      '3 2 0 1',
-    ),
-  },
-  p5: {
-    'portrait-portrait-portrait-portrait-landscape': entry(
-      `${P(4)}-landscape`,
-      'R L R L U',
-      'blue lightPurple red yellow green',
-      BS,
-      '4 2 0 1 3',
-      [3, 4],
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait_v1': entry(
-      P(6),
-      'R L R L R L',
-      'blue lightPurple red yellow - green',
-      BS,
-      '4 2 0 1 3',
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait_v2': entry(
-      P(6),
-      'R L R L R L',
-      'blue lightPurple red yellow green -',
-      BS,
-      '4 2 0 1 3',
-    ),
-    'landscape-portrait-portrait-portrait-portrait': entry(
-      `landscape-${P(4)}`,
-      'D R L R L',
-      'blue lightPurple red yellow green',
-      BS,
-      '4 3 1 0 2',
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait_v3': entry(
-      P(6),
-      'R L R L R L',
-      '- blue lightPurple red yellow green',
-      BS,
-      '4 3 1 0 2',
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait_v4': entry(
-      P(6),
-      'R L R L R L',
-      'blue - lightPurple red yellow green',
-      BS,
-      '4 3 1 0 2',
-    ),
-  },
-  p6: {
-    'portrait-portrait-portrait-portrait-portrait-portrait': entry(
-      P(6),
-      'R L R L R L',
-      BASE,
-      BS,
-      '5 4 2 0 1 3',
-    ),
-    'landscape-portrait-portrait-portrait-portrait-landscape': entry(
-      `landscape-${P(4)}-landscape`,
-      'D R L R L U',
-      BASE,
-      BS,
-      '5 3 1 0 2 4',
-      [5, 4],
-    ),
-  },
-  p7: {
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait_v1': entry(
-      P(8),
-      'R L R L R L R L',
-      `${BASE} - sand`,
-      BS,
-      '6 4 2 0 1 3 5',
-      [5, 6],
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait_v2': entry(
-      P(8),
-      'R L R L R L R L',
-      `${BASE} sand -`,
-      BS,
-      '6 4 2 0 1 3 5',
-      [5, 6],
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait-landscape': entry(
-      `${P(6)}-landscape`,
-      'R L R L R L U',
-      `${BASE} sand`,
-      BS,
-      '6 4 2 0 1 3 5',
-      [5, 6],
-    ),
-  },
-  p8: {
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait': entry(
-      P(8),
-      'R L R L R L R L',
-      `${BASE} sand purple`,
-      BS,
-      '7 6 4 2 0 1 3 5',
-      [6, 7],
-    ),
-    'landscape-portrait-portrait-portrait-portrait-portrait-portrait-landscape': entry(
-      `landscape-${P(6)}-landscape`,
-      'D R L R L R L U',
-      `${BASE} sand lightGrey`,
-      BS,
-      '7 5 3 1 0 2 4 6',
-      [6, 7],
-    ),
-  },
-  p9: {
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait_v1': entry(
-      P(10),
-      'R L R L R L R L R L',
-      `${BASE} sand purple - grey`,
-      BS,
-      '8 6 4 2 0 1 3 5 7',
-      [7, 8],
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait_v2': entry(
-      P(10),
-      'R L R L R L R L R L',
-      `${BASE} sand purple grey -`,
-      BS,
-      '8 6 4 2 0 1 3 5 7',
-      [7, 8],
-    ),
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-landscape': entry(
-      `${P(8)}-landscape`,
-      'R L R L R L R L U',
-      `${BASE} sand lightGrey purple`,
-      BS,
-      '8 6 4 2 0 1 3 5 7',
-      [7, 8],
-    ),
-  },
-  p10: {
-    'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait': entry(
-      P(10),
-      'R L R L R L R L R L',
-      `${BASE} pink purple white grey`,
-      { single: 'top', multi: 'sides-vertical' },
-      '9 8 6 4 2 0 1 3 5 7',
-      [8, 9],
-    ),
-    'landscape-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-landscape': entry(
-      `landscape-${P(8)}-landscape`,
-      'D R L R L R L R L U',
-      `${BASE} pink purple white grey`,
-      { single: 'top', multi: 'sides-vertical' },
-      '9 7 5 3 1 0 2 4 6 8',
-      [8, 9],
-    ),
-  },
-};
+/**
+ * One layout a line, in the order the chooser shows them: the arrangement (P a portrait slot, L a
+ * landscape one, then its variant), each slot's colour (- the empty slot, * the six base colours), the
+ * round buttons' placement with one and with several shown (t top, b bottom, s sides, v sides-vertical),
+ * the turn order, and the anchors of the menu button where it has any. A layout's group is its count of
+ * players.
+ */
+const CATALOGUE_LINES = [
+  'P blue bs 0',
+  'LL blue,red bs 10',
+  'PP blue,red bv 10',
+  'PPPP_v1 blue,red,-,yellow bv 201',
+  'PPPP_v2 blue,red,yellow,- bv 201',
+  'PPL blue,red,yellow ts 201',
+  'PPPP_v3 -,blue,red,yellow bv 210',
+  'PPPP_v4 blue,-,red,yellow bv 210',
+  'LPP blue,red,yellow bs 210',
+  'LPPL blue,red,lightPurple,yellow ts 3102',
+  'PPPP blue,lightPurple,red,yellow bv 3201',
+  'PPPPL blue,lightPurple,red,yellow,green bv 42013 34',
+  'PPPPPP_v1 blue,lightPurple,red,yellow,-,green bv 42013',
+  'PPPPPP_v2 blue,lightPurple,red,yellow,green,- bv 42013',
+  'LPPPP blue,lightPurple,red,yellow,green bv 43102',
+  'PPPPPP_v3 -,blue,lightPurple,red,yellow,green bv 43102',
+  'PPPPPP_v4 blue,-,lightPurple,red,yellow,green bv 43102',
+  'PPPPPP * bv 542013',
+  'LPPPPL * bv 531024 54',
+  'PPPPPPPP_v1 *,-,sand bv 6420135 56',
+  'PPPPPPPP_v2 *,sand,- bv 6420135 56',
+  'PPPPPPL *,sand bv 6420135 56',
+  'PPPPPPPP *,sand,purple bv 76420135 67',
+  'LPPPPPPL *,sand,lightGrey bv 75310246 67',
+  'PPPPPPPPPP_v1 *,sand,purple,-,grey bv 864201357 78',
+  'PPPPPPPPPP_v2 *,sand,purple,grey,- bv 864201357 78',
+  'PPPPPPPPL *,sand,lightGrey,purple bv 864201357 78',
+  'PPPPPPPPPP *,pink,purple,white,grey tv 9864201357 89',
+  'LPPPPPPPPL *,pink,purple,white,grey tv 9753102468 89',
+];
+
+function readCatalogue(lines: readonly string[]): Record<string, Record<string, Layout>> {
+  const catalogue: Record<string, Record<string, Layout>> = {};
+  for (const line of lines) {
+    const [arrangement = '', colourList = '', placements = '', order = '', anchors] = line.split(' ');
+    const [shape = '', variant] = arrangement.split('_');
+    const key = keyOf(shape);
+    const colors = colourList
+      .replace('*', BASE)
+      .split(',')
+      .map((c) => (c === '-' ? false : c));
+    const group = `p${colors.filter(Boolean).length}`;
+    catalogue[group] ??= {};
+    catalogue[group][variant ? `${key}_${variant}` : key] = {
+      key,
+      rotation: rotationsOf(shape),
+      colors,
+      btns: { single: PLACEMENTS[placements[0] ?? '']!, multi: PLACEMENTS[placements[1] ?? '']! },
+      dir: [...order].map(Number),
+      ...(anchors ? { anchors: [Number(anchors[0]), Number(anchors[1])] as [number, number] } : {}),
+    };
+  }
+  return catalogue;
+}
+
+export const LayoutCatalogue: Readonly<Record<string, LayoutGroup>> = readCatalogue(CATALOGUE_LINES);
 
 /** Grid geometry of each arrangement: columns, row shares top to bottom, slots that take a whole row. */
 export interface GridGeometry {
@@ -253,25 +113,44 @@ export interface GridGeometry {
   fullWidth: number[];
 }
 
-export const GridGeometries: Readonly<Record<string, GridGeometry>> = {
-  portrait: { columns: 1, rows: [1], fullWidth: [] },
-  'landscape-landscape': { columns: 1, rows: [1, 1], fullWidth: [] },
-  'portrait-portrait': { columns: 2, rows: [1], fullWidth: [] },
-  'portrait-portrait-landscape': { columns: 2, rows: [1.7, 1], fullWidth: [2] },
-  'landscape-portrait-portrait': { columns: 2, rows: [1, 1.7], fullWidth: [0] },
-  'landscape-portrait-portrait-landscape': { columns: 2, rows: [1, 1.7, 1], fullWidth: [0, 3] },
-  [P(4)]: { columns: 2, rows: [1, 1], fullWidth: [] },
-  [`${P(4)}-landscape`]: { columns: 2, rows: [1, 1, 0.7], fullWidth: [4] },
-  [`landscape-${P(4)}`]: { columns: 2, rows: [0.7, 1, 1], fullWidth: [0] },
-  [P(6)]: { columns: 2, rows: [1, 1, 1], fullWidth: [] },
-  [`landscape-${P(4)}-landscape`]: { columns: 2, rows: [0.7, 1, 1, 0.7], fullWidth: [0, 5] },
-  [P(8)]: { columns: 2, rows: [1, 1, 1, 1], fullWidth: [] },
-  [`${P(6)}-landscape`]: { columns: 2, rows: [1, 1, 1, 0.75], fullWidth: [6] },
-  [`landscape-${P(6)}-landscape`]: { columns: 2, rows: [0.77, 1, 1, 1, 0.77], fullWidth: [0, 7] },
-  [P(10)]: { columns: 2, rows: [1, 1, 1, 1, 1], fullWidth: [] },
-  [`${P(8)}-landscape`]: { columns: 2, rows: [1, 1, 1, 1, 0.75], fullWidth: [8] },
-  [`landscape-${P(8)}-landscape`]: { columns: 2, rows: [0.77, 1, 1, 1, 1, 0.77], fullWidth: [0, 9] },
+/**
+ * Each arrangement's row shares, top to bottom. Cards sit two to a row, and a landscape card takes a
+ * whole row, unless the table has a single card or only landscape ones: those have one column.
+ */
+const ROW_SHARES: Record<string, string> = {
+  P: '1',
+  LL: '1 1',
+  PP: '1',
+  PPL: '1.7 1',
+  LPP: '1 1.7',
+  LPPL: '1 1.7 1',
+  PPPP: '1 1',
+  PPPPL: '1 1 0.7',
+  LPPPP: '0.7 1 1',
+  PPPPPP: '1 1 1',
+  LPPPPL: '0.7 1 1 0.7',
+  PPPPPPPP: '1 1 1 1',
+  PPPPPPL: '1 1 1 0.75',
+  LPPPPPPL: '0.77 1 1 1 0.77',
+  PPPPPPPPPP: '1 1 1 1 1',
+  PPPPPPPPL: '1 1 1 1 0.75',
+  LPPPPPPPPL: '0.77 1 1 1 1 0.77',
 };
+
+function readGeometries(shares: Record<string, string>): Record<string, GridGeometry> {
+  const geometries: Record<string, GridGeometry> = {};
+  for (const [shape, rows] of Object.entries(shares)) {
+    const columns = shape.length === 1 || !shape.includes('P') ? 1 : 2;
+    geometries[keyOf(shape)] = {
+      columns,
+      rows: rows.split(' ').map(Number),
+      fullWidth: columns === 1 ? [] : [...shape].flatMap((slot, at) => (slot === 'L' ? [at] : [])),
+    };
+  }
+  return geometries;
+}
+
+export const GridGeometries: Readonly<Record<string, GridGeometry>> = readGeometries(ROW_SHARES);
 
 export const DEFAULT_LAYOUT_NAME = 'portrait-portrait-portrait-portrait';
 

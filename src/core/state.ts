@@ -158,6 +158,11 @@ export function defaultTurnTracker(): TurnTrackerState {
   };
 }
 
+/** A stopwatch started now; the table writes it at a game's first start, before the stopwatch's code comes. */
+export function freshTimerState(now: number): GameTimerState {
+  return { startTime: now, isPaused: false, pausedTime: 0 };
+}
+
 export function defaultPlanechase(): PlanechaseState {
   return { isActive: false, includeBeyondUniverse: false, history: [], currentPlane: null };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { isLightColor, isValidBackground, Palette } from '../core/palette';
+import { isLightColor, isValidBackground } from '../core/palette';
+import { Palette } from '../core/palette-values';
 import { paintColor } from './colors';
 
 describe('colours', () => {

@@ -1,6 +1,6 @@
 // The rules of the counters that need no screen: steps, the floor at 0, the poison kill, the badges'
-// element ids and pictures, and which counters a card shows. The table asks this module at start-up
-// without loading the counters' screens. The keys themselves live in core, where stored players are read.
+// element ids and pictures, and which counters a card shows. The keys themselves live in core, where
+// stored players are read, and so does the choice of badges, which the table makes at start-up.
 import { isCounterKey } from '../core/counter-keys';
 import type { Player } from '../core/state';
 
@@ -51,9 +51,4 @@ export function badgeId(text: string): string {
   return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
 }
 
-/** Every tracked counter that is not 0, while counters are shown: the badges a card carries. Only known
- * keys become badges: a key names the badge's class and picture. */
-export function badgeCounters(player: Player, showCounters: boolean): [string, number][] {
-  if (!showCounters || !player.counters) return [];
-  return Object.entries(player.counters).filter(([key, value]) => value !== 0 && isCounterKey(key));
-}
+export { badgeCounters } from '../core/counter-keys';

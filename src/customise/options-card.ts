@@ -3,10 +3,10 @@
 import { cardOf, closePanel } from '../core/seats';
 import './options-card.css';
 import { game, saveAll } from '../core/game-store';
-import { Palette } from '../core/palette';
+import { Palette } from '../core/palette-values';
 import type { Player } from '../core/state';
-import { toggleKilled } from '../player/elimination';
 import { copyFaceAsPanel } from '../player/face-copy';
+import { toggleKilled } from '../player/kill-toggle';
 import { setMenuVisibility } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';

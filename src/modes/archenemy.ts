@@ -1,5 +1,6 @@
 // Archenemy as a mode of the table: switching it on and off, and its round button by the menu button.
 // The screen comes in its own chunk on the first tap.
+import '../ui/round-buttons.css';
 import './archenemy.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';

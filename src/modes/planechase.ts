@@ -1,6 +1,7 @@
 // Planechase as a mode of the table: switching it on and off, and its round button by the menu button.
 // A tap opens the screen, a press held for half a second rolls the planar die. The screen and the die
 // come in their own chunk on first use.
+import '../ui/round-buttons.css';
 import './planechase.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';

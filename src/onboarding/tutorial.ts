@@ -2,7 +2,7 @@
 // swipes (and, in a browser, the home-screen tip), until the user has stepped through it once.
 import './tutorial.css';
 import { game } from '../core/game-store';
-import { Palette } from '../core/palette';
+import { Palette } from '../core/palette-values';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { makeOptionEntry } from '../customise/option-entry';
 import { isAppMode } from '../platform/app-services';

@@ -1,7 +1,6 @@
-// The native app's services, each reached where its plugin installs itself: the bridge at
-// `window.cordova`, the keep-awake plugin (cordova-plugin-insomnia) at `window.plugins.insomnia`, the
-// in-app review plugin (cordova-plugin-app-review) at `cordova.plugins.AppReview`. On the web none of
-// them exist and every call here quietly does nothing.
+// The native app's bridge, at `window.cordova`, its device-ready event and the app mode it starts. The
+// plugins it brings are called from app-plugins.ts, whose code the table loads once it is up. On the web
+// there is no bridge and every call here quietly does nothing.
 
 interface Bridge {
   plugins?: { AppReview?: { requestReview?: () => Promise<unknown> | undefined } };
@@ -15,36 +14,15 @@ interface PluginGlobals {
 /** The name by which the native bridge layer shows up in error messages and script addresses. */
 export const NATIVE_BRIDGE_NAME = 'cordova';
 
-const globals = () => globalThis as PluginGlobals;
+export const globals = () => globalThis as PluginGlobals;
 
-function bridge(): Bridge | null {
+export function bridge(): Bridge | null {
   const value = globals().cordova;
   return value && typeof value === 'object' ? value : null;
 }
 
 export function hasPluginLayer(): boolean {
   return bridge() !== null;
-}
-
-/** Switches the native keep-awake on; false when the app has no such plugin (or on the web). */
-export function keepAwakeNative(): boolean {
-  const keepAwake = globals().plugins?.insomnia?.keepAwake;
-  if (typeof keepAwake !== 'function') return false;
-  try {
-    keepAwake(undefined, () => console.warn('The screen could not be kept awake.'));
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function requestNativeReview(): void {
-  try {
-    const p = bridge()?.plugins?.AppReview?.requestReview?.();
-    if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => {});
-  } catch {
-    // A review prompt that fails is simply not shown.
-  }
 }
 
 /** Runs the handler on the device-ready event of the app's web view. */

@@ -8,18 +8,25 @@ import type { Player } from '../core/state';
 import { Keys } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { AnalyticsReporter } from '../ui/analytics';
+import { flashClass } from '../ui/effects';
 import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove } from '../ui/overlay';
 import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
-import { addDamage, type CommanderNumber, ensureDamageEntry } from './commander-damage-rules';
-import { damageView } from './damage-view-state';
+import {
+  addDamage,
+  type CommanderNumber,
+  damageFrom,
+  ensureDamageEntry,
+  stepAllowed,
+} from './commander-damage-rules';
+import { damageView, infoPanelOf } from './damage-view-state';
 import { killPlayer } from './elimination';
 import { commanderDamageKills } from './elimination-rules';
 import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';
-import { applyLifeChange, attachAdjustButtons } from './life-buttons';
+import { applyLifeChange, attachAdjustButtons, type DamageEntry } from './life-buttons';
 import { faceOf, setMenuVisibility } from './menu-visibility';
 
 /** Panels and the dagger go in 0.3 s; a missing animation end is not waited for beyond this. */
@@ -84,7 +91,7 @@ export function damagePanel(
     (change, shown) => applyCommanderDamage(change, dealer, receiver, commander, shown),
     'commanderDamage',
     commander,
-    receiver,
+    damageEntry(dealer, receiver, commander),
     signal,
   );
   return h(
@@ -94,6 +101,31 @@ export function damagePanel(
     decrease,
     increase,
   );
+}
+
+/** The entry's rules for its halves: the damage the receiver has from the dealer's commander. */
+function damageEntry(dealer: Player, receiver: Player, commander: CommanderNumber): DamageEntry {
+  const current = () => damageFrom(receiver, dealer.name, commander);
+  return {
+    current,
+    open: () => infoPanelOf(receiver) !== null,
+    allows: (step) => stepAllowed(current(), step),
+    flash: (sign) => {
+      const panel = infoPanelOf(receiver);
+      if (!panel) return;
+      if (receiver !== dealer) {
+        flashClass(panel, sign > 0 ? 'commander-damage-received' : 'commander-damage-removed');
+      } else {
+        for (const el of panel.querySelectorAll('.damage-display')) {
+          flashClass(el, sign > 0 ? 'own-damage-received' : 'own-damage-removed');
+        }
+      }
+    },
+    restingText: () => {
+      const from = commander === 2 ? `${dealer.name}'s partner` : dealer.name;
+      return `${receiver.name}, ${current()} commander damage from ${from}, ${receiver.life} life`;
+    },
+  };
 }
 
 /** Puts the dealer's panel group on the dealer's face, or with the dagger on the receiver's info panel. */

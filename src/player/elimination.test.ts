@@ -6,7 +6,8 @@ import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
 import { endPageLife } from '../platform/lifetime';
 import { damageView } from './damage-view-state';
-import { killPlayer, toggleKilled } from './elimination';
+import { killPlayer } from './elimination';
+import { toggleKilled } from './kill-toggle';
 import { faceOf } from './menu-visibility';
 import { PlayerCard } from './player-card';
 

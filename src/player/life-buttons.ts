@@ -7,9 +7,8 @@ import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } fr
 import { AnalyticsReporter } from '../ui/analytics';
 import { announce } from '../ui/announce';
 import { flashClass } from '../ui/effects';
-import { whenTransitionEnds } from '../ui/overlay';
-import { type CommanderNumber, damageFrom, stepAllowed } from './commander-damage-rules';
-import { infoPanelOf } from './damage-view-state';
+import { whenTransitionEnds } from '../ui/fades';
+import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
@@ -34,6 +33,20 @@ export type ChangeOperation = (
 export interface FeedbackPair {
   increase: HTMLElement;
   decrease: HTMLElement;
+}
+
+/** What a commander damage entry adds to its pair of halves; the commander damage view makes it. */
+export interface DamageEntry {
+  /** the damage the entry shows */
+  current: () => number;
+  /** false once the receiver's view has closed: a held half stops */
+  open: () => boolean;
+  /** whether a step keeps the damage at 0 or more */
+  allows: (step: number) => boolean;
+  /** marks the panel a step changed */
+  flash: (sign: number) => void;
+  /** said once the running sum rests, for those who cannot see the total */
+  restingText: () => string;
 }
 
 let reducedMotion: MediaQueryList | null = null;
@@ -101,8 +114,8 @@ export function applyLifeChange(
 
 /**
  * Wires a pair of halves. For "life" the owner is the card's player; for "commanderDamage" the owner is the
- * dealer whose card shows the entry and the receiver the player whose damage it is. Listeners end with the
- * page, or with the signal for entries that come and go.
+ * dealer whose card shows the entry, and `damage` the entry's own rules. Listeners end with the page, or
+ * with the signal for entries that come and go.
  */
 export function attachAdjustButtons(
   owner: Player,
@@ -113,7 +126,7 @@ export function attachAdjustButtons(
   change: ChangeOperation,
   field: AdjustField,
   commander: CommanderNumber = 1,
-  receiver?: Player,
+  damage?: DamageEntry,
   signal?: AbortSignal,
 ): void {
   let sum = 0;
@@ -140,26 +153,8 @@ export function attachAdjustButtons(
     }, SUM_REST_MS);
   };
 
-  const currentDamage = () => (receiver ? damageFrom(receiver, owner.name, commander) : 0);
-
   /** Said once the running sum rests, for those who cannot see the total. */
-  const restingText = () => {
-    if (field === 'life' || !receiver) return lifeDescription(owner);
-    const from = commander === 2 ? `${owner.name}'s partner` : owner.name;
-    return `${receiver.name}, ${currentDamage()} commander damage from ${from}, ${receiver.life} life`;
-  };
-
-  const flashDamage = (sign: number) => {
-    const panel = infoPanelOf(receiver);
-    if (!panel) return;
-    if (receiver !== owner) {
-      flashClass(panel, sign > 0 ? 'commander-damage-received' : 'commander-damage-removed');
-    } else {
-      for (const el of panel.querySelectorAll('.damage-display')) {
-        flashClass(el, sign > 0 ? 'own-damage-received' : 'own-damage-removed');
-      }
-    }
-  };
+  const restingText = () => (field === 'life' || !damage ? lifeDescription(owner) : damage.restingText());
 
   const report = (sign: number) => {
     const what = field === 'life' ? 'Life' : 'Commander Damage';
@@ -177,14 +172,14 @@ export function attachAdjustButtons(
       report(sign);
       return !face?.classList.contains('killed');
     }
-    if (!infoPanelOf(receiver)) return false;
-    if (stepAllowed(currentDamage(), amount)) {
+    if (!damage?.open()) return false;
+    if (damage.allows(amount)) {
       change(amount, display, owner, field, commander);
       updateChangeFeedback(amount);
-      flashDamage(sign);
+      damage.flash(sign);
       report(sign);
     }
-    return infoPanelOf(receiver) !== null;
+    return damage.open();
   };
 
   const wire = (button: HTMLElement, sign: 1 | -1) => {
@@ -274,5 +269,5 @@ export function attachAdjustButtons(
     setGlyphs(display, owner.life);
     describeCard(display, owner);
     display.classList.toggle('big', isBigLife(owner.life));
-  } else setGlyphs(display, currentDamage());
+  } else setGlyphs(display, damage?.current() ?? 0);
 }

@@ -11,24 +11,28 @@ import { recognise, type SwipeDirection } from '../platform/gestures';
 import { late } from '../platform/late';
 import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
 import { appendTransform } from '../ui/effects';
+import { whenTransitionEnds } from '../ui/fades';
 import { h } from '../ui/h';
-import { whenTransitionEnds } from '../ui/overlay';
-import { Toast } from '../ui/toast';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
 import { resultOverlay } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
+import { warmResultOverlays } from './result-shell';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
 const commanderDamage = late(() => import('./commander-damage'));
 const keypad = late(() => import('./keypad'));
+// The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
+const toast = late(() => import('../ui/toast'));
 
 export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
+  toast.warm();
+  warmResultOverlays();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
@@ -57,7 +61,10 @@ function openPanelContent(
   const fail = (what: string) => (error: unknown) => {
     console.warn(`The ${what} failed to open.`, error);
     failed();
-    Toast(PANEL_LOAD_FAILED, 'error');
+    toast
+      .get()
+      .then((code) => code.Toast(PANEL_LOAD_FAILED, 'error'))
+      .catch((e: unknown) => console.warn('The failure could not be told.', e));
   };
   if (isSideways(direction)) {
     commanderDamage
@@ -111,10 +118,11 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     attrs: { 'data-player': player.name, role: 'region', 'aria-label': lifeDescription(player) },
   });
 
+  /** No panel open, opening or closing on this face. */
+  const atRest = () =>
+    !['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c));
   const faceTakesTaps = () =>
-    !['killed', 'active', 'lock', 'reset-swipe', 'commander-damage-active'].some((c) =>
-      face.classList.contains(c),
-    );
+    atRest() && !face.classList.contains('killed') && !face.classList.contains('lock');
   recognise(lifeCount, {
     tap: () => {
       if (faceTakesTaps()) void keypad.get().then((pad) => pad.openLifeKeypad(player, lifeCount));
@@ -173,7 +181,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
 
   const onSwipe = (screen: SwipeDirection) => {
     const direction = cardDirection(rotation, screen);
-    if (['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c))) return;
+    if (!atRest()) return;
     const onCounters = touchOrigin?.closest('.counters-on-card, .counter');
     if (onCounters && card.contains(onCounters)) return;
     openPanel(direction);
@@ -189,8 +197,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
       on: { click: run },
       signal: pageSignal(),
     });
-  const atRest = () =>
-    !['active', 'reset-swipe', 'commander-damage-active'].some((c) => face.classList.contains(c));
   /** Opens as the swipe would, then takes the focus into what opened (it comes in its own chunk). */
   const openByKey = (direction: CardDirection) => {
     if (!atRest()) return;

@@ -5,7 +5,7 @@ import { game } from '../core/game-store';
 import { recognise } from '../platform/gestures';
 import { cancelEvery, every, later } from '../platform/lifetime';
 import { h } from '../ui/h';
-import type { Overlay } from '../ui/overlay';
+import { Overlay } from '../ui/overlay';
 import { randomInt } from '../ui/random';
 import { fitTextToBox } from '../ui/text-fit';
 import { activeDefeatTexts, DEFEATED, winnerTexts } from './defeat-texts';
@@ -40,13 +40,19 @@ function fitToOverlay(text: HTMLElement, overlay: HTMLElement): void {
   standIn.remove();
 }
 
-/** Fills an open result overlay on its face. `onArmedTap` is the killed overlay's revive. */
+/**
+ * Opens the overlay already lying on its face and fills it. `onArmedTap` is the killed overlay's revive.
+ * One taken away before this code came (a quick revive, a rebuilt card) is left alone.
+ */
 export function buildResultOverlay(
   kind: ResultKind,
-  result: Overlay,
   overlay: HTMLElement,
   onArmedTap?: () => void,
 ): HTMLElement {
+  const face = overlay.parentElement;
+  if (!face || !overlay.isConnected) return overlay;
+  const result = new Overlay();
+  result.open(overlay, { parent: face, focus: false });
   const { signal } = result;
   if (signal.aborted) return overlay;
   const text = h('div', { class: 'text' });

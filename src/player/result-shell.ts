@@ -1,11 +1,20 @@
-// The result overlays' place on a face, put there at once; their messages, rotation and fitting come in
-// their own chunk a moment later, since a table at start-up rarely has anyone killed or winning.
+// The result overlays' place on a face, put there at once; their overlay life, messages, rotation and
+// fitting come in their own chunk a moment later, since a table at start-up rarely has anyone killed or
+// winning.
 import { late } from '../platform/late';
 import { h } from '../ui/h';
-import { Overlay } from '../ui/overlay';
 import type { ResultKind } from './result-overlay';
 
 const resultCode = late(() => import('./result-overlay'));
+
+/** Fetches the overlays' code while nobody needs it, so a kill or a win draws its overlay at once. */
+export function warmResultOverlays(): void {
+  resultCode.warm();
+}
+
+/** The killed overlay lying on a face, if any. */
+export const killedOverlayOf = (face: HTMLElement | null) =>
+  face?.querySelector(':scope > .killed-overlay') ?? null;
 
 /** Opens a result overlay on the face; it stays until it is taken away with `removeOverlay`. */
 export function resultOverlayShell(
@@ -13,11 +22,11 @@ export function resultOverlayShell(
   face: HTMLElement,
   onArmedTap?: () => void,
 ): HTMLElement {
-  const result = new Overlay();
-  const overlay = result.open(h('div', { class: `${kind}-overlay` }), { parent: face, focus: false });
+  const overlay = h('div', { class: `${kind}-overlay` });
+  face.append(overlay);
   resultCode
     .get()
-    .then((module) => module.buildResultOverlay(kind, result, overlay, onArmedTap))
+    .then((module) => module.buildResultOverlay(kind, overlay, onArmedTap))
     .catch((error: unknown) => console.warn('The result overlay could not be drawn.', error));
   return overlay;
 }

@@ -3,7 +3,7 @@
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
-import { removeOverlay } from '../ui/overlay';
+import { removeOverlay } from '../ui/fades';
 import { soleSurvivor } from './elimination-rules';
 import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';

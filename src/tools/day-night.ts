@@ -1,5 +1,6 @@
 // The day/night marker: a round button beside the menu button that switches between day and night,
 // each switch shown as a full-screen picture for two seconds. Never stored.
+import '../ui/round-buttons.css';
 import './day-night.css';
 import { emitGameEvent } from '../core/game-events';
 import { later } from '../platform/lifetime';

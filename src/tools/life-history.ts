@@ -2,7 +2,8 @@
 // the left), drawing only the rows in view so that a very long game opens and scrolls at once.
 import './life-history.css';
 import { game } from '../core/game-store';
-import { isLightColor, Palette } from '../core/palette';
+import { isLightColor } from '../core/palette';
+import { Palette } from '../core/palette-values';
 import { late } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';

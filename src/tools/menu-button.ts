@@ -2,35 +2,18 @@
 // it on the gap line (and again on every resize).
 import './menu-button.css';
 import { game } from '../core/game-store';
-import { cssUrl } from '../customise/image-ref';
 import { late } from '../platform/late';
 import { pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
-
-function showLogo(button: HTMLElement, address: string): void {
-  button.style.setProperty('--icon', cssUrl(address));
-  button.classList.add('whitelabeled');
-  // A logo address that does not load leaves the plain button rather than an empty disc.
-  const probe = new Image();
-  probe.addEventListener('error', () => {
-    button.classList.remove('whitelabeled');
-    button.style.removeProperty('--icon');
-  });
-  probe.src = address;
-}
 
 /** The user's logo in the place of the button's own look, or (null) the button's own look back. */
 export function setMenuLogo(address: string | null): void {
   const button = table.button;
   if (!button) return;
-  // The picture it replaces is shown nowhere else.
-  const before = /^url\("(blob:[^"]+)"\)$/.exec(button.style.getPropertyValue('--icon'))?.[1];
-  if (before && before !== address) URL.revokeObjectURL(before);
-  if (address) showLogo(button, address);
-  else {
-    button.classList.remove('whitelabeled');
-    button.style.removeProperty('--icon');
-  }
+  menuLogo
+    .get()
+    .then((logo) => logo.setLogo(button, address))
+    .catch((error: unknown) => console.warn('The menu logo could not be shown.', error));
 }
 
 type ToolsMenu = typeof import('./tools-menu');
@@ -40,6 +23,7 @@ type ToolsMenu = typeof import('./tools-menu');
  * table is idle (`warmToolsMenu`), so the table is ready sooner and the first press is still instant.
  */
 const toolsMenuCode = late(() => import('./tools-menu'));
+// The logo's code, reading and showing it, only for a table that has one or is given one.
 const menuLogo = late(() => import('./menu-logo'));
 
 /** This table's button and, once its code has come, the menu that serves it. */
@@ -98,6 +82,6 @@ export async function buildMenuButton(): Promise<HTMLElement> {
   const logo = game.settings.whitelabelIcon;
   // Only a table with its own logo needs the code that reads it.
   const address = logo ? await menuLogo.get().then((m) => m.resolveMenuLogo(logo)) : null;
-  if (address) showLogo(button, address);
+  if (address) (await menuLogo.get()).setLogo(button, address);
   return button;
 }

@@ -1,6 +1,9 @@
 // The menu logo's picture: an https address as it stands, or a picture kept in the local image database,
-// read here straight from its record until the image store's own resolver is wired in.
+// read here straight from its record until the image store's own resolver is wired in; and its showing on
+// the menu button.
 import { settings } from '../core/build-settings';
+import './menu-logo.css';
+import { cssUrl } from '../customise/image-ref';
 import { IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { later, onPageEnd } from '../platform/lifetime';
 
@@ -71,4 +74,25 @@ export async function resolveMenuLogo(ref: string | null): Promise<string | null
     console.warn('The menu logo could not be read.', error);
     return null;
   }
+}
+
+/** The user's logo in the place of the button's own look, or (null) the button's own look back. */
+export function setLogo(button: HTMLElement, address: string | null): void {
+  // The picture it replaces is shown nowhere else.
+  const before = /^url\("(blob:[^"]+)"\)$/.exec(button.style.getPropertyValue('--icon'))?.[1];
+  if (before && before !== address) URL.revokeObjectURL(before);
+  if (!address) {
+    button.classList.remove('whitelabeled');
+    button.style.removeProperty('--icon');
+    return;
+  }
+  button.style.setProperty('--icon', cssUrl(address));
+  button.classList.add('whitelabeled');
+  // A logo address that does not load leaves the plain button rather than an empty disc.
+  const probe = new Image();
+  probe.addEventListener('error', () => {
+    button.classList.remove('whitelabeled');
+    button.style.removeProperty('--icon');
+  });
+  probe.src = address;
 }

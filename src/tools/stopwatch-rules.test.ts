@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readGameTimerState } from '../core/state';
-import { elapsedSeconds, formatElapsed, freshTimerState, togglePause } from './stopwatch-rules';
+import { freshTimerState, readGameTimerState } from '../core/state';
+import { elapsedSeconds, formatElapsed, togglePause } from './stopwatch-rules';
 
 describe('stopwatch time', () => {
   it.each([

@@ -2,10 +2,6 @@
 // start, and the hh:mm:ss text.
 import type { GameTimerState } from '../core/state';
 
-export function freshTimerState(now: number): GameTimerState {
-  return { startTime: now, isPaused: false, pausedTime: 0 };
-}
-
 /** Whole seconds counted; a clock set back never shows a negative time. */
 export function elapsedSeconds(state: GameTimerState, now: number): number {
   const end = state.isPaused ? state.pausedTime : now;

@@ -2,11 +2,11 @@
 // is shown next to the menu button or at the top of the open menu. One element, one tick.
 import './stopwatch.css';
 import { game } from '../core/game-store';
-import type { GameTimerState } from '../core/state';
+import { freshTimerState, type GameTimerState } from '../core/state';
 import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys';
 import { cancelEvery, every, pageRecord } from '../platform/lifetime';
 import { h, setText } from '../ui/h';
-import { elapsedSeconds, formatElapsed, freshTimerState, togglePause } from './stopwatch-rules';
+import { elapsedSeconds, formatElapsed, togglePause } from './stopwatch-rules';
 
 interface GameTimerRuntime {
   /** copied from the stored record at start and at every pause or resume */

@@ -1,69 +1,16 @@
-// Overlays: opened by appending them and giving them the focus, closed by the 0.3 s "fade-out" and their
-// removal. Every wait for an animation or transition end races a timeout, so a missing event (reduced
-// motion, display: none) never leaves an overlay stuck on screen.
+// Overlays: opened by appending them and giving them the focus, held as modal dialogs while they have it,
+// and closed by the fade and removal of fades.ts.
 import { untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from './analytics';
+import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
 
-/** The longest an overlay's fade is waited for by default: its 0.3 s and a margin. */
-export const FADE_WAIT_MS = 600;
-
-export function whenAnimationEnds(el: HTMLElement, maxMs = FADE_WAIT_MS): Promise<void> {
-  return whenEventEnds(el, 'animationend', maxMs);
-}
-
-export function whenTransitionEnds(el: HTMLElement, maxMs = FADE_WAIT_MS): Promise<void> {
-  return whenEventEnds(el, 'transitionend', maxMs);
-}
-
-// A plain timeout, not one of the page life's: the removal it guarantees must happen even across a reload.
-function whenEventEnds(el: HTMLElement, type: string, maxMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      el.removeEventListener(type, onEnd);
-      resolve();
-    };
-    const onEnd = (e: Event) => {
-      if (e.target === el) done();
-    };
-    const timer = setTimeout(done, maxMs);
-    el.addEventListener(type, onEnd);
-  });
-}
-
-interface OpenRecord {
-  /** ends the overlay's listeners */
-  life: AbortController;
-  /** what had the focus before the overlay took it */
-  returnFocus: Element | null;
-}
-
-const opened = new WeakMap<Element, OpenRecord>();
-/** A fade under way: a second close waits for the same removal. */
-const fades = new WeakMap<Element, Promise<void>>();
-
-/** Gives the focus back to what had it, if the closing overlay still holds it. */
-function giveFocusBack(el: HTMLElement, record: OpenRecord | undefined): void {
-  const back = record?.returnFocus;
-  if (!(back instanceof HTMLElement) || !back.isConnected || !el.contains(document.activeElement)) return;
-  back.focus({ preventScroll: true });
-}
-
-/**
- * Fades an element out and removes it when its animation ends; an overlay opened through `Overlay` stops
- * its listeners as the fade starts. Calling it again while it fades changes nothing.
- */
-export function fadeOutAndRemove(el: HTMLElement, maxMs = FADE_WAIT_MS): Promise<void> {
-  const fading = fades.get(el);
-  if (fading) return fading;
-  const record = opened.get(el);
-  record?.life.abort();
-  giveFocusBack(el, record);
-  el.classList.add('fade-out');
-  const done = whenAnimationEnds(el, maxMs).then(() => el.remove());
-  fades.set(el, done);
-  return done;
-}
+export {
+  FADE_WAIT_MS,
+  fadeOutAndRemove,
+  removeOverlay,
+  whenAnimationEnds,
+  whenTransitionEnds,
+} from './fades';
 
 export interface OpenOptions {
   /** where the overlay goes: the page by default */
@@ -168,10 +115,11 @@ export class Overlay {
     const { parent = document.body, focus = el } = options;
     if (this.el || this.life.signal.aborted) return el;
     this.el = el;
-    opened.set(el, { life: this.life, returnFocus: focus ? document.activeElement : null });
+    noteOpened(el, { life: this.life, returnFocus: focus ? document.activeElement : null });
     // An overlay that takes the focus is in the way of everything else: a modal dialog.
     if (focus) holdAsDialog(el, this.signal, options);
-    parent.append(el);
+    // One already in its place (a result overlay drawn before this code came) keeps its place.
+    if (el.parentElement !== parent) parent.append(el);
     if (focus) {
       // A plain element takes the focus only from code, never by the Tab key.
       if (focus.tabIndex < 0 && !focus.hasAttribute('tabindex')) focus.setAttribute('tabindex', '-1');
@@ -203,14 +151,6 @@ export class Overlay {
     this.life.abort();
     if (this.el) removeOverlay(this.el);
   }
-}
-
-/** Takes an overlay away at once, without a fade, and stops its listeners. */
-export function removeOverlay(el: HTMLElement): void {
-  const record = opened.get(el);
-  record?.life.abort();
-  giveFocusBack(el, record);
-  el.remove();
 }
 
 /** A tap on the button closes the overlay (the button may be the overlay itself) and reports it. */

@@ -5,7 +5,7 @@
 // for each of them on every frame, which a slow phone cannot keep up with. Nothing is drawn while the page
 // is hidden, and with reduced motion asked for the stars stand still: one frame, drawn again on a resize.
 import './particles.css';
-import { Palette } from '../core/palette';
+import { Palette } from '../core/palette-values';
 
 interface Star {
   x: number;
