@@ -1,9 +1,9 @@
 // The life history in the store. A long game's list is hundreds of kilobytes, and writing all of it again
 // after every tap costs a slow phone a long task each time; so a tap writes only the entries added since the
 // list was last written whole, under a small key of their own (the tail), and the two are joined when the
-// page is hidden or left, at a reload, or at a quiet moment once the tail has grown long. The main list
-// keeps its old form, and it is always written before the tail is removed: whenever the page stops, the two
-// keys together hold every entry, once.
+// page is hidden or left, or at a quiet moment once the tail has grown long (a start that finds such a
+// tail too). The main list keeps its old form, and it is always written before the tail is removed:
+// wherever the page stops, the two keys together hold every entry, and a reader takes each entry once.
 import { whenIdle } from '../platform/lifetime';
 import { appendOnlyJson, noteFallback, readKey, removeKeys, writeKeyText } from './persist';
 import { type LifeHistoryEntry, mergeHistory, readHistoryTail } from './state';
@@ -11,7 +11,7 @@ import { Keys } from './stored-keys';
 
 /** A tail this long is joined to the main list at the next quiet moment rather than at the page's end. */
 export const TAIL_JOIN_AT = 200;
-/** The quiet stretch that joining waits for: writing a long list is a few milliseconds on a slow phone. */
+/** The idle stretch that joining waits for, so that writing the long list falls between frames. */
 const JOIN_QUIET_MS = 40;
 
 const MAIN = Keys.gameHistory.name;

@@ -125,7 +125,10 @@ export const Keys = {
   } as StoredKey<boolean>,
 } as const;
 
-/** The keys `saveAll` writes, in its order. */
+/**
+ * The keys `saveAll` writes, in its order. While the history only grows, its new entries go under the
+ * history's tail key instead, which the next write of the whole list removes.
+ */
 export const GAME_KEYS = [
   Keys.playerCount,
   Keys.startingLife2P,
