@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, expectAtRest, face, hasClass, rotationOf, swipeTowards, table, tapOwn } from './player-steps';
+import {
+  card,
+  expectAtRest,
+  face,
+  hasClass,
+  rotationOf,
+  storedHistory,
+  swipeTowards,
+  table,
+  tapOwn,
+} from './player-steps';
 import { Finger, hold, openTable, settled } from './support';
 
 type Edge = 'up' | 'down' | 'left' | 'right';
@@ -241,6 +251,6 @@ test.describe('swipes that open nothing', () => {
     await touch('touchCancel');
     await settled(page);
     await expect(page.locator(face(1))).not.toHaveClass(hasClass('active'));
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]').length)).toBe(0);
+    expect(await storedHistory(page)).toHaveLength(0);
   });
 });

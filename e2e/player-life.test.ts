@@ -118,6 +118,8 @@ test.describe('a tap whose frame never comes is stored all the same', () => {
           document.dispatchEvent(new Event('visibilitychange'));
         });
         expect(JSON.parse((await stored()) ?? '[]')).toHaveLength(1);
+        // Joined into the main list, which the next page reads on its own.
+        expect(await page.evaluate(() => localStorage.getItem('gameHistoryTail'))).toBeNull();
       } else {
         await page.close({ runBeforeUnload: true });
         await expect.poll(() => page.isClosed()).toBe(true);
@@ -130,6 +132,34 @@ test.describe('a tap whose frame never comes is stored all the same', () => {
       await context.close();
     });
   }
+});
+
+test('a tap in a long game is stored just after its frame, as the newest entries of its history', async ({
+  page,
+}) => {
+  const earlier = Array.from({ length: 2000 }, (_, i) => ({
+    player: '2',
+    change: -1,
+    life: 40 - i,
+    timestamp: '1/1/2027, 8:00:00 PM',
+  }));
+  await openTable(page, { ...table(2, 'portrait-portrait'), gameHistory: earlier });
+  const mainText = () => page.evaluate(() => localStorage.getItem('gameHistory'));
+  const before = await mainText();
+  const finger = await Finger.on(page);
+  await tapHalf(page, finger, 1, 'increase');
+  await tapHalf(page, finger, 1, 'decrease');
+  const history = await storedHistory(page);
+  expect(history).toHaveLength(2002);
+  expect(history.slice(-2).map((e) => [e.player, e.change, e.life])).toEqual([
+    ['1', 1, 21],
+    ['1', -1, 20],
+  ]);
+  // The long list itself is not written again for a tap.
+  expect(await mainText()).toBe(before);
+  await page.reload();
+  await waitForTable(page);
+  expect(await storedHistory(page)).toEqual(history);
 });
 
 test('a three-character total is drawn "big"', async ({ page }) => {

@@ -4,7 +4,15 @@ import { expect, type Page, test } from '@playwright/test';
 import { seededRandom } from '../scripts/seeded-random.mjs';
 import type { Rotation } from '../src/core/layouts';
 import { DirectionRemap } from '../src/player/card-directions';
-import { card, face, pointInTurnedBox, rotationOf, type SeatOptions, seatedPlayers } from './player-steps';
+import {
+  card,
+  face,
+  historyOfStore,
+  pointInTurnedBox,
+  rotationOf,
+  type SeatOptions,
+  seatedPlayers,
+} from './player-steps';
 import { Finger, openTable, type Point, readStore, waitForTable } from './support';
 
 /** A seeded generator, so a failing run can be replayed from its seed. */
@@ -111,6 +119,9 @@ async function tableAndStore(page: Page) {
   );
   const store = await readStore(page);
   delete store.gameTimerState;
+  // Leaving the page joins the history's newest entries to its main list: compared as one history.
+  store.gameHistory = JSON.stringify(historyOfStore(store));
+  delete store.gameHistoryTail;
   return { shown, store };
 }
 

@@ -2,7 +2,8 @@
 // what a card shows (its life total, its running sums) read back from the glyph cells.
 import { expect, type Page } from '@playwright/test';
 import type { Rotation } from '../src/core/layouts';
-import { type Finger, frames, type Point, type Store } from './support';
+import { mergeHistory, readHistoryTail } from '../src/core/state';
+import { type Finger, frames, type Point, readStore, type Store } from './support';
 
 export interface SeatOptions {
   life?: number;
@@ -173,9 +174,21 @@ export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer>
   return player;
 }
 
+/**
+ * The history as the next page would read it from the store texts: the main list and the tail of entries
+ * written since it was last written whole.
+ */
+export function historyOfStore(
+  store: Record<string, string>,
+): { player: string; change: number; life: number }[] {
+  const parse = (text: string | undefined) => (text === undefined ? null : JSON.parse(text));
+  const tail = parse(store.gameHistoryTail);
+  return mergeHistory(parse(store.gameHistory), tail && readHistoryTail(tail)).entries ?? [];
+}
+
 export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {
   await frames(page);
-  return page.evaluate(() => JSON.parse(localStorage.getItem('gameHistory') ?? '[]'));
+  return historyOfStore(await readStore(page));
 }
 
 /** Waits until the face has slid back and lies at rest. */

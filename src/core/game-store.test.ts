@@ -94,8 +94,12 @@ describe('loadState and saveAll', () => {
     game.players[0]!.life = 39;
     game.history.push({ player: '4', change: -1, life: 39, timestamp: 'now' });
     saveAll();
-    expect(written).toEqual(['players', 'gameHistory']);
-    expect(storedJson('gameHistory')).toEqual([{ player: '4', change: -1, life: 39, timestamp: 'now' }]);
+    // A history that grew at its end is written as its new entries only.
+    expect(written).toEqual(['players', 'gameHistoryTail']);
+    expect(storedJson('gameHistoryTail')).toEqual({
+      from: 0,
+      entries: [{ player: '4', change: -1, life: 39, timestamp: 'now' }],
+    });
   });
 
   it('players are stored with the members of their record only', () => {

@@ -1,8 +1,11 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
+
+import { listen } from '../platform/lifetime';
+import { joinHistory, loadHistory, saveHistory } from './history-log';
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
 import { isValidBackground } from './palette';
-import { appendOnlyJson, forgetWrites, noteFallback, readKey, writeKeyText } from './persist';
+import { forgetWrites, noteFallback, readKey } from './persist';
 import {
   type ArchenemyState,
   defaultArchenemy,
@@ -136,7 +139,8 @@ export function loadState(): void {
   game.startingLife2P = stored(Keys.startingLife2P) ?? Keys.startingLife2P.fallback();
   game.startingLifeMP = stored(Keys.startingLifeMP) ?? Keys.startingLifeMP.fallback();
   game.layoutName = stored(Keys.layoutType) ?? Keys.layoutType.fallback();
-  game.history = stored(Keys.gameHistory) ?? Keys.gameHistory.fallback();
+  game.history = loadHistory();
+  joinHistoryWhenHidden();
   game.planechase = stored(Keys.planechase) ?? Keys.planechase.fallback();
   game.archenemy = stored(Keys.archenemy) ?? Keys.archenemy.fallback();
   game.turnTracker = stored(Keys.turnTracker) ?? Keys.turnTracker.fallback();
@@ -182,16 +186,31 @@ function storedPlayer(p: Player): Player {
   return out;
 }
 
-const historyJson = appendOnlyJson<LifeHistoryEntry>();
+/**
+ * The history's tail joins its main list when the page is hidden or left: taps have stopped then, so
+ * writing the long list costs no frame. A reload within the page reads both keys and goes on from there.
+ */
+function joinHistoryWhenHidden(): void {
+  // Rule modules run without a page too (in tests); there nothing is hidden.
+  if (typeof window === 'undefined') return;
+  const join = () => joinHistory(game.history);
+  listen(window, 'pagehide', join);
+  listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') join();
+  });
+}
 
-/** Writes the eleven game keys. Synchronous; keys whose text did not change cost nothing. */
+/**
+ * Writes the eleven game keys (the history as its new entries only, while it grows). Synchronous; keys
+ * whose text did not change cost nothing.
+ */
 export function saveAll(): void {
   writeStored(Keys.playerCount, game.playerCount);
   writeStored(Keys.startingLife2P, game.startingLife2P);
   writeStored(Keys.startingLifeMP, game.startingLifeMP);
   writeStored(Keys.layoutType, game.layoutName);
   writeStored(Keys.players, game.players.map(storedPlayer));
-  writeKeyText(Keys.gameHistory.name, historyJson(game.history));
+  saveHistory(game.history);
   writeStored(Keys.planechase, game.planechase);
   writeStored(Keys.archenemy, game.archenemy);
   writeStored(Keys.turnTracker, game.turnTracker);

@@ -50,22 +50,26 @@ export function writeKey(key: string, value: unknown): void {
   writeKeyText(key, JSON.stringify(value) ?? 'null');
 }
 
-/** Writes a JSON text as is; skipped when it equals what this page last wrote there. */
-export function writeKeyText(key: string, text: string): void {
-  if (written.get(key) === text) return;
-  attempt(key, text);
+/**
+ * Writes a JSON text as is; skipped when it equals what this page last wrote there. False when the store
+ * refused it: it is then kept and written again later.
+ */
+export function writeKeyText(key: string, text: string): boolean {
+  if (written.get(key) === text) return true;
+  return attempt(key, text);
 }
 
-function attempt(key: string, text: string): void {
+function attempt(key: string, text: string): boolean {
   if (writeText(key, text)) {
     written.set(key, text);
     unsaved.delete(key);
     if (unsaved.size === 0) settle();
-    return;
+    return true;
   }
   written.delete(key);
   unsaved.set(key, text);
   refused();
+  return false;
 }
 
 function refused(): void {

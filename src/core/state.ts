@@ -119,6 +119,16 @@ export interface LifeHistoryEntry {
   timestamp: string;
 }
 
+/**
+ * The newest history entries, stored apart so that a tap need not write the whole history again:
+ * `entries[i]` is the history's entry number `from + i`.
+ */
+export interface HistoryTail {
+  from: number;
+  /** as stored; each is read as a history entry once merged */
+  entries: unknown[];
+}
+
 export interface DefeatMessage {
   m: string;
   a: boolean;
@@ -291,6 +301,33 @@ export function readHistory(v: unknown): LifeHistoryEntry[] | null {
     if (entry) out.push(entry);
   }
   return out;
+}
+
+export function readHistoryTail(v: unknown): HistoryTail | null {
+  if (!isRecord(v) || !isCount(v.from) || !Array.isArray(v.entries)) return null;
+  return { from: v.from, entries: v.entries };
+}
+
+export interface MergedHistory {
+  /** the history, oldest first; null when neither key holds one */
+  entries: LifeHistoryEntry[] | null;
+  /** how many of the entries the main list holds, or null when it must be written anew (unreadable parts) */
+  inMain: number | null;
+}
+
+/**
+ * The stored history: the main list, then those of the tail's entries that lie past its end. Entries the
+ * main list already holds are skipped, so a tail left over from before the two were joined adds nothing
+ * twice; a tail that starts past the main list's end belongs to a history since replaced, and is dropped.
+ */
+export function mergeHistory(main: unknown, tail: HistoryTail | null): MergedHistory {
+  const mainList = Array.isArray(main) ? main : null;
+  const length = mainList?.length ?? 0;
+  const added = tail && tail.from <= length ? tail.entries.slice(length - tail.from) : [];
+  if (!mainList && added.length === 0) return { entries: null, inMain: null };
+  const all = mainList ? mainList.concat(added) : added;
+  const entries = readHistory(all) ?? [];
+  return { entries, inMain: mainList && entries.length === all.length ? length : null };
 }
 
 export function readStartingLife(v: unknown): StartingLifeValue | null {

@@ -13,6 +13,7 @@ import {
   defaultTurnTracker,
   type GameSettings,
   type GameTimerState,
+  type HistoryTail,
   type LifeHistoryEntry,
   type PlanechaseState,
   type Player,
@@ -21,6 +22,7 @@ import {
   readDeckCache,
   readGameTimerState,
   readHistory,
+  readHistoryTail,
   readPlanechase,
   readPlayers,
   readProfiles,
@@ -77,6 +79,11 @@ export const Keys = {
     () => [],
   ),
   gameHistory: key<LifeHistoryEntry[]>('gameHistory', readHistory, () => []),
+  /**
+   * the history's newest entries while the page is open: a tap writes them here, and they join
+   * gameHistory when the page is hidden or left, or once there are many of them
+   */
+  historyTail: key<HistoryTail | null>('gameHistoryTail', readHistoryTail, () => null),
   planechase: key<PlanechaseState>('planechase', readPlanechase, defaultPlanechase),
   archenemy: key<ArchenemyState>('archenemy', readArchenemy, defaultArchenemy),
   turnTracker: key<TurnTrackerState>('turnTracker', readTurnTracker, defaultTurnTracker),
@@ -118,7 +125,10 @@ export const Keys = {
   } as StoredKey<boolean>,
 } as const;
 
-/** The keys `saveAll` writes, in its order. */
+/**
+ * The keys `saveAll` writes, in its order. While the history only grows, its new entries go under the
+ * history's tail key instead, which the next write of the whole list removes.
+ */
 export const GAME_KEYS = [
   Keys.playerCount,
   Keys.startingLife2P,

@@ -3,7 +3,7 @@
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
-import { cancelEvery, cancelLater, every, later, nextFrame, untilPageEndsOr } from '../platform/lifetime';
+import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { announce } from '../ui/announce';
 import { flashClass } from '../ui/effects';
@@ -52,20 +52,19 @@ export interface DamageEntry {
 let reducedMotion: MediaQueryList | null = null;
 
 /**
- * A tapped half's veil, in and out, as one animation of its ::after's opacity: it runs on the compositor
- * and leaves no class to take off again, so the tap costs the page no second restyle. Without motion the
- * veil shows for the moment a highlight lasts.
+ * A tapped half's veil, in and out, as one animation of its opacity: it runs on the compositor and leaves
+ * no class to take off again, so the tap costs the page no second restyle. The veil is an element of its
+ * own rather than the half's ::after: animating a pseudo-element makes the browser resolve its style on
+ * the spot, and while it runs it is restyled with each frame at a higher cost. Without motion the veil
+ * shows for the moment a highlight lasts.
  */
-function flashVeil(half: HTMLElement): Animation {
+function flashVeil(veil: Element): Animation {
   reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   const still = reducedMotion?.matches === true;
   const keyframes = still
     ? [{ opacity: 1 }, { opacity: 1 }]
     : [{ opacity: 0, easing: 'ease' }, { opacity: 1, easing: 'ease' }, { opacity: 0 }];
-  return half.animate(keyframes, {
-    duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS,
-    pseudoElement: '::after',
-  });
+  return veil.animate(keyframes, { duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS });
 }
 
 /** Appends the change to the life history; its callers save. */
@@ -207,15 +206,11 @@ export function attachAdjustButtons(
       watching?.abort();
       watching = null;
     };
+    const veilElement = field === 'life' ? button.querySelector(':scope > .life-veil') : null;
     const highlight = () => {
-      if (field === 'life' && typeof button.animate === 'function') {
-        // Started with the frame: an animation of a pseudo-element resolves its style, which the tap's
-        // own changes would otherwise make the browser do twice.
-        nextFrame(() => {
-          if (pressing) return;
-          veil?.cancel();
-          veil = flashVeil(button);
-        });
+      if (veilElement && typeof veilElement.animate === 'function') {
+        veil?.cancel();
+        veil = flashVeil(veilElement);
         return;
       }
       button.classList.add('active');

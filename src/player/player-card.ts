@@ -109,6 +109,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
         },
       },
       feedback,
+      h('div', { class: 'life-veil' }),
     );
   const decrease = half('decrease', decreaseFeedback);
   const increase = half('increase', increaseFeedback);
