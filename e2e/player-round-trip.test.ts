@@ -57,6 +57,10 @@ async function snapshot(page: Page): Promise<Snapshot> {
   });
 }
 
+// The dagger of the view just closed fades out for a moment beside the new view's own, taking no touches:
+// a tap aimed at it would go through to whatever lies under it (a killed player's overlay, say).
+const DAGGER = '.switch-to-own-damage:not(.fade-out)';
+
 async function centreOf(page: Page, selector: string): Promise<Point> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
@@ -266,7 +270,7 @@ for (const t of tables) {
           const dealer = dagger && k === 1 ? receiver : dealers.length ? rnd.pick(dealers) : receiver;
           if (dealer === receiver) {
             if (!(await page.locator('.info-card.own-damage').count())) {
-              await finger.tap(await centreOf(page, '.switch-to-own-damage'));
+              await finger.tap(await centreOf(page, DAGGER));
             }
           }
           const two = partner.has(dealer);
@@ -276,8 +280,8 @@ for (const t of tables) {
           await finger.tap(at(g(dealer), offset + width * (up ? 0.75 : 0.25), 0.2));
         }
         if ((await snapshot(page)).receiver === receiver) {
-          if (await page.locator('.switch-to-own-damage.close').count()) {
-            await finger.tap(await centreOf(page, '.switch-to-own-damage'));
+          if (await page.locator(`${DAGGER}.close`).count()) {
+            await finger.tap(await centreOf(page, DAGGER));
           } else await finger.tap(at(g(receiver), 0.5, 0.5));
         }
         await settle(page, finger);
