@@ -72,6 +72,10 @@ async function settle(page: Page, finger: Finger) {
     const state = await page.waitForFunction(() => {
       if (document.querySelector('.change-life-totals-overlay:not(.fade-out)')) return 'keypad';
       if (document.querySelector('.confirm-overlay:not(.fade-out)')) return 'confirm';
+      // A closing view locks the page until its card is back; an open one does not.
+      const hint = document.querySelector('.own-commander-damage-hint-overlay');
+      if (document.querySelector('.info-card') && !document.body.classList.contains('lock') && !hint)
+        return 'view';
       const busy = document.querySelector(
         '.change-life-totals-overlay, .confirm-overlay, .info-card, .commander-damage-card, body.lock',
       );
@@ -82,6 +86,17 @@ async function settle(page: Page, finger: Finger) {
     });
     const found = await state.jsonValue();
     if (found === 'calm') return;
+    if (found === 'view') {
+      // The taps of a damage step can miss their view on a slow run (aimed at a dagger or a panel that
+      // was not there yet, or landing on the card as its face slid back), which leaves a view open that
+      // nothing closes. It is closed as a player would, by "Return to Game" or, when its own damage
+      // panels lie over that, by the dagger; a view that does not close fails here, not by hanging until
+      // the test's time runs out.
+      const ownDamage = await page.locator(`${DAGGER}.close`).count();
+      await finger.tap(await centreOf(page, ownDamage ? DAGGER : '.info-card .return-to-game'));
+      await page.waitForSelector('.info-card', { state: 'detached', timeout: 5000 });
+      continue;
+    }
     // A tap on a card's centre, meant for a view on that card that had closed just before, lands on the
     // total and opens the keypad, or on a killed player's overlay (armed once its second has passed,
     // which on a slow run it has) and asks to revive. Neither has changed anything yet: both are cancelled.
