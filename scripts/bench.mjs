@@ -239,7 +239,7 @@ function entryModules(output) {
     Array.isArray(output) ? output : [output]
   ).flatMap((o) => o.output ?? []);
   const entry = outputs.find((c) => c.type === 'chunk' && c.isEntry);
-  if (!entry || entry.type !== 'chunk') return [];
+  if (entry?.type !== 'chunk') return [];
   return Object.entries(entry.modules)
     .map(([id, m]) => ({ id: id.replace(/^.*?\/src\//, 'src/'), bytes: m.renderedLength }))
     .filter((m) => m.bytes > 0)

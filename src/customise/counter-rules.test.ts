@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { counterKeys } from '../core/counter-keys';
+import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
 import {
-  badgeCounters,
   badgeId,
   counterIcon,
   counterIconUrl,

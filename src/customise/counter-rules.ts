@@ -50,5 +50,3 @@ export function badgeId(text: string): string {
   const safe = text.replace(/[^A-Za-z0-9\-_:.]/g, '-');
   return /^[A-Za-z]/.test(safe) ? safe : `id-${safe}`;
 }
-
-export { badgeCounters } from '../core/counter-keys';

@@ -2,7 +2,7 @@
 // the face with their quick controls, and the one-time question whether badges should show at all.
 import { cardOf } from '../core/seats';
 import './counters.css';
-import { counterKeys, pickableCounterKeys } from '../core/counter-keys';
+import { badgeCounters, counterKeys, pickableCounterKeys } from '../core/counter-keys';
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
@@ -16,7 +16,6 @@ import { h, setText } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
 import {
-  badgeCounters,
   badgeId,
   colouredIconKeys,
   counterIconUrl,

@@ -4,9 +4,8 @@ import { saveAll } from '../core/game-store';
 import { closePanel } from '../core/seats';
 import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
-import { removeOverlay } from '../ui/fades';
 import { announceKill, resultOverlay } from './elimination';
-import { killedOverlayOf } from './result-shell';
+import { killedOverlayOf, removeKilledOverlay } from './result-shell';
 import { checkForWinner } from './winner';
 
 export function toggleKilled(player: Player, face: HTMLElement): void {
@@ -17,8 +16,7 @@ export function toggleKilled(player: Player, face: HTMLElement): void {
     face.classList.add('killed');
   } else {
     player.alive = true;
-    const overlay = killedOverlayOf(face);
-    if (overlay instanceof HTMLElement) removeOverlay(overlay);
+    removeKilledOverlay(face);
     face.classList.remove('killed');
   }
   saveAll();

@@ -2,6 +2,7 @@
 // fitting come in their own chunk a moment later, since a table at start-up rarely has anyone killed or
 // winning.
 import { late } from '../platform/late';
+import { removeOverlay } from '../ui/fades';
 import { h } from '../ui/h';
 import type { ResultKind } from './result-overlay';
 
@@ -15,6 +16,12 @@ export function warmResultOverlays(): void {
 /** The killed overlay lying on a face, if any. */
 export const killedOverlayOf = (face: HTMLElement | null) =>
   face?.querySelector(':scope > .killed-overlay') ?? null;
+
+/** Takes a revived player's killed overlay off their face, its listeners and message cycle with it. */
+export function removeKilledOverlay(face: HTMLElement | null): void {
+  const overlay = killedOverlayOf(face);
+  if (overlay instanceof HTMLElement) removeOverlay(overlay);
+}
 
 /** Opens a result overlay on the face; it stays until it is taken away with `removeOverlay`. */
 export function resultOverlayShell(

@@ -1,5 +1,5 @@
 // The revive by tapping a killed overlay: it asks, then brings the player back; life, panels and the turn
-// stay as they are. Its code and the dialog's come with the first tap on a dead player's card.
+// stay as they are. Its code and the dialog's are fetched as a killed overlay appears, before it takes taps.
 
 import { saveAll } from '../core/game-store';
 import { cardOf } from '../core/seats';
@@ -8,7 +8,7 @@ import { AnalyticsReporter } from '../ui/analytics';
 import { openConfirmDialog } from '../ui/confirm-dialog';
 import { fadeOutAndRemove } from '../ui/fades';
 import { faceOf } from './menu-visibility';
-import { killedOverlayOf } from './result-shell';
+import { removeKilledOverlay } from './result-shell';
 import { checkForWinner } from './winner';
 
 const REVIVE_QUESTION = 'Do you want to revive the killed player?';
@@ -19,7 +19,7 @@ export async function revivePlayer(player: Player): Promise<void> {
     if (!revive) return;
     player.alive = true;
     const face = faceOf(cardOf(player));
-    killedOverlayOf(face)?.remove();
+    removeKilledOverlay(face);
     face?.classList.remove('killed');
     saveAll();
     checkForWinner();
