@@ -12,9 +12,10 @@ import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { late } from '../platform/late';
 import { listen, whenIdle } from '../platform/lifetime';
+import { updateWinner } from '../player/elimination';
+import { soleSurvivor } from '../player/elimination-rules';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
-import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
@@ -160,38 +161,41 @@ export function bootTable(): Promise<void> {
     if (!code.gameTimerStarted()) code.startGameTimer();
     code.placeGameTimer();
   };
-  return buildMenuButton()
-    .then((menuButton) => {
-      body.append(menuButton);
-      placeMenuButton();
-      listen(window, 'resize', placeMenuButton);
-      createOtherButtons();
-      // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
-      onGameEvent('otherButtonsChanged', () => {
+  return (
+    buildMenuButton()
+      .then((menuButton) => {
+        body.append(menuButton);
+        placeMenuButton();
+        listen(window, 'resize', placeMenuButton);
+        createOtherButtons();
+        // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+        onGameEvent('otherButtonsChanged', () => {
+          arrangeOtherButtons();
+          void stopwatch.get().then((code) => code.placeGameTimer());
+        });
+        // Each button places the round buttons again once it stands (through otherButtonsChanged).
+        if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
+        if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
-        void stopwatch.get().then((code) => code.placeGameTimer());
-      });
-      // Each button places the round buttons again once it stands (through otherButtonsChanged).
-      if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
-      if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
-      arrangeOtherButtons();
-      // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
-      if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
-      return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
-    })
-    .then(() => {
-      checkForWinner();
-      const tracker = game.turnTracker;
-      // Most tables have neither, so the tracker's code is fetched only for those that do.
-      if (!tracker.isActive && !tracker.autoHighroll) return;
-      return turnTracker.get().then(async ({ startTurnTracker }) => {
-        if (tracker.isActive) {
-          if (tracker.ongoingGame) startTurnTracker();
-          else if (tracker.autoHighroll) await autoHighRoll();
-        }
-        // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-        // (or when nobody was alive to win the first roll).
-        if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
-      });
-    });
+        // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
+        if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
+        return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
+      })
+      // Only a table with a winner already needs the winner's code before it is ready.
+      .then(() => (soleSurvivor(game.players) ? updateWinner() : undefined))
+      .then(() => {
+        const tracker = game.turnTracker;
+        // Most tables have neither, so the tracker's code is fetched only for those that do.
+        if (!tracker.isActive && !tracker.autoHighroll) return;
+        return turnTracker.get().then(async ({ startTurnTracker }) => {
+          if (tracker.isActive) {
+            if (tracker.ongoingGame) startTurnTracker();
+            else if (tracker.autoHighroll) await autoHighRoll();
+          }
+          // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+          // (or when nobody was alive to win the first roll).
+          if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+        });
+      })
+  );
 }

@@ -14,12 +14,11 @@ import { appendTransform } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/fades';
 import { h } from '../ui/h';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
-import { resultOverlay } from './elimination';
+import { showKilledOverlay, warmResults } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
-import { warmResultOverlays } from './result-shell';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
@@ -32,7 +31,7 @@ export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
   toast.warm();
-  warmResultOverlays();
+  warmResults();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
@@ -256,7 +255,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   card.append(face);
   if (!player.alive) {
     face.classList.add('killed');
-    resultOverlay('killed', face, player);
+    showKilledOverlay(face, player);
   }
   takeSeat(player, card, () => {
     if (face.classList.contains('active')) close();
