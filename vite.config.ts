@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
-import { smallCssPreload } from './scripts/css-preload.mjs';
+import { chunkSheets } from './scripts/chunk-sheets.mjs';
 import { offlineApp } from './scripts/offline-build.mjs';
 import { siteQrCode } from './scripts/site-qr.mjs';
 
@@ -75,7 +75,7 @@ export default defineConfig(({ mode }) => ({
     cssCodeSplit: true,
   },
   plugins: [
-    smallCssPreload(),
+    chunkSheets(),
     servedImages(),
     siteQrCode({ url: settings.siteUrl }),
     mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),
