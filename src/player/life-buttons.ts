@@ -3,9 +3,9 @@
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
+import { late } from '../platform/late';
 import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { announce } from '../ui/announce';
 import { flashClass } from '../ui/effects';
 import { whenTransitionEnds } from '../ui/fades';
 import type { CommanderNumber } from './commander-damage-rules';
@@ -18,6 +18,9 @@ const REPEAT_MS = 500;
 const SUM_REST_MS = 1000;
 const BIG_STEP = 10;
 const HIGHLIGHT_MS = 150;
+
+// What a screen reader is told comes a second after the last tap, so its code need not be on the first screen.
+const announcer = late(() => import('../ui/announce'));
 
 export type AdjustField = 'life' | 'commanderDamage';
 export type LifeChangeKind = 'life' | 'commander';
@@ -148,7 +151,11 @@ export function attachAdjustButtons(
       setGlyphs(feedback.increase, '+');
       setGlyphs(feedback.decrease, '-');
       lastActive?.classList.remove('active');
-      announce(restingText());
+      const text = restingText();
+      announcer
+        .get()
+        .then((code) => code.announce(text))
+        .catch(() => {});
     }, SUM_REST_MS);
   };
 
