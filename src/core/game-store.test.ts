@@ -10,7 +10,7 @@ import {
   saveAll,
   turnOrder,
 } from './game-store';
-import { GAME_KEYS } from './stored-keys';
+import { gameKeys } from './stored-keys';
 
 let store: ReturnType<typeof memoryBacking>;
 
@@ -66,7 +66,7 @@ describe('loadState and saveAll', () => {
     };
     loadState();
     saveAll();
-    expect(order).toEqual(GAME_KEYS.map((k) => k.name));
+    expect(order).toEqual(gameKeys().map((k) => k.name));
     expect(game.players.map((p) => [p.name, p.life, p.background])).toEqual([
       ['Player 4', 40, 'yellow'],
       ['Player 3', 40, 'red'],

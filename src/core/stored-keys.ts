@@ -127,9 +127,10 @@ export const Keys = {
 
 /**
  * The keys `saveAll` writes, in its order. While the history only grows, its new entries go under the
- * history's tail key instead, which the next write of the whole list removes.
+ * history's tail key instead, which the next write of the whole list removes. A function, so that a page
+ * that never asks carries no list.
  */
-export const GAME_KEYS = [
+export const gameKeys = () => [
   Keys.playerCount,
   Keys.startingLife2P,
   Keys.startingLifeMP,
@@ -141,7 +142,7 @@ export const GAME_KEYS = [
   Keys.turnTracker,
   Keys.gameSettings,
   Keys.profiles,
-] as const;
+];
 
 /** The stored value through its reader; missing or of another shape, its fallback (logged once). */
 export function readStored<T>(entry: StoredKey<T>): T {
