@@ -2,9 +2,9 @@
 // table instead of leaving the players with a broken page.
 import { late } from '../platform/late';
 import { listen } from '../platform/lifetime';
+import type { OfferRestart } from './uncaught-error';
 
-/** Asks the question and, when the players agree, restarts the table. */
-export type OfferRestart = (question: string) => Promise<void>;
+export type { OfferRestart };
 
 // The handlers are there from the start; what they do comes only with the first error.
 const uncaught = late(() => import('./uncaught-error'));

@@ -1,7 +1,9 @@
 // What an uncaught error leads to: it is logged, and the players are offered a restart of the table. Its
 // code comes only once an error has happened.
 import { NATIVE_BRIDGE_NAME } from '../platform/app-services';
-import type { OfferRestart } from './recovery';
+
+/** Asks the question and, when the players agree, restarts the table. */
+export type OfferRestart = (question: string) => Promise<void>;
 
 const ERROR_QUESTION = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 
