@@ -5,7 +5,7 @@ import './card-keys.css';
 import { game } from '../core/game-store';
 import type { Player } from '../core/state';
 import { pageSignal } from '../platform/lifetime';
-import { whenTransitionEnds } from '../ui/fades';
+import { whenTransitionEnds } from '../ui/effects';
 import { h } from '../ui/h';
 import { type CardDirection, isSideways } from './card-directions';
 
