@@ -1,8 +1,9 @@
 // Code that loads late: every chunk the table fetches after start-up comes through here, so each is asked
 // for once, a warm-up and a first use share one request, and a load that failed (a flaky network, a new
 // deployment while the page is open) is asked for again at the next use instead of failing for good.
-// The production build starts each chunk that has styles by waiting for its sheets through
-// `__vorelSheets` below, so a chunk counts as loaded only once its styles are in.
+// In the production build each chunk loaded late starts by asking, through `__vorelSheets` below, for its
+// style sheets and those of the chunks it imports; the load counts as done only once they are in, so
+// nothing a chunk draws shows unstyled.
 
 export interface Late<T> {
   /** the module, loading it on first use */
@@ -11,58 +12,65 @@ export interface Late<T> {
   warm(): void;
 }
 
-/** Sheets that failed, each asked for again by the next load. */
-const failedSheets = new Set<() => void>();
-/** The loads under way, each failed by a sheet that fails meanwhile. */
-const loading = new Set<(error: Error) => void>();
+/** Each sheet once, however many chunks ask; a failed one is forgotten, so the next ask tries again. */
+const sheets = new Map<string, Promise<void>>();
 
-/**
- * Resolves once the sheet has loaded. A failed sheet fails the loads under way rather than this promise:
- * a chunk's wait for its styles cannot be started again, so it waits on until a later load asks anew.
- */
 function sheet(href: string): Promise<void> {
-  return new Promise((loaded) => {
-    const ask = () => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.onload = () => loaded();
-      link.onerror = () => {
-        link.remove();
-        failedSheets.add(ask);
-        const error = new Error(`A style sheet did not load: ${href}`);
-        for (const fail of loading) fail(error);
-      };
-      document.head.append(link);
+  const known = sheets.get(href);
+  if (known) return known;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  const arrival = new Promise<void>((loaded, failed) => {
+    link.onload = () => loaded();
+    link.onerror = () => {
+      link.remove();
+      sheets.delete(href);
+      failed(new Error(`A style sheet did not load: ${href}`));
     };
-    ask();
   });
+  // Whoever loads the chunk hears of a failure; the sheet itself reports nothing.
+  arrival.catch(() => {});
+  sheets.set(href, arrival);
+  document.head.append(link);
+  return arrival;
 }
 
+/**
+ * The sheets asked for by the chunks that ran in this task. A chunk runs as its import resolves, in the
+ * same task, so the load that sees them is the one that ran it.
+ */
+let justAsked: string[] = [];
+
 Object.assign(globalThis, {
-  __vorelSheets: (hrefs: readonly string[]) => Promise.all(hrefs.map(sheet)),
+  __vorelSheets: (hrefs: readonly string[]) => {
+    if (justAsked.length === 0) setTimeout(() => (justAsked = []));
+    for (const href of hrefs) void sheet(href);
+    justAsked.push(...hrefs);
+  },
 });
+
+/** The sheets a module's chunks asked for when they ran: every later load of it waits for them too. */
+const sheetsOf = new WeakMap<object, readonly string[]>();
+
+function withSheets<T>(module: T): Promise<T> {
+  if (typeof module !== 'object' || module === null) return Promise.resolve(module);
+  if (justAsked.length > 0) {
+    sheetsOf.set(module, justAsked);
+    justAsked = [];
+  }
+  return Promise.all((sheetsOf.get(module) ?? []).map(sheet)).then(() => module);
+}
 
 export function late<T>(load: () => Promise<T>): Late<T> {
   let pending: Promise<T> | null = null;
   const get = () => {
     if (!pending) {
-      for (const ask of failedSheets) ask();
-      failedSheets.clear();
-      let fail: (error: Error) => void = () => {};
-      const attempt = new Promise<T>((resolve, reject) => {
-        fail = reject;
-        load().then(resolve, reject);
-      });
-      loading.add(fail);
+      const attempt = load().then(withSheets);
       pending = attempt;
-      attempt.then(
-        () => loading.delete(fail),
-        () => {
-          loading.delete(fail);
-          if (pending === attempt) pending = null;
-        },
-      );
+      attempt.catch(() => {
+        if (pending === attempt) pending = null;
+      });
     }
     return pending;
   };
