@@ -3,7 +3,14 @@
 import './table.css';
 import { badgeCounters } from '../core/counter-keys';
 import { onGameEvent } from '../core/game-events';
-import { currentLayout, game, loadState, saveAll } from '../core/game-store';
+import {
+  currentLayout,
+  game,
+  loadState,
+  needsDeckReaders,
+  saveAll,
+  useDeckReaders,
+} from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { freshTimerState } from '../core/state';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
@@ -22,6 +29,8 @@ import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from
 
 // The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
 const stopwatch = late(() => import('../tools/stopwatch'));
+// The deck games' readers: first, only for a table in the middle of a deck game.
+const deckState = late(() => import('../core/deck-state'));
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -128,6 +137,14 @@ export function arrangeOtherButtons(): void {
 
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
+  if (!needsDeckReaders()) return drawTable();
+  return deckState.get().then((code) => {
+    useDeckReaders(code.DeckKeys);
+    return drawTable();
+  });
+}
+
+function drawTable(): Promise<void> {
   loadState();
   saveAll();
   const layout = currentLayout();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
+import { DeckKeys } from './deck-state';
 import {
   createPlayers,
   game,
@@ -9,8 +10,12 @@ import {
   resetPlayerColors,
   saveAll,
   turnOrder,
+  useDeckReaders,
 } from './game-store';
 import { gameKeys } from './stored-keys';
+
+// These tables read their deck games at start, as the table does once it has fetched the readers.
+useDeckReaders(DeckKeys);
 
 let store: ReturnType<typeof memoryBacking>;
 

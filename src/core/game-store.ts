@@ -2,10 +2,11 @@
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
 
 import { listen } from '../platform/lifetime';
+import type { DeckKeys } from './deck-state';
 import { joinHistory, loadHistory, saveHistory } from './history-log';
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
 import { isValidBackground } from './palette';
-import { forgetWrites, noteFallback, readKey } from './persist';
+import { forgetWrites, noteFallback, readKey, readKeyText } from './persist';
 import {
   type ArchenemyState,
   defaultArchenemy,
@@ -65,6 +66,27 @@ function emptyStore(): GameStore {
 export const game: GameStore = emptyStore();
 
 const missing = (v: unknown) => v === null || v === undefined || v === false || v === 0 || v === '';
+
+/** The deck games' keys with their readers, once a table has needed them (`needsDeckReaders`). */
+let deckKeys: typeof DeckKeys | null = null;
+
+export function useDeckReaders(keys: typeof DeckKeys): void {
+  deckKeys = keys;
+}
+
+/**
+ * Whether the store holds a deck game that is not at rest, which only the deck games' readers can read.
+ * A deck game at rest is stored as its defaults, or not at all: the common table reads it without them.
+ */
+export function needsDeckReaders(): boolean {
+  return (
+    deckKeys === null &&
+    [Keys.planechase, Keys.archenemy].some((entry) => {
+      const text = readKeyText(entry.name);
+      return text !== null && text !== JSON.stringify(entry.fallback());
+    })
+  );
+}
 
 /** Reads a key through its shape reader; a present value of the wrong shape reads as missing. */
 function stored<T>(entry: StoredKey<T>): T | null {
@@ -141,8 +163,9 @@ export function loadState(): void {
   game.layoutName = stored(Keys.layoutType) ?? Keys.layoutType.fallback();
   game.history = loadHistory();
   joinHistoryWhenHidden();
-  game.planechase = stored(Keys.planechase) ?? Keys.planechase.fallback();
-  game.archenemy = stored(Keys.archenemy) ?? Keys.archenemy.fallback();
+  if (needsDeckReaders()) throw new Error('A deck game is stored: its readers must come first.');
+  game.planechase = (deckKeys && stored(deckKeys.planechase)) ?? Keys.planechase.fallback();
+  game.archenemy = (deckKeys && stored(deckKeys.archenemy)) ?? Keys.archenemy.fallback();
   game.turnTracker = stored(Keys.turnTracker) ?? Keys.turnTracker.fallback();
   game.settings = stored(Keys.gameSettings) ?? Keys.gameSettings.fallback();
   game.profiles = stored(Keys.profiles) ?? Keys.profiles.fallback();

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { readArchenemy, readDeckCache, readDeckList, readPlanechase } from './deck-state';
 import { isValidBackground } from './palette';
 import {
   defaultArchenemy,
   defaultPlanechase,
   defaultSettings,
   defaultTurnTracker,
-  readArchenemy,
-  readDeckCache,
-  readDeckList,
   readHistory,
   readHistoryTail,
-  readPlanechase,
   readPlayers,
   readProfiles,
   readSettings,

@@ -184,7 +184,7 @@ export function defaultArchenemy(): ArchenemyState {
 // ---- shape readers -------------------------------------------------------------------------------------
 
 type Rec = Record<string, unknown>;
-type Check = (v: unknown) => boolean;
+export type Check = (v: unknown) => boolean;
 
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -192,15 +192,15 @@ export function isRecord(v: unknown): v is Rec {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isCount = (v: unknown): v is number => isInt(v) && v >= 0;
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isText = (v: unknown): v is string => typeof v === 'string';
 const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
-const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
+export const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isList = Array.isArray;
 
 /** A record of exactly the checked members, each as stored; null when any member fails its check. */
-function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
+export function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
   if (!isRecord(v)) return null;
   const out: Rec = {};
   for (const key in checks) {
@@ -214,7 +214,7 @@ function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
  * The default record with each stored member that passes its check laid over it; null for a non-record.
  * A member of the wrong type keeps its default, and the record's other members still count.
  */
-function overlay<T extends object>(
+export function overlay<T extends object>(
   defaults: T,
   stored: unknown,
   checks: { [K in keyof T]?: Check },
@@ -324,7 +324,7 @@ export function readPlayers(v: unknown, seats: Seats): Player[] | null {
 }
 
 /** The list's readable entries, each through `read`; null when it is not a list. */
-function readEach<T>(v: unknown, read: (entry: unknown) => T | null): T[] | null {
+export function readEach<T>(v: unknown, read: (entry: unknown) => T | null): T[] | null {
   if (!isList(v)) return null;
   const out: T[] = [];
   for (const e of v) {
@@ -371,64 +371,6 @@ export function readStartingLife(v: unknown): StartingLifeValue | null {
   if (isInt(v)) return v;
   if (isText(v) && /^\s*(life)?\s*-?\d+\s*$/.test(v)) return v;
   return null;
-}
-
-const textOr = (v: unknown, fallback: string): string | null =>
-  v === undefined ? fallback : isText(v) ? v : null;
-
-/** A stored card; older records kept the rules text as `oracle_text` and are read too. */
-export function readDeckCard(v: unknown): DeckCard | null {
-  if (!isRecord(v) || !isText(v.id) || !isText(v.image)) return null;
-  const text = textOr(v.text, textOr(v.oracle_text, '') ?? '');
-  const set = textOr(v.set, '');
-  const typeLine = textOr(v.type_line, '');
-  if (text === null || set === null || typeLine === null) return null;
-  return { id: v.id, image: v.image, text, set, type_line: typeLine };
-}
-
-/** Every card of the list; null when it is not a list or any card is unreadable. */
-export function readDeckList(v: unknown): DeckCard[] | null {
-  const list = readEach(v, readDeckCard);
-  return list && list.length === (v as unknown[]).length ? list : null;
-}
-
-/**
- * A deck game: its flags and index laid over the defaults, its card lists read whole. A game whose card
- * list cannot be read is lost as a whole: its flags and indexes mean nothing without the cards, so the
- * record falls back rather than go on with an empty list. An index into a list it no longer fits reads
- * as none.
- */
-function readDeckGame<T extends object>(
-  defaults: T,
-  v: unknown,
-  lists: readonly (keyof T & string)[],
-  index: keyof T & string,
-  checks: { [K in keyof T]?: Check },
-): T | null {
-  const out = overlay(defaults, v, { ...checks, [index]: isIndexOrNull }) as Rec | null;
-  if (!out) return null;
-  for (const key of lists) {
-    if (!(key in (v as Rec))) continue;
-    const list = readDeckList((v as Rec)[key]);
-    if (!list) return null;
-    out[key] = list;
-  }
-  const at = out[index] as number | null;
-  if (at !== null && at >= (out[lists[0]!] as unknown[]).length) out[index] = null;
-  return out as T;
-}
-
-export function readPlanechase(v: unknown): PlanechaseState | null {
-  return readDeckGame(defaultPlanechase(), v, ['history'], 'currentPlane', {
-    isActive: isBool,
-    includeBeyondUniverse: isBool,
-  });
-}
-
-export function readArchenemy(v: unknown): ArchenemyState | null {
-  return readDeckGame(defaultArchenemy(), v, ['history', 'ongoingSchemes'], 'currentScheme', {
-    isActive: isBool,
-  });
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {
@@ -483,11 +425,4 @@ export function readGameTimerState(v: unknown): GameTimerState | null {
 export interface DeckCache {
   data: DeckCard[];
   timestamp: string;
-}
-
-/** The stored list; null when it is not a dated, non-empty list of cards. */
-export function readDeckCache(v: unknown): DeckCache | null {
-  if (!isRecord(v) || !isText(v.timestamp) || !isTime(Date.parse(v.timestamp))) return null;
-  const data = readDeckList(v.data);
-  return data?.length ? { data, timestamp: v.timestamp } : null;
 }
