@@ -97,6 +97,8 @@ function stored<T>(entry: StoredKey<T>): T | null {
   return value;
 }
 
+const storedOr = <T>(entry: StoredKey<T>): T => stored(entry) ?? entry.fallback();
+
 export function parseStartingLife(value: StartingLifeValue): number {
   const n = Number(String(value).replace('life', '').trim());
   return Number.isFinite(n) ? Math.trunc(n) : 40;
@@ -157,18 +159,18 @@ function validateLayout(): void {
 export function loadState(): void {
   forgetWrites();
   Object.assign(game, emptyStore());
-  game.playerCount = stored(Keys.playerCount) ?? Keys.playerCount.fallback();
-  game.startingLife2P = stored(Keys.startingLife2P) ?? Keys.startingLife2P.fallback();
-  game.startingLifeMP = stored(Keys.startingLifeMP) ?? Keys.startingLifeMP.fallback();
-  game.layoutName = stored(Keys.layoutType) ?? Keys.layoutType.fallback();
+  game.playerCount = storedOr(Keys.playerCount);
+  game.startingLife2P = storedOr(Keys.startingLife2P);
+  game.startingLifeMP = storedOr(Keys.startingLifeMP);
+  game.layoutName = storedOr(Keys.layoutType);
   game.history = loadHistory();
   joinHistoryWhenHidden();
   if (needsDeckReaders()) throw new Error('A deck game is stored: its readers must come first.');
-  game.planechase = (deckKeys && stored(deckKeys.planechase)) ?? Keys.planechase.fallback();
-  game.archenemy = (deckKeys && stored(deckKeys.archenemy)) ?? Keys.archenemy.fallback();
-  game.turnTracker = stored(Keys.turnTracker) ?? Keys.turnTracker.fallback();
-  game.settings = stored(Keys.gameSettings) ?? Keys.gameSettings.fallback();
-  game.profiles = stored(Keys.profiles) ?? Keys.profiles.fallback();
+  game.planechase = deckKeys ? storedOr(deckKeys.planechase) : Keys.planechase.fallback();
+  game.archenemy = deckKeys ? storedOr(deckKeys.archenemy) : Keys.archenemy.fallback();
+  game.turnTracker = storedOr(Keys.turnTracker);
+  game.settings = storedOr(Keys.gameSettings);
+  game.profiles = storedOr(Keys.profiles);
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();
