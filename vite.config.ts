@@ -62,6 +62,20 @@ function appBridge(): Plugin {
   };
 }
 
+/** The page without the whitespace between its tags: the page is part of what the first screen loads. */
+function compactPage(): Plugin {
+  return {
+    name: 'vorel-compact-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(/\s*\n\s*/g, ' ').replace(/>\s+</g, '><');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   publicDir: false,
   define: {
@@ -76,6 +90,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     chunkSheets(),
+    compactPage(),
     servedImages(),
     siteQrCode({ url: settings.siteUrl }),
     mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),
