@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { archenemyOn, planechaseOn, tapChip, tapOn } from './modes-helpers';
-import { Finger, openTable, settled } from './support';
+import { Finger, menuOpen, openTable, settled } from './support';
 
 type Mode = 'planechase' | 'archenemy';
 
@@ -131,6 +131,8 @@ for (const c of Cases) {
       });
     }
     if (c.chip) await tapChip(page, finger, `${c.chip}-gamemode-btn`);
+    // A seeded mode's button comes with its mode's code, a moment after the table is ready.
+    for (const s of Object.keys(c.offsets)) await expect(page.locator(`.other-buttons ${s}`)).toHaveCount(1);
     await settled(page);
     const bodyClasses = await page.evaluate(() =>
       [...document.body.classList].filter((k) => k.startsWith('layout-other-btns-')),
@@ -150,7 +152,7 @@ test('the mode buttons make way while the menu is open and come back when it clo
   await openTable(page, { ...planechaseOn(), ...archenemyOn() });
   const finger = await Finger.on(page);
   await tapOn(page, finger, '.menu-button');
-  await settled(page);
+  await menuOpen(page);
   for (const button of ['.planechase-btn', '.archenemy-btn']) {
     await expect(page.locator(button)).toHaveCSS('opacity', '0');
   }

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import type { DeckCard } from '../src/core/state';
-import { centre, Finger, rectOf, settled, untilStill } from './support';
+import { centre, Finger, menuOpen, rectOf, settled, untilStill } from './support';
 
 export const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 
@@ -108,7 +108,7 @@ export function pageErrors(page: Page): string[] {
 /** Opens the tools menu and taps one of its chips, brought into view in the row first. */
 export async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> {
   await tapOn(page, finger, '.menu-button');
-  await settled(page);
+  await menuOpen(page);
   await page
     .locator(`.game-states-wrapper .${chip}`)
     .evaluate((el) => el.scrollIntoView({ inline: 'center' }));

@@ -5,7 +5,7 @@ import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
 import { card, fourPlayers, openOptions, tapEntry } from './custom-helpers';
 import { expectAtRest, face, swipeTowards } from './player-steps';
-import { centre, Finger, frames, openTable, rectOf, settled, waitForTable } from './support';
+import { centre, Finger, frames, menuOpen, openTable, rectOf, waitForTable } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 const FREEZE_LABEL = 'Possible UI Freeze Detected';
@@ -49,7 +49,7 @@ test.describe('a picture database that never finishes opening', () => {
       name: "the menu's Restart",
       start: async (page, finger) => {
         await finger.tap(centre(await rectOf(page, '.menu-button')));
-        await settled(page);
+        await menuOpen(page);
         await finger.tap(centre(await rectOf(page, '.menu-button .list .restart .btn')));
       },
     },

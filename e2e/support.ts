@@ -1,6 +1,6 @@
 // Shared steps of the real-browser tests: a seeded store, the table ready, and trusted touches sent
 // through the DevTools protocol so they reach the page exactly as a finger's would.
-import type { CDPSession, Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 
 export type Store = Record<string, unknown>;
 
@@ -71,6 +71,16 @@ export async function frames(page: Page, n = 2): Promise<void> {
       }),
     n,
   );
+}
+
+/**
+ * Waits until the tools menu, just pressed, stands open and at rest. Its code may still be on its way
+ * after the press, and until it is there nothing is moving for `settled` to wait out.
+ */
+export async function menuOpen(page: Page): Promise<void> {
+  await expect(page.locator('.menu-button .list .btn').first()).toBeVisible();
+  await expect(page.locator('.game-states-wrapper')).toBeVisible();
+  await settled(page);
 }
 
 /**

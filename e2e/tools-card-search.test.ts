@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { centre, Finger, hold, openTable, rectOf, settled } from './support';
+import { centre, Finger, hold, menuOpen, openTable, rectOf } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 
@@ -36,7 +36,7 @@ async function openSearch(page: Page): Promise<void> {
   await openTable(page);
   const finger = await Finger.on(page);
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .card-search-btn')));
   await expect(page.locator('.menu-card-search')).toBeVisible();
   await expect(page.locator('.menu-card-search .search-input')).toHaveAttribute(

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readStore, rectOf, settled, waitForTable } from './support';
+import { centre, Finger, menuOpen, openTable, readStore, rectOf, waitForTable } from './support';
 
 async function openDice(page: Page, finger: Finger): Promise<void> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .dice-btn')));
   await expect(page.locator('.dice-overlay')).toBeVisible();
   await expect(page.locator('.menu-button-overlay')).toHaveCount(0);

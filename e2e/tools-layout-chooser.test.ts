@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, readStore, rectOf, settled, waitForTable } from './support';
+import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
 
 const player = (n: number, more: Record<string, unknown> = {}) => ({
   name: `Player ${n}`,
@@ -29,7 +29,7 @@ const fourPlayers = {
 
 async function openChooser(page: Page, finger: Finger): Promise<void> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .players .btn')));
   await expect(page.locator('.players-overlay')).toBeVisible();
 }
@@ -154,7 +154,7 @@ test('declining the prompt keeps the stored game, even after the next life chang
   await finger.tap(centre(await rectOf(page, '.close-players-overlay-btn')));
   await expect(page.locator('.players-overlay')).toHaveCount(0);
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   const card = await rectOf(page, '.player-card[data-player="Player 1"]');
   await finger.tap({ x: card.x + card.width / 2, y: card.y + card.height * 0.8 });
   await expect.poll(async () => (await readJson<{ life: number }[]>(page, 'players'))[3]?.life).not.toBe(12);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { centre, Finger, openTable, rectOf, settled } from './support';
+import { centre, Finger, menuOpen, openTable, rectOf } from './support';
 
 const ART = `http://127.0.0.1:${E2E_FAKE_PORT}/img/art_crop/front/e/c/ec31ad8a-eec9-486d-a5d3-24f70d2bdec4.svg`;
 
@@ -24,7 +24,7 @@ const entry = (n: number, change: number, life: number) => ({
 
 async function openHistory(page: Page, finger: Finger): Promise<void> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.game-states-wrapper .life-history-btn')));
   await expect(page.locator('.life-history-overlay')).toBeVisible();
 }

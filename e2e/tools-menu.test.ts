@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, paintedStarPixels, readJson, rectOf, settled } from './support';
+import { centre, Finger, menuOpen, openTable, paintedStarPixels, readJson, rectOf, settled } from './support';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -88,7 +88,7 @@ test('a ring entry does not close the menu; a chip does', async ({ page }) => {
   await openTable(page);
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .settings .btn')));
   await expect(page.locator('.settings-overlay')).toBeVisible();
   await settled(page);
@@ -107,7 +107,7 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   await openTable(page);
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .high-roll .btn')));
   await expect(page.locator('.roll-overlay')).toHaveCount(4);
   const rolls = await page.$$eval('.roll-overlay', (els) =>
@@ -158,7 +158,7 @@ test('a high roll rolls for the living only', async ({ page }) => {
   await openTable(page, { players: [true, false, true, false].map(seat) });
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
   const rolled = await page.$$eval('.roll-overlay', (els) =>
     els.map((el) => el.closest('.player-card')?.getAttribute('data-player')),
@@ -173,7 +173,7 @@ test('a high roll with everybody dead shows nothing, starts no game, and still t
   await openTable(page, { players: [false, false, false, false].map(seat) });
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
   await expect(page.locator('.roll-overlay')).toHaveCount(0);
   expect((await readJson<{ ongoingGame: boolean }>(page, 'turnTracker')).ongoingGame).toBe(false);

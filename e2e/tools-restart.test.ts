@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, openTable, readJson, readStore, rectOf, settled, waitForTable } from './support';
+import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
 
 interface StoredPlayer {
   name: string;
@@ -72,7 +72,7 @@ const playedGame = {
 
 async function tapRestartInMenu(page: Page, finger: Finger): Promise<void> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await finger.tap(centre(await rectOf(page, '.menu-button .list .restart .btn')));
   await expect(page.locator('.confirm-overlay .confirm-text')).toHaveText(
     'Are you sure you want to restart the game?',

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, frames, openTable, type Point, rectOf, settled } from './support';
+import { centre, Finger, frames, menuOpen, openTable, type Point, rectOf, settled } from './support';
 
 const player = (n: number) => ({
   name: `Player ${n}`,
@@ -21,7 +21,7 @@ const table = {
 
 async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   await page.locator(`.game-states-wrapper .${chip}`).scrollIntoViewIfNeeded();
   await settled(page);
   await finger.tap(centre(await rectOf(page, `.game-states-wrapper .${chip}`)));
@@ -31,7 +31,7 @@ async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> 
 
 async function chipActive(page: Page, finger: Finger, chip: string): Promise<boolean> {
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await settled(page);
+  await menuOpen(page);
   const active = await page
     .locator(`.game-states-wrapper .${chip}`)
     .evaluate((el) => el.classList.contains('active'));

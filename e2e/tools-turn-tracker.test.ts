@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, hitsElement, openTable, readJson, rectOf, type Store, settled } from './support';
+import {
+  centre,
+  Finger,
+  hitsElement,
+  menuOpen,
+  openTable,
+  readJson,
+  rectOf,
+  type Store,
+  settled,
+} from './support';
 
 // Seating order of the default four-player table, by the players' names: A, B, C, D.
 const A = 'Player 1';
@@ -206,7 +216,7 @@ test.describe('at start-up', () => {
     await expect(page.locator('.roll-overlay')).toHaveCount(0);
     const finger = await Finger.on(page);
     await finger.tap(centre(await rectOf(page, '.menu-button')));
-    await settled(page);
+    await menuOpen(page);
     await finger.tap(centre(await rectOf(page, '.high-roll .btn')));
     await expect(page.locator('.roll-overlay.highlight')).toHaveCount(1);
   });
