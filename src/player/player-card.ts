@@ -27,15 +27,12 @@ const commanderDamage = late(() => import('./commander-damage'));
 const keypad = late(() => import('./keypad'));
 // The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
 const toast = late(() => import('../ui/toast'));
-// The sums' own glyph sheets, given as their code arrives; they only speed taps up.
-const sumSheet = late(() => import('./sum-sheet'));
 
 export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
   toast.warm();
   warmResultOverlays();
-  sumSheet.warm();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */

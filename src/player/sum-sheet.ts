@@ -49,5 +49,5 @@ function giveSumsTheirOwnSheets(): void {
   if (rules) document.head.append(h('style', { text: rules }));
 }
 
-// Loaded once, late, by the card (`warmPlayerCard`): loading is giving.
+// Like a style sheet, importing it is applying it; it comes with the commander damage view's chunk.
 if (typeof document !== 'undefined') giveSumsTheirOwnSheets();
