@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
-import { smallCssPreload } from './scripts/css-preload.mjs';
+import { chunkSheets } from './scripts/chunk-sheets.mjs';
 import { offlineApp } from './scripts/offline-build.mjs';
 import { siteQrCode } from './scripts/site-qr.mjs';
 
@@ -62,6 +62,20 @@ function appBridge(): Plugin {
   };
 }
 
+/** The page without the whitespace between its tags: the page is part of what the first screen loads. */
+function compactPage(): Plugin {
+  return {
+    name: 'vorel-compact-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(/\s*\n\s*/g, ' ').replace(/>\s+</g, '><');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   publicDir: false,
   define: {
@@ -75,7 +89,8 @@ export default defineConfig(({ mode }) => ({
     cssCodeSplit: true,
   },
   plugins: [
-    smallCssPreload(),
+    chunkSheets(),
+    compactPage(),
     servedImages(),
     siteQrCode({ url: settings.siteUrl }),
     mode === 'app' ? appBridge() : offlineApp({ pictureOrigins: settings.extraImageOrigins }),

@@ -148,6 +148,12 @@ test.describe('code of a panel that fails to load', () => {
       edge: 'up' as const,
     },
     { what: 'the options card (up)', chunk: '**/assets/options-card-*', edge: 'left' as const },
+    // The code comes, but not its styles: the chunk waits for them, and the next swipe asks for them again.
+    {
+      what: "the commander damage view's style sheet",
+      chunk: '**/assets/commander-damage-*.css',
+      edge: 'up' as const,
+    },
   ];
   for (const { what, chunk, edge } of cases) {
     test(`${what}: the face slides back with a message, and the next swipe opens it`, async ({ page }) => {
@@ -168,6 +174,14 @@ test.describe('code of a panel that fails to load', () => {
       blocked = false;
       await swipeTowards(page, finger, 1, edge);
       await expect(page.locator(`${card(1)} > :is(.info-card, .option-card)`)).toHaveCount(1);
+      const sheets = () =>
+        page.$$eval('link[rel="stylesheet"]', (links) =>
+          links.map((l) => ({
+            href: new URL((l as HTMLLinkElement).href).pathname,
+            loaded: (l as HTMLLinkElement).sheet !== null,
+          })),
+        );
+      expect((await sheets()).filter((s) => !s.loaded)).toEqual([]);
     });
   }
 });

@@ -4,7 +4,7 @@
 // First contentful paint: when the table with its digits is on screen, which the mark does not wait for.
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
 // Idle: the page's wake-ups (timers, intervals, frames, idle callbacks) over 10 s at rest, shown and hidden.
-// BENCH_ONLY=idle prints only the idle figures.
+// BENCH_ONLY=idle prints only the idle figures; BENCH_ONLY=size only the first screen's size.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -332,6 +332,28 @@ if (process.env.BENCH_ONLY === 'idle') {
   process.exit(0);
 }
 
+/** @param {string[]} resources @param {unknown} output */
+async function logFirstScreen(resources, output) {
+  const bytes = await firstScreenBytes(resources);
+  log('\nFirst screen, gzip bytes');
+  log(`  code and style (HTML, CSS, JS): ${bytes.code}`);
+  log(`  pictures:                       ${bytes.pictures}`);
+  log(`  files: ${bytes.files.join(', ')}`);
+  const modules = entryModules(output);
+  log(
+    `  the entry's largest modules (bytes before minifying, of ${modules.reduce((sum, m) => sum + m.bytes, 0)}):`,
+  );
+  for (const m of modules.slice(0, 12)) log(`    ${String(m.bytes).padStart(6)}  ${m.id}`);
+}
+
+if (process.env.BENCH_ONLY === 'size') {
+  const { resources } = await coldStart(browser, `${server.url}/`, 1, { listResources: true });
+  await logFirstScreen(resources, built);
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
+
 await writeReferenceTables(browser, `${server.url}/`);
 log(`Start-up: median of ${RUNS} cold starts (fresh context each), ms from navigation to ready`);
 log('(static table: the drawn table as a page with no script to load; stamped table: the drawn table');
@@ -390,16 +412,7 @@ for (const rate of RATES) {
   );
 }
 
-const bytes = await firstScreenBytes(resources);
-log('\nFirst screen, gzip bytes');
-log(`  code and style (HTML, CSS, JS): ${bytes.code}`);
-log(`  pictures:                       ${bytes.pictures}`);
-log(`  files: ${bytes.files.join(', ')}`);
-const modules = entryModules(built);
-log(
-  `  the entry's largest modules (bytes before minifying, of ${modules.reduce((sum, m) => sum + m.bytes, 0)}):`,
-);
-for (const m of modules.slice(0, 12)) log(`    ${String(m.bytes).padStart(6)}  ${m.id}`);
+await logFirstScreen(resources, built);
 
 await idleFigures(browser, `${server.url}/`);
 

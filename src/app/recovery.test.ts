@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/lifetime';
 import { HEARTBEAT_MS, startFreezeWatchdog } from './freeze-watchdog';
-import { installErrorHandler, onUncaughtError } from './recovery';
+import { installErrorHandler } from './recovery';
+import { onUncaughtError } from './uncaught-error';
 
 // The questions the handlers offered a restart with, in order.
 let offered: string[] = [];
@@ -44,11 +45,22 @@ describe('uncaught errors', () => {
   it('the handler takes script errors and stray rejections, not failed pictures', async () => {
     installErrorHandler(offerRestart);
     window.dispatchEvent(new Event('error'));
+    await vi.dynamicImportSettled();
     expect(await questions()).toEqual([]);
-    window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'a.js', lineno: 1, colno: 1 }));
-    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
+    const error = new ErrorEvent('error', {
+      message: 'boom',
+      filename: 'a.js',
+      lineno: 1,
+      colno: 1,
+      cancelable: true,
+    });
+    window.dispatchEvent(error);
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason: unknown };
     rejection.reason = new Error('nobody caught me');
     window.dispatchEvent(rejection);
+    // Both are handled at once, though what they lead to comes with the handler's code.
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
+    await vi.dynamicImportSettled();
     expect(await questions()).toEqual([OOPS, OOPS]);
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, loadState } from '../core/game-store';
+import { DeckKeys } from '../core/deck-state';
+import { game, loadState, useDeckReaders } from '../core/game-store';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/lifetime';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
@@ -68,6 +69,9 @@ function seed(values: Record<string, unknown>): void {
 }
 
 const stored = (key: string) => JSON.parse(store.getItem(key) ?? 'null');
+
+// These tables read their deck games at start, as the table does once it has fetched the readers.
+useDeckReaders(DeckKeys);
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

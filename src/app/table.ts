@@ -3,7 +3,14 @@
 import './table.css';
 import { badgeCounters } from '../core/counter-keys';
 import { onGameEvent } from '../core/game-events';
-import { currentLayout, game, loadState, saveAll } from '../core/game-store';
+import {
+  currentLayout,
+  game,
+  loadState,
+  needsDeckReaders,
+  saveAll,
+  useDeckReaders,
+} from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { freshTimerState } from '../core/state';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
@@ -12,15 +19,18 @@ import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
 import { late } from '../platform/late';
 import { listen, whenIdle } from '../platform/lifetime';
+import { updateWinner } from '../player/elimination';
+import { soleSurvivor } from '../player/elimination-rules';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
-import { checkForWinner } from '../player/winner';
 import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
 // The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
 const stopwatch = late(() => import('../tools/stopwatch'));
+// The deck games' readers: first, only for a table in the middle of a deck game.
+const deckState = late(() => import('../core/deck-state'));
 
 // The size last written to the page variables; reading the window's size again would force a layout.
 let viewport = { width: 0, height: 0 };
@@ -127,6 +137,14 @@ export function arrangeOtherButtons(): void {
 
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
+  if (!needsDeckReaders()) return drawTable();
+  return deckState.get().then((code) => {
+    useDeckReaders(code.DeckKeys);
+    return drawTable();
+  });
+}
+
+function drawTable(): Promise<void> {
   loadState();
   saveAll();
   const layout = currentLayout();
@@ -160,38 +178,41 @@ export function bootTable(): Promise<void> {
     if (!code.gameTimerStarted()) code.startGameTimer();
     code.placeGameTimer();
   };
-  return buildMenuButton()
-    .then((menuButton) => {
-      body.append(menuButton);
-      placeMenuButton();
-      listen(window, 'resize', placeMenuButton);
-      createOtherButtons();
-      // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
-      onGameEvent('otherButtonsChanged', () => {
+  return (
+    buildMenuButton()
+      .then((menuButton) => {
+        body.append(menuButton);
+        placeMenuButton();
+        listen(window, 'resize', placeMenuButton);
+        createOtherButtons();
+        // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+        onGameEvent('otherButtonsChanged', () => {
+          arrangeOtherButtons();
+          void stopwatch.get().then((code) => code.placeGameTimer());
+        });
+        // Each button places the round buttons again once it stands (through otherButtonsChanged).
+        if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
+        if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
-        void stopwatch.get().then((code) => code.placeGameTimer());
-      });
-      // Each button places the round buttons again once it stands (through otherButtonsChanged).
-      if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
-      if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
-      arrangeOtherButtons();
-      // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
-      if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
-      return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
-    })
-    .then(() => {
-      checkForWinner();
-      const tracker = game.turnTracker;
-      // Most tables have neither, so the tracker's code is fetched only for those that do.
-      if (!tracker.isActive && !tracker.autoHighroll) return;
-      return turnTracker.get().then(async ({ startTurnTracker }) => {
-        if (tracker.isActive) {
-          if (tracker.ongoingGame) startTurnTracker();
-          else if (tracker.autoHighroll) await autoHighRoll();
-        }
-        // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-        // (or when nobody was alive to win the first roll).
-        if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
-      });
-    });
+        // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
+        if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
+        return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
+      })
+      // Only a table with a winner already needs the winner's code before it is ready.
+      .then(() => (soleSurvivor(game.players) ? updateWinner() : undefined))
+      .then(() => {
+        const tracker = game.turnTracker;
+        // Most tables have neither, so the tracker's code is fetched only for those that do.
+        if (!tracker.isActive && !tracker.autoHighroll) return;
+        return turnTracker.get().then(async ({ startTurnTracker }) => {
+          if (tracker.isActive) {
+            if (tracker.ongoingGame) startTurnTracker();
+            else if (tracker.autoHighroll) await autoHighRoll();
+          }
+          // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
+          // (or when nobody was alive to win the first roll).
+          if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+        });
+      })
+  );
 }

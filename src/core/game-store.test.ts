@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
+import { DeckKeys } from './deck-state';
 import {
   createPlayers,
   game,
@@ -9,8 +10,12 @@ import {
   resetPlayerColors,
   saveAll,
   turnOrder,
+  useDeckReaders,
 } from './game-store';
-import { GAME_KEYS } from './stored-keys';
+import { gameKeys } from './stored-keys';
+
+// These tables read their deck games at start, as the table does once it has fetched the readers.
+useDeckReaders(DeckKeys);
 
 let store: ReturnType<typeof memoryBacking>;
 
@@ -66,7 +71,7 @@ describe('loadState and saveAll', () => {
     };
     loadState();
     saveAll();
-    expect(order).toEqual(GAME_KEYS.map((k) => k.name));
+    expect(order).toEqual(gameKeys().map((k) => k.name));
     expect(game.players.map((p) => [p.name, p.life, p.background])).toEqual([
       ['Player 4', 40, 'yellow'],
       ['Player 3', 40, 'red'],

@@ -2,10 +2,11 @@
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
 
 import { listen } from '../platform/lifetime';
+import type { DeckKeys } from './deck-state';
 import { joinHistory, loadHistory, saveHistory } from './history-log';
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
 import { isValidBackground } from './palette';
-import { forgetWrites, noteFallback, readKey } from './persist';
+import { forgetWrites, noteFallback, readKey, readKeyText } from './persist';
 import {
   type ArchenemyState,
   defaultArchenemy,
@@ -66,6 +67,27 @@ export const game: GameStore = emptyStore();
 
 const missing = (v: unknown) => v === null || v === undefined || v === false || v === 0 || v === '';
 
+/** The deck games' keys with their readers, once a table has needed them (`needsDeckReaders`). */
+let deckKeys: typeof DeckKeys | null = null;
+
+export function useDeckReaders(keys: typeof DeckKeys): void {
+  deckKeys = keys;
+}
+
+/**
+ * Whether the store holds a deck game that is not at rest, which only the deck games' readers can read.
+ * A deck game at rest is stored as its defaults, or not at all: the common table reads it without them.
+ */
+export function needsDeckReaders(): boolean {
+  return (
+    deckKeys === null &&
+    [Keys.planechase, Keys.archenemy].some((entry) => {
+      const text = readKeyText(entry.name);
+      return text !== null && text !== JSON.stringify(entry.fallback());
+    })
+  );
+}
+
 /** Reads a key through its shape reader; a present value of the wrong shape reads as missing. */
 function stored<T>(entry: StoredKey<T>): T | null {
   const raw = readKey(entry.name);
@@ -74,6 +96,8 @@ function stored<T>(entry: StoredKey<T>): T | null {
   if (value === null) noteFallback(entry.name, 'has an unexpected shape');
   return value;
 }
+
+const storedOr = <T>(entry: StoredKey<T>): T => stored(entry) ?? entry.fallback();
 
 export function parseStartingLife(value: StartingLifeValue): number {
   const n = Number(String(value).replace('life', '').trim());
@@ -135,17 +159,18 @@ function validateLayout(): void {
 export function loadState(): void {
   forgetWrites();
   Object.assign(game, emptyStore());
-  game.playerCount = stored(Keys.playerCount) ?? Keys.playerCount.fallback();
-  game.startingLife2P = stored(Keys.startingLife2P) ?? Keys.startingLife2P.fallback();
-  game.startingLifeMP = stored(Keys.startingLifeMP) ?? Keys.startingLifeMP.fallback();
-  game.layoutName = stored(Keys.layoutType) ?? Keys.layoutType.fallback();
+  game.playerCount = storedOr(Keys.playerCount);
+  game.startingLife2P = storedOr(Keys.startingLife2P);
+  game.startingLifeMP = storedOr(Keys.startingLifeMP);
+  game.layoutName = storedOr(Keys.layoutType);
   game.history = loadHistory();
   joinHistoryWhenHidden();
-  game.planechase = stored(Keys.planechase) ?? Keys.planechase.fallback();
-  game.archenemy = stored(Keys.archenemy) ?? Keys.archenemy.fallback();
-  game.turnTracker = stored(Keys.turnTracker) ?? Keys.turnTracker.fallback();
-  game.settings = stored(Keys.gameSettings) ?? Keys.gameSettings.fallback();
-  game.profiles = stored(Keys.profiles) ?? Keys.profiles.fallback();
+  if (needsDeckReaders()) throw new Error('A deck game is stored: its readers must come first.');
+  game.planechase = deckKeys ? storedOr(deckKeys.planechase) : Keys.planechase.fallback();
+  game.archenemy = deckKeys ? storedOr(deckKeys.archenemy) : Keys.archenemy.fallback();
+  game.turnTracker = storedOr(Keys.turnTracker);
+  game.settings = storedOr(Keys.gameSettings);
+  game.profiles = storedOr(Keys.profiles);
   refreshStartingLife();
   const validLayout = findLayout(game.playerCount, game.layoutName) !== undefined;
   validateLayout();

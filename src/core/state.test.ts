@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { readArchenemy, readDeckCache, readDeckList, readPlanechase } from './deck-state';
 import { isValidBackground } from './palette';
 import {
   defaultArchenemy,
   defaultPlanechase,
   defaultSettings,
   defaultTurnTracker,
-  readArchenemy,
   readHistory,
-  readPlanechase,
+  readHistoryTail,
   readPlayers,
+  readProfiles,
   readSettings,
+  readStartingLife,
   readTurnTracker,
 } from './state';
 
@@ -285,5 +287,97 @@ describe('readHistory', () => {
     },
   ])('$what', ({ stored, expected }) => {
     expect(readHistory(stored)).toEqual(expected);
+  });
+});
+
+describe('smaller records', () => {
+  const profile = {
+    background: 'red',
+    backgroundImage: false,
+    backgroundImagePartner: 'a',
+    partnerCommander: true,
+  };
+  const card = { id: 'p', image: 'i', text: 't', set: 's', type_line: 'Plane' };
+  it.each<{ what: string; read: (v: unknown) => unknown; stored: unknown; expected: unknown }>([
+    {
+      what: 'profiles as stored',
+      read: (v) => readProfiles(v, isValidBackground),
+      stored: [profile],
+      expected: [profile],
+    },
+    {
+      what: 'profiles with one of an unknown colour',
+      read: (v) => readProfiles(v, isValidBackground),
+      stored: [profile, { ...profile, background: 'url(x)' }],
+      expected: null,
+    },
+    {
+      what: 'profiles with a member missing',
+      read: (v) => readProfiles(v, isValidBackground),
+      stored: [{ background: 'red', backgroundImage: false, backgroundImagePartner: false }],
+      expected: null,
+    },
+    {
+      what: 'a profile keeps only its own members',
+      read: (v) => readProfiles(v, isValidBackground),
+      stored: [{ ...profile, extra: 1 }],
+      expected: [profile],
+    },
+    {
+      what: 'profiles that are not a list',
+      read: (v) => readProfiles(v, isValidBackground),
+      stored: {},
+      expected: null,
+    },
+    {
+      what: 'an older card with its text as oracle_text',
+      read: readDeckList,
+      stored: [{ id: 'p', image: 'i', oracle_text: 'old' }],
+      expected: [{ id: 'p', image: 'i', text: 'old', set: '', type_line: '' }],
+    },
+    {
+      what: 'a card whose set is not text',
+      read: readDeckList,
+      stored: [card, { ...card, set: 1 }],
+      expected: null,
+    },
+    { what: 'a card with no picture', read: readDeckList, stored: [{ id: 'p' }], expected: null },
+    {
+      what: 'a dated deck cache',
+      read: readDeckCache,
+      stored: { data: [card], timestamp: '2026-01-02T03:04:05.000Z' },
+      expected: { data: [card], timestamp: '2026-01-02T03:04:05.000Z' },
+    },
+    {
+      what: 'a deck cache with no date',
+      read: readDeckCache,
+      stored: { data: [card], timestamp: 'soon' },
+      expected: null,
+    },
+    {
+      what: 'an empty deck cache',
+      read: readDeckCache,
+      stored: { data: [], timestamp: '2026-01-02' },
+      expected: null,
+    },
+    {
+      what: 'a history tail',
+      read: readHistoryTail,
+      stored: { from: 3, entries: ['anything'] },
+      expected: { from: 3, entries: ['anything'] },
+    },
+    {
+      what: 'a history tail from before the start',
+      read: readHistoryTail,
+      stored: { from: -1, entries: [] },
+      expected: null,
+    },
+    { what: 'a history tail without its list', read: readHistoryTail, stored: { from: 0 }, expected: null },
+    { what: 'a starting life as a number', read: readStartingLife, stored: 30, expected: 30 },
+    { what: 'a starting life as text', read: readStartingLife, stored: ' life25 ', expected: ' life25 ' },
+    { what: 'a starting life of other text', read: readStartingLife, stored: 'lots', expected: null },
+    { what: 'a starting life of a fraction', read: readStartingLife, stored: 2.5, expected: null },
+  ])('$what', ({ read, stored, expected }) => {
+    expect(read(stored)).toEqual(expected);
   });
 });

@@ -184,6 +184,7 @@ export function defaultArchenemy(): ArchenemyState {
 // ---- shape readers -------------------------------------------------------------------------------------
 
 type Rec = Record<string, unknown>;
+export type Check = (v: unknown) => boolean;
 
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -191,10 +192,38 @@ export function isRecord(v: unknown): v is Rec {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isCount = (v: unknown): v is number => isInt(v) && v >= 0;
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isText = (v: unknown): v is string => typeof v === 'string';
 const isImage = (v: unknown): v is ImageRef | false => v === false || isText(v);
-const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
+export const isIndexOrNull = (v: unknown): v is number | null => v === null || isCount(v);
+export const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isList = Array.isArray;
+
+/** A record of exactly the checked members, each as stored; null when any member fails its check. */
+export function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
+  if (!isRecord(v)) return null;
+  const out: Rec = {};
+  for (const key in checks) {
+    if (!checks[key]!(v[key])) return null;
+    out[key] = v[key];
+  }
+  return out as T;
+}
+
+/**
+ * The default record with each stored member that passes its check laid over it; null for a non-record.
+ * A member of the wrong type keeps its default, and the record's other members still count.
+ */
+export function overlay<T extends object>(
+  defaults: T,
+  stored: unknown,
+  checks: { [K in keyof T]?: Check },
+): T | null {
+  if (!isRecord(stored)) return null;
+  const out = { ...defaults } as Rec;
+  for (const key in checks) if (key in stored && (checks[key] as Check)(stored[key])) out[key] = stored[key];
+  return out as T;
+}
 
 /** The most players a table has; a stored list can never be longer. */
 const MAX_PLAYERS = 10;
@@ -232,22 +261,30 @@ export interface Seats {
  * have, so that one bad field never costs a player the rest of their game.
  */
 function readPlayer(v: unknown, n: number, seats: Seats): Player {
-  const p = isRecord(v) ? v : {};
-  const { name, life, background, backgroundImage, backgroundImagePartner, alive, partnerCommander } = p;
-  const player: Player = {
-    name: isText(name) ? name : `Player ${n}`,
-    life: isInt(life) ? life : (seats.life ?? 40),
-    background:
-      isText(background) && seats.isColor(background) ? background : (seats.colors?.[n - 1] ?? 'blue'),
-    backgroundImage: isImage(backgroundImage) ? backgroundImage : false,
-    backgroundImagePartner: isImage(backgroundImagePartner) ? backgroundImagePartner : false,
-    alive: isBool(alive) ? alive : true,
-    partnerCommander: isBool(partnerCommander) ? partnerCommander : false,
+  const fresh: Player = {
+    name: `Player ${n}`,
+    life: seats.life ?? 40,
+    background: seats.colors?.[n - 1] ?? 'blue',
+    backgroundImage: false,
+    backgroundImagePartner: false,
+    alive: true,
+    partnerCommander: false,
     commanderDamage: [],
   };
+  const p = isRecord(v) ? v : {};
+  const player = overlay(fresh, p, {
+    name: isText,
+    life: isInt,
+    background: (c) => isText(c) && seats.isColor(c),
+    backgroundImage: isImage,
+    backgroundImagePartner: isImage,
+    alive: isBool,
+    partnerCommander: isBool,
+  })!;
+  player.commanderDamage = [];
   const damage = p.commanderDamage;
   // One entry per dealing player: a longer list is not one the table wrote.
-  if (Array.isArray(damage) && damage.length <= MAX_PLAYERS) {
+  if (isList(damage) && damage.length <= MAX_PLAYERS) {
     for (const d of damage) {
       const entry = readDamage(d);
       if (entry) player.commanderDamage.push(entry);
@@ -264,7 +301,7 @@ function readPlayer(v: unknown, n: number, seats: Seats): Player {
  * huge stored list costs nothing.
  */
 export function readPlayers(v: unknown, seats: Seats): Player[] | null {
-  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_PLAYERS) return null;
+  if (!isList(v) || v.length === 0 || v.length > MAX_PLAYERS) return null;
   const count = seats.count ?? v.length;
   if (v.length !== count) return null;
   // The list runs Player <count> first, Player 1 last.
@@ -286,26 +323,26 @@ export function readPlayers(v: unknown, seats: Seats): Player[] | null {
   return players;
 }
 
-function readHistoryEntry(v: unknown): LifeHistoryEntry | null {
-  if (!isRecord(v) || !isText(v.player) || !isInt(v.change) || !isInt(v.life) || !isText(v.timestamp))
-    return null;
-  return { player: v.player, change: v.change, life: v.life, timestamp: v.timestamp };
-}
-
-/** The history list without its unreadable entries; null when it is not a list. */
-export function readHistory(v: unknown): LifeHistoryEntry[] | null {
-  if (!Array.isArray(v)) return null;
-  const out: LifeHistoryEntry[] = [];
+/** The list's readable entries, each through `read`; null when it is not a list. */
+export function readEach<T>(v: unknown, read: (entry: unknown) => T | null): T[] | null {
+  if (!isList(v)) return null;
+  const out: T[] = [];
   for (const e of v) {
-    const entry = readHistoryEntry(e);
+    const entry = read(e);
     if (entry) out.push(entry);
   }
   return out;
 }
 
+const HISTORY_ENTRY = { player: isText, change: isInt, life: isInt, timestamp: isText };
+
+/** The history list without its unreadable entries; null when it is not a list. */
+export function readHistory(v: unknown): LifeHistoryEntry[] | null {
+  return readEach(v, (e) => exactly<LifeHistoryEntry>(e, HISTORY_ENTRY));
+}
+
 export function readHistoryTail(v: unknown): HistoryTail | null {
-  if (!isRecord(v) || !isCount(v.from) || !Array.isArray(v.entries)) return null;
-  return { from: v.from, entries: v.entries };
+  return exactly(v, { from: isCount, entries: isList });
 }
 
 export interface MergedHistory {
@@ -321,7 +358,7 @@ export interface MergedHistory {
  * twice; a tail that starts past the main list's end belongs to a history since replaced, and is dropped.
  */
 export function mergeHistory(main: unknown, tail: HistoryTail | null): MergedHistory {
-  const mainList = Array.isArray(main) ? main : null;
+  const mainList = isList(main) ? main : null;
   const length = mainList?.length ?? 0;
   const added = tail && tail.from <= length ? tail.entries.slice(length - tail.from) : [];
   if (!mainList && added.length === 0) return { entries: null, inMain: null };
@@ -336,109 +373,19 @@ export function readStartingLife(v: unknown): StartingLifeValue | null {
   return null;
 }
 
-const textOr = (v: unknown, fallback: string): string | null =>
-  v === undefined ? fallback : isText(v) ? v : null;
-
-/** A stored card; older records kept the rules text as `oracle_text` and are read too. */
-export function readDeckCard(v: unknown): DeckCard | null {
-  if (!isRecord(v) || !isText(v.id) || !isText(v.image)) return null;
-  const text = textOr(v.text, textOr(v.oracle_text, '') ?? '');
-  const set = textOr(v.set, '');
-  const typeLine = textOr(v.type_line, '');
-  if (text === null || set === null || typeLine === null) return null;
-  return { id: v.id, image: v.image, text, set, type_line: typeLine };
-}
-
-export function readDeckList(v: unknown): DeckCard[] | null {
-  if (!Array.isArray(v)) return null;
-  const list: DeckCard[] = [];
-  for (const c of v) {
-    const card = readDeckCard(c);
-    if (!card) return null;
-    list.push(card);
-  }
-  return list;
-}
-
-/** The record with its card lists in the current card shape. */
-function withDeckLists<T extends object>(state: T | null, keys: readonly (keyof T)[]): T | null {
-  if (!state) return null;
-  const out = { ...state };
-  for (const key of keys) out[key] = (readDeckList(state[key]) ?? []) as T[keyof T];
-  return out;
-}
-
-/** Overlays the stored record's members of the right type onto the default record; null for a non-record. */
-function overlay<T extends object>(
-  defaults: T,
-  stored: unknown,
-  checks: { [K in keyof T]?: (v: unknown) => boolean },
-): T | null {
-  if (!isRecord(stored)) return null;
-  const out = { ...defaults } as Rec;
-  for (const [key, check] of Object.entries(checks) as [string, (v: unknown) => boolean][]) {
-    // A member of the wrong type keeps its default; the record's other members still count.
-    if (key in stored && check(stored[key])) out[key] = stored[key];
-  }
-  return out as T;
-}
-
-/**
- * A deck game whose card list cannot be read is lost as a whole: its flags and indexes mean nothing
- * without the cards, so the record falls back rather than go on with an empty list.
- */
-function hasUnreadableList(v: unknown, keys: readonly string[]): boolean {
-  return isRecord(v) && keys.some((k) => k in v && readDeckList(v[k]) === null);
-}
-
-/** An index into a list it no longer fits reads as none. */
-function indexWithin(index: number | null, list: readonly unknown[]): number | null {
-  return index !== null && index < list.length ? index : null;
-}
-
-export function readPlanechase(v: unknown): PlanechaseState | null {
-  if (hasUnreadableList(v, ['history'])) return null;
-  const state = overlay(defaultPlanechase(), v, {
-    isActive: isBool,
-    includeBeyondUniverse: isBool,
-    history: (x) => readDeckList(x) !== null,
-    currentPlane: isIndexOrNull,
-  });
-  const out = withDeckLists(state, ['history']);
-  if (out) out.currentPlane = indexWithin(out.currentPlane, out.history);
-  return out;
-}
-
-export function readArchenemy(v: unknown): ArchenemyState | null {
-  if (hasUnreadableList(v, ['history', 'ongoingSchemes'])) return null;
-  const state = overlay(defaultArchenemy(), v, {
-    isActive: isBool,
-    history: (x) => readDeckList(x) !== null,
-    ongoingSchemes: (x) => readDeckList(x) !== null,
-    currentScheme: isIndexOrNull,
-  });
-  const out = withDeckLists(state, ['history', 'ongoingSchemes']);
-  if (out) out.currentScheme = indexWithin(out.currentScheme, out.history);
-  return out;
-}
-
 export function readTurnTracker(v: unknown): TurnTrackerState | null {
   const t = overlay(defaultTurnTracker(), v, {
     isActive: isBool,
     ongoingGame: isBool,
     autoHighroll: isBool,
-    turnTimer: (x) => isRecord(x),
-    currentPlayerIndex: (x) => isInt(x) && x >= 0,
+    currentPlayerIndex: isCount,
     startingPlayerIndex: isIndexOrNull,
     currentTurn: (x) => isInt(x) && x >= 1,
   });
-  if (!t) return null;
-  const timer = t.turnTimer as unknown as Rec;
-  t.turnTimer = {
-    isActive: isBool(timer.isActive) ? timer.isActive : false,
-    duration: isInt(timer.duration) && timer.duration >= 0 ? timer.duration : 0,
-    countDown: Array.isArray(timer.countDown) ? timer.countDown : [],
-  };
+  if (t && isRecord(v))
+    t.turnTimer =
+      overlay(t.turnTimer, v.turnTimer, { isActive: isBool, duration: isCount, countDown: isList }) ??
+      t.turnTimer;
   return t;
 }
 
@@ -458,41 +405,24 @@ export function readSettings(v: unknown): GameSettings | null {
   return out;
 }
 
-function readProfile(v: unknown, isColor: (c: string) => boolean): Profile | null {
-  if (!isRecord(v)) return null;
-  const { background, backgroundImage, backgroundImagePartner, partnerCommander } = v;
-  if (!isText(background) || !isColor(background) || !isImage(backgroundImage)) return null;
-  if (!isImage(backgroundImagePartner) || !isBool(partnerCommander)) return null;
-  return { background, backgroundImage, backgroundImagePartner, partnerCommander };
-}
-
 export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profile[] | null {
-  if (!Array.isArray(v)) return null;
-  const list = v.map((p) => readProfile(p, isColor));
-  return list.every((p) => p !== null) ? (list as Profile[]) : null;
+  const checks = {
+    background: (c: unknown) => isText(c) && isColor(c),
+    backgroundImage: isImage,
+    backgroundImagePartner: isImage,
+    partnerCommander: isBool,
+  };
+  const list = readEach(v, (p) => exactly<Profile>(p, checks));
+  return list && list.length === (v as unknown[]).length ? list : null;
 }
 
 /** The stored stopwatch record, or null when it is of another shape. */
 export function readGameTimerState(v: unknown): GameTimerState | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { startTime, isPaused, pausedTime } = v as Record<string, unknown>;
-  if (typeof startTime !== 'number' || !Number.isFinite(startTime)) return null;
-  if (typeof isPaused !== 'boolean') return null;
-  if (typeof pausedTime !== 'number' || !Number.isFinite(pausedTime)) return null;
-  return { startTime, isPaused, pausedTime };
+  return exactly(v, { startTime: isTime, isPaused: isBool, pausedTime: isTime });
 }
 
 /** A deck list as stored with the time it was fetched (an ISO date text). */
 export interface DeckCache {
   data: DeckCard[];
   timestamp: string;
-}
-
-/** The stored list; null when it is not a dated, non-empty list of cards. */
-export function readDeckCache(v: unknown): DeckCache | null {
-  if (!isRecord(v) || typeof v.timestamp !== 'string' || !Number.isFinite(Date.parse(v.timestamp)))
-    return null;
-  const data = readDeckList(v.data);
-  if (!data || data.length === 0) return null;
-  return { data, timestamp: v.timestamp };
 }

@@ -18,12 +18,9 @@ import {
   type PlanechaseState,
   type Player,
   type Profile,
-  readArchenemy,
-  readDeckCache,
   readGameTimerState,
   readHistory,
   readHistoryTail,
-  readPlanechase,
   readPlayers,
   readProfiles,
   readSettings,
@@ -33,18 +30,32 @@ import {
   type TurnTrackerState,
 } from './state';
 
-export interface StoredKey<T> {
+/** A key as the register names it: enough to write it, or to remove it. */
+export interface NamedKey<T> {
   readonly name: string;
-  /** the stored value once checked, or null when it has another shape */
-  readonly read: (stored: unknown) => T | null;
   /** what a missing or unreadable value reads as */
   readonly fallback: () => T;
   /** stored as plain text, not as JSON */
   readonly plainText?: true;
 }
 
+export interface StoredKey<T> extends NamedKey<T> {
+  /** the stored value once checked, or null when it has another shape */
+  readonly read: (stored: unknown) => T | null;
+}
+
 function key<T>(name: string, read: (stored: unknown) => T | null, fallback: () => T): StoredKey<T> {
   return { name, read, fallback };
+}
+
+/** A key whose reader lives with the code that reads it, off the first screen (see `withReader`). */
+function named<T>(name: string, fallback: () => T): NamedKey<T> {
+  return { name, fallback };
+}
+
+/** The registered key with the reader that checks what is stored there. */
+export function withReader<T>(entry: NamedKey<T>, read: (stored: unknown) => T | null): StoredKey<T> {
+  return { ...entry, read };
 }
 
 /** A one-time hint or a dismissed banner: true once answered, absent until then. */
@@ -84,8 +95,9 @@ export const Keys = {
    * gameHistory when the page is hidden or left, or once there are many of them
    */
   historyTail: key<HistoryTail | null>('gameHistoryTail', readHistoryTail, () => null),
-  planechase: key<PlanechaseState>('planechase', readPlanechase, defaultPlanechase),
-  archenemy: key<ArchenemyState>('archenemy', readArchenemy, defaultArchenemy),
+  /** the deck games: read by `core/deck-state.ts` */
+  planechase: named<PlanechaseState>('planechase', defaultPlanechase),
+  archenemy: named<ArchenemyState>('archenemy', defaultArchenemy),
   turnTracker: key<TurnTrackerState>('turnTracker', readTurnTracker, defaultTurnTracker),
   gameSettings: key<GameSettings>('gameSettings', readSettings, () => ({ ...defaultSettings })),
   profiles: key<Profile[]>(
@@ -95,8 +107,8 @@ export const Keys = {
   ),
   /** the running game stopwatch; absent while it is stopped */
   /** the plane and scheme lists of the card database, kept for a day */
-  planechaseData: key<DeckCache | null>('planechaseData', readDeckCache, () => null),
-  archenemyData: key<DeckCache | null>('archenemyData', readDeckCache, () => null),
+  planechaseData: named<DeckCache | null>('planechaseData', () => null),
+  archenemyData: named<DeckCache | null>('archenemyData', () => null),
   /** the custom die's field as last edited: decimal digits, possibly none */
   customDiceValue: key<string | null>(
     'customDiceValue',
@@ -127,9 +139,10 @@ export const Keys = {
 
 /**
  * The keys `saveAll` writes, in its order. While the history only grows, its new entries go under the
- * history's tail key instead, which the next write of the whole list removes.
+ * history's tail key instead, which the next write of the whole list removes. A function, so that a page
+ * that never asks carries no list.
  */
-export const GAME_KEYS = [
+export const gameKeys = () => [
   Keys.playerCount,
   Keys.startingLife2P,
   Keys.startingLifeMP,
@@ -141,7 +154,7 @@ export const GAME_KEYS = [
   Keys.turnTracker,
   Keys.gameSettings,
   Keys.profiles,
-] as const;
+];
 
 /** The stored value through its reader; missing or of another shape, its fallback (logged once). */
 export function readStored<T>(entry: StoredKey<T>): T {
@@ -159,11 +172,11 @@ export function readStoredIfAny<T>(entry: StoredKey<T>): T | null {
   return raw === null ? null : entry.read(raw);
 }
 
-export function writeStored<T>(entry: StoredKey<T>, value: T): void {
+export function writeStored<T>(entry: NamedKey<T>, value: T): void {
   if (entry.plainText) writeKeyText(entry.name, String(value));
   else writeKey(entry.name, value);
 }
 
-export function removeStored(...entries: StoredKey<unknown>[]): void {
+export function removeStored(...entries: NamedKey<unknown>[]): void {
   removeKeys(entries.map((s) => s.name));
 }

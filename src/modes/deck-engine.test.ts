@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, loadState } from '../core/game-store';
+import { DeckKeys } from '../core/deck-state';
+import { game, loadState, useDeckReaders } from '../core/game-store';
 import { forgetWrites } from '../core/persist';
 import { type DeckCard, defaultArchenemy, defaultPlanechase } from '../core/state';
 import { type KeyValueBacking, memoryBacking, setKeyValueBacking } from '../platform/storage';
@@ -49,6 +50,9 @@ function pickPositions(...picks: [position: number, poolSize: number][]) {
   const spy = vi.spyOn(Math, 'random');
   for (const [position, size] of picks) spy.mockReturnValueOnce((position + 0.5) / size);
 }
+
+// These tables read their deck games at start, as the table does once it has fetched the readers.
+useDeckReaders(DeckKeys);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });

@@ -1,6 +1,8 @@
 // Navigation through the plane and scheme decks, the ongoing schemes, and the planar die. "next" first
 // walks forward through cards already seen and only then draws one not drawn before; once every card
 // has been drawn, any card may come again. Every change of the current card is persisted before return.
+
+import { DeckKeys } from '../core/deck-state';
 import { game } from '../core/game-store';
 import type { DeckCard } from '../core/state';
 import { Keys, readStoredIfAny, writeStored } from '../core/stored-keys';
@@ -30,7 +32,7 @@ interface Deck {
  * for a draw without a plane list (not fetched, or failed).
  */
 export function planeAt(direction: DeckDirection): DeckCard | null {
-  const stored = readStoredIfAny(Keys.planechase);
+  const stored = readStoredIfAny(DeckKeys.planechase);
   if (stored) game.planechase = stored;
   const state = game.planechase;
   return move(direction, {
@@ -49,7 +51,7 @@ export function planeAt(direction: DeckDirection): DeckCard | null {
 }
 
 export function schemeAt(direction: DeckDirection): DeckCard | null {
-  const stored = readStoredIfAny(Keys.archenemy);
+  const stored = readStoredIfAny(DeckKeys.archenemy);
   if (stored) game.archenemy = stored;
   const state = game.archenemy;
   return move(direction, {

@@ -1,6 +1,8 @@
 // The plane and scheme lists: fetched from the card database, kept for a day in the key-value store, and
 // held in memory for navigation. The service asks for gentle use, so a list is requested at most once a
 // day per mode, callers waiting at the same time share one request, and a refusal pauses requests.
+
+import { DeckKeys } from '../core/deck-state';
 import type { DeckCache, DeckCard } from '../core/state';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import {
@@ -119,7 +121,7 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
 }
 
 export function readDeckCache(key: DeckListKey): DeckCache | null {
-  const cache = readStored(Keys[key]);
+  const cache = readStored(DeckKeys[key]);
   // A list whose pictures this build may not show is as good as none.
   return cache?.data.every((c) => pictureUrlAllowed(c.image)) ? cache : null;
 }

@@ -67,7 +67,7 @@ describe('killPlayer', () => {
     expect(faceOf(cardOf(p1))!.classList.contains('killed')).toBe(false);
   });
 
-  it('closes the commander damage view of its receiver, and never stacks a second overlay', () => {
+  it('closes the commander damage view of its receiver, and never stacks a second overlay', async () => {
     const players = seat(4, 'portrait-portrait-portrait-portrait');
     const receiver = players[3]!;
     const close = vi.fn();
@@ -77,14 +77,18 @@ describe('killPlayer', () => {
     killPlayer(receiver);
     expect(close).toHaveBeenCalledTimes(1);
     killPlayer(receiver);
+    // The overlays wait for their code; the kill itself is saved at once.
+    expect(stored(receiver.name)?.alive).toBe(false);
+    await vi.dynamicImportSettled();
     expect(faceOf(cardOf(receiver))!.querySelectorAll('.killed-overlay')).toHaveLength(1);
     expect(players.filter((p) => faceOf(cardOf(p))!.classList.contains('winner'))).toHaveLength(0);
     killPlayer(players[1]!);
+    await vi.dynamicImportSettled();
     expect(faceOf(cardOf(players[2]!))!.classList.contains('winner')).toBe(true);
     expect(players.map((p) => stored(p.name)?.alive)).toEqual([false, false, true, false]);
   });
 
-  it('a dead player at the start is built with its killed overlay', () => {
+  it('a dead player at the start is built with its killed overlay', async () => {
     game.playerCount = 2;
     game.layoutName = 'portrait-portrait';
     refreshStartingLife();
@@ -92,6 +96,7 @@ describe('killPlayer', () => {
     p2.alive = false;
     const card = PlayerCard(p2, 0);
     expect(faceOf(card)!.classList.contains('killed')).toBe(true);
+    await vi.dynamicImportSettled();
     expect(faceOf(card)!.querySelectorAll(':scope > .killed-overlay')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
-// Elimination: the automatic kill, and the killed overlay that a tap on it turns into a revive. The
-// options card's manual Kill/Unkill is in kill-toggle.ts, the revive itself in revive.ts: neither is
-// needed before a player is dead or the options are open.
+// Elimination: the automatic kill. The killed and winner overlays it puts on the faces come in their own
+// chunks (killed-overlay.ts, winner.ts); the options card's manual Kill/Unkill is in kill-toggle.ts, the
+// revive in revive.ts: none is needed before a player is dead or the options are open.
 
 import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
@@ -9,11 +9,18 @@ import type { Player } from '../core/state';
 import { late } from '../platform/late';
 import { damageView } from './damage-view-state';
 import { faceOf, setMenuVisibility } from './menu-visibility';
-import type { ResultKind } from './result-overlay';
-import { killedOverlayOf, resultOverlayShell } from './result-shell';
-import { checkForWinner } from './winner';
 
-const revive = late(() => import('./revive'));
+const killed = late(() => import('./killed-overlay'));
+const winner = late(() => import('./winner'));
+
+/** Fetches the overlays' code while nobody needs it, so a kill or a win draws its overlay at once. */
+export function warmResults(): void {
+  killed
+    .get()
+    .then((code) => code.warmResultOverlays())
+    .catch(() => {});
+  winner.warm();
+}
 
 // Whoever follows the turns (the turn tracker, wired in by the table) moves on past the dead player.
 export function announceKill(player: Player): void {
@@ -22,24 +29,26 @@ export function announceKill(player: Player): void {
   );
 }
 
-/** Opens a result overlay on the face; a killed one given its player is tapped to revive them. */
-export function resultOverlay(kind: ResultKind, face: HTMLElement, player?: Player): HTMLElement {
-  // The overlay takes its first tap only after a moment, by which the revive's code has come.
-  if (kind === 'killed') revive.warm();
-  return resultOverlayShell(
-    kind,
-    face,
-    kind === 'killed' && player
-      ? () =>
-          void revive
-            .get()
-            .then((code) => code.revivePlayer(player))
-            .catch((e) => console.warn('The revive could not be asked.', e))
-      : undefined,
-  );
+/** Lays the killed overlay on a dead player's face, unless one lies there already. */
+export function showKilledOverlay(face: HTMLElement, player: Player): void {
+  killed
+    .get()
+    .then((code) => code.layKilledOverlay(face, player))
+    .catch((error: unknown) => console.warn('The killed overlay could not be shown.', error));
 }
 
-/** The automatic kill (life, commander damage, poison); nothing while auto-kill is off. */
+/** Marks the only living player as winner, or clears every winner mark. */
+export function updateWinner(): Promise<void> {
+  return winner
+    .get()
+    .then((code) => code.checkForWinner())
+    .catch((error: unknown) => console.warn('The winner could not be shown.', error));
+}
+
+/**
+ * The automatic kill (life, commander damage, poison); nothing while auto-kill is off. The player's state
+ * is changed and saved at once; only the overlays wait for their code.
+ */
 export function killPlayer(player: Player): void {
   if (!game.settings.autoKO) return;
   player.alive = false;
@@ -48,8 +57,8 @@ export function killPlayer(player: Player): void {
   const face = faceOf(cardOf(player));
   face?.classList.add('killed');
   if (damageView.current?.receiver === player) damageView.current.close();
-  if (face && !killedOverlayOf(face)) resultOverlay('killed', face, player);
+  if (face) showKilledOverlay(face, player);
   if (document.querySelector('.menu-button.hide')) setMenuVisibility('show');
   saveAll();
-  checkForWinner();
+  void updateWinner();
 }

@@ -4,7 +4,8 @@ import { saveAll } from '../core/game-store';
 import { closePanel } from '../core/seats';
 import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
-import { announceKill, resultOverlay } from './elimination';
+import { announceKill } from './elimination';
+import { resultOverlay } from './killed-overlay';
 import { killedOverlayOf, removeKilledOverlay } from './result-shell';
 import { checkForWinner } from './winner';
 

@@ -3,11 +3,10 @@
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
+import { late } from '../platform/late';
 import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { announce } from '../ui/announce';
-import { flashClass } from '../ui/effects';
-import { whenTransitionEnds } from '../ui/fades';
+import { flashClass, whenTransitionEnds } from '../ui/effects';
 import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
@@ -18,6 +17,9 @@ const REPEAT_MS = 500;
 const SUM_REST_MS = 1000;
 const BIG_STEP = 10;
 const HIGHLIGHT_MS = 150;
+
+// What a screen reader is told comes a second after the last tap, so its code need not be on the first screen.
+const announcer = late(() => import('../ui/announce'));
 
 export type AdjustField = 'life' | 'commanderDamage';
 export type LifeChangeKind = 'life' | 'commander';
@@ -147,7 +149,11 @@ export function attachAdjustButtons(
       setGlyphs(feedback.increase, '+');
       setGlyphs(feedback.decrease, '-');
       lastActive?.classList.remove('active');
-      announce(restingText());
+      const text = restingText();
+      announcer
+        .get()
+        .then((code) => code.announce(text))
+        .catch(() => {});
     }, SUM_REST_MS);
   };
 

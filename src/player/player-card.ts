@@ -9,22 +9,21 @@ import { applyCardSizeVariables, applyCardSizeVariablesNextFrame, slotOfPlayer }
 import type { Player } from '../core/state';
 import { recognise, type SwipeDirection } from '../platform/gestures';
 import { late } from '../platform/late';
-import { listen, pageSignal, untilPageEndsOr } from '../platform/lifetime';
-import { appendTransform } from '../ui/effects';
-import { whenTransitionEnds } from '../ui/fades';
+import { listen, pageSignal, untilPageEndsOr, whenIdle } from '../platform/lifetime';
+import { appendTransform, whenTransitionEnds } from '../ui/effects';
 import { h } from '../ui/h';
 import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
-import { resultOverlay } from './elimination';
+import { showKilledOverlay, warmResults } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
-import { warmResultOverlays } from './result-shell';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
 const commanderDamage = late(() => import('./commander-damage'));
 const keypad = late(() => import('./keypad'));
+const cardKeys = late(() => import('./card-keys'));
 // The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
 const toast = late(() => import('../ui/toast'));
 
@@ -32,7 +31,7 @@ export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
   toast.warm();
-  warmResultOverlays();
+  warmResults();
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
@@ -189,57 +188,23 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   };
   recognise(card, { swipe: onSwipe });
 
-  // The swipes' single-press forms, for the keyboard and assistive technology; drawn only while focused.
-  const keyFor = (label: string, kind: string, run: () => void) =>
-    h('button', {
-      class: `card-key ${kind}`,
-      text: label,
-      attrs: { type: 'button' },
-      on: { click: run },
-      signal: pageSignal(),
-    });
-  /** Opens as the swipe would, then takes the focus into what opened (it comes in its own chunk). */
-  const openByKey = (direction: CardDirection) => {
-    if (!atRest()) return;
-    openPanel(direction);
-    if (!face.classList.contains('active')) return;
-    void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
-      const target = card.querySelector<HTMLElement>(
-        ':scope > .player-card-inner ~ * :is(button, [role="button"][tabindex="0"], input)',
-      );
-      target?.focus({ preventScroll: true });
-    });
-  };
-  const cardKeys = h(
-    'div',
-    { class: 'card-keys' },
-    keyFor('Options', 'options', () => openByKey('up')),
-    game.players.length > 1 && keyFor('Commander damage', 'damage', () => openByKey('right')),
-    keyFor('Close', 'close', () => {
-      if (face.classList.contains('active')) close();
-    }),
+  // The swipes' single-press forms, for the keyboard and assistive technology, come once the table is idle.
+  whenIdle(
+    () =>
+      void cardKeys.get().then((keys) =>
+        keys.addCardKeys({
+          player,
+          card,
+          face,
+          increase,
+          atRest,
+          openPanel,
+          close,
+          closeDamageView: () => void commanderDamage.get().then((view) => view.closeCommanderDamage()),
+          slideWaitMs: SLIDE_WAIT_MS,
+        }),
+      ),
   );
-  for (const key of cardKeys.children) key.setAttribute('aria-label', `${player.name}: ${key.textContent}`);
-  card.addEventListener(
-    'keydown',
-    (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
-      const open = openDirection();
-      if ((open && isSideways(open)) || face.classList.contains('commander-damage-active')) {
-        e.preventDefault();
-        void commanderDamage.get().then((view) => view.closeCommanderDamage());
-      } else if (face.classList.contains('active')) {
-        e.preventDefault();
-        close();
-        cardKeys.querySelector<HTMLElement>('.options')?.focus({ preventScroll: true });
-      }
-    },
-    { signal: pageSignal() },
-  );
-  const openDirection = (): CardDirection | null => {
-    const open = [...face.classList].find((c) => c.startsWith('swipe-'));
-    return open ? (open.slice('swipe-'.length) as CardDirection) : null;
-  };
 
   attachAdjustButtons(
     player,
@@ -252,11 +217,11 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
   );
   applyCardSizeVariablesNextFrame(card);
   listen(window, 'resize', () => applyCardSizeVariables(card));
-  face.append(lifeCount, decrease, increase, cardKeys);
+  face.append(lifeCount, decrease, increase);
   card.append(face);
   if (!player.alive) {
     face.classList.add('killed');
-    resultOverlay('killed', face, player);
+    showKilledOverlay(face, player);
   }
   takeSeat(player, card, () => {
     if (face.classList.contains('active')) close();

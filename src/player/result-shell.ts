@@ -1,6 +1,6 @@
-// The result overlays' place on a face, put there at once; their overlay life, messages, rotation and
-// fitting come in their own chunk a moment later, since a table at start-up rarely has anyone killed or
-// winning.
+// The result overlays' place on a face; their overlay life, messages, rotation and fitting come in their
+// own chunk a moment later. None of it is on the first screen: a table at start-up rarely has anyone
+// killed or winning, and a kill draws its overlay once this code has come (it is warmed while idle).
 import { late } from '../platform/late';
 import { removeOverlay } from '../ui/fades';
 import { h } from '../ui/h';

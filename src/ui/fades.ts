@@ -1,34 +1,11 @@
-// The end of an overlay's life: the 0.3 s "fade-out" and the removal, and the waits for an animation or a
-// transition to end. Every wait races a timeout, so a missing event (reduced motion, display: none) never
-// leaves an overlay stuck on screen. Kept apart from the overlays themselves: the table's faces wait on
-// their slides with these, and a table that shows no overlay yet loads none of the overlays' code.
+// The end of an overlay's life: the 0.3 s "fade-out" and the removal. The wait for its end races a
+// timeout (effects.ts), so a missing event (reduced motion, display: none) never leaves an overlay stuck
+// on screen. Kept apart from the overlays themselves, and from the waits the table's faces slide with: a
+// table that shows no overlay yet loads none of this.
 
-/** The longest an overlay's fade is waited for by default: its 0.3 s and a margin. */
-export const FADE_WAIT_MS = 600;
+import { FADE_WAIT_MS, whenAnimationEnds } from './effects';
 
-export function whenAnimationEnds(el: HTMLElement, maxMs = FADE_WAIT_MS): Promise<void> {
-  return whenEventEnds(el, 'animationend', maxMs);
-}
-
-export function whenTransitionEnds(el: HTMLElement, maxMs = FADE_WAIT_MS): Promise<void> {
-  return whenEventEnds(el, 'transitionend', maxMs);
-}
-
-// A plain timeout, not one of the page life's: the removal it guarantees must happen even across a reload.
-function whenEventEnds(el: HTMLElement, type: string, maxMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      el.removeEventListener(type, onEnd);
-      resolve();
-    };
-    const onEnd = (e: Event) => {
-      if (e.target === el) done();
-    };
-    const timer = setTimeout(done, maxMs);
-    el.addEventListener(type, onEnd);
-  });
-}
+export { FADE_WAIT_MS, whenAnimationEnds, whenTransitionEnds } from './effects';
 
 export interface OpenRecord {
   /** ends the overlay's listeners */

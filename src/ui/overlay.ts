@@ -1,5 +1,6 @@
 // Overlays: opened by appending them and giving them the focus, held as modal dialogs while they have it,
 // and closed by the fade and removal of fades.ts.
+import './overlay.css';
 import { untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from './analytics';
 import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
