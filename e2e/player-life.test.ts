@@ -13,7 +13,7 @@ import {
   tapHalf,
   tapOwn,
 } from './player-steps';
-import { Finger, frames, openTable, waitForTable } from './support';
+import { Finger, frames, openTable, settled, waitForTable } from './support';
 
 const feedback = (n: number, which: 'increase' | 'decrease') =>
   `${face(n)} > .${which}-button > .life-change-feedback`;
@@ -90,6 +90,78 @@ test('the running sum shows the recent changes and rests after a second', async 
 
 // The write after a tap waits for the tap's frame; a hidden page draws no frames, and a closed one none
 // again. Frames are held back in the page, so the write can only come from the page being hidden or left.
+test.describe('the running sums', () => {
+  /** Whether the card's late code has given the sums their own sheets. */
+  const sumSheetsGiven = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('.life-change-feedback')),
+    );
+  const sheetsOf = (page: Page, n: number) =>
+    page.$eval(face(n), (el) => {
+      const sheet = (sel: string) => {
+        const cell = el.querySelector(sel);
+        return cell ? getComputedStyle(cell).backgroundImage : '';
+      };
+      return {
+        total: sheet(':scope > .player-life-count > .font'),
+        sum: sheet(':scope > .increase-button > .life-change-feedback > .font'),
+      };
+    });
+
+  test('draw from sheets of their own, in each ink, and look as they did on the shared ones', async ({
+    page,
+  }) => {
+    const store = table(4, 'portrait-portrait-portrait-portrait');
+    // Player 1 on a dark colour of their own: white glyphs; Player 2 keeps dark ones.
+    const players = store.players as { name: string; background: string }[];
+    const first = players.find((p) => p.name === 'Player 1');
+    if (first) first.background = '#202040';
+    await openTable(page, store);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(() => sumSheetsGiven(page), { timeout: 10_000 }).toBe(true);
+    for (const n of [1, 2]) {
+      const { total, sum } = await sheetsOf(page, n);
+      expect(sum).toMatch(/^url\("data:image\/svg\+xml,/);
+      expect(sum).not.toBe(total);
+      expect(sum.replace('%0A")', '")')).toBe(total);
+    }
+    await expect(page.locator(face(1))).toHaveClass(hasClass('white-text'));
+
+    const finger = await Finger.on(page);
+    const ownSheets = (on: boolean) =>
+      page.evaluate((enabled) => {
+        for (const s of document.querySelectorAll('style'))
+          if (s.textContent?.includes('.life-change-feedback') && s.sheet) s.sheet.disabled = !enabled;
+      }, on);
+    /** The face drawn with its sums on their own sheets, then on the shared ones. */
+    const drawnBothWays = async (n: number) => {
+      await settled(page);
+      const own = await page.locator(face(n)).screenshot();
+      await ownSheets(false);
+      await frames(page);
+      const shared = await page.locator(face(n)).screenshot();
+      await ownSheets(true);
+      return own.equals(shared);
+    };
+    for (const n of [1, 2]) {
+      expect(await drawnBothWays(n)).toBe(true);
+      // A running sum rests after a second: the face is compared again if it rested meanwhile.
+      for (let attempt = 0; ; attempt++) {
+        await tapHalf(page, finger, n, 'increase');
+        const same = await drawnBothWays(n);
+        if ((await glyphText(page, feedback(n, 'increase'))) !== '+1') {
+          expect(attempt, 'the sum kept resting before the face was drawn twice').toBeLessThan(3);
+          await tapHalf(page, finger, n, 'decrease');
+          await page.waitForTimeout(1200);
+          continue;
+        }
+        expect(same).toBe(true);
+        break;
+      }
+    }
+  });
+});
+
 test.describe('a tap whose frame never comes is stored all the same', () => {
   for (const end of ['hidden', 'closed'] as const) {
     test(`when the page is ${end} right after it`, async ({ browser }) => {

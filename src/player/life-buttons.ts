@@ -86,10 +86,8 @@ export function lifeDescription(player: Player): string {
 
 /** Keeps the card's name for assistive technology in step with the total drawn in its life count. */
 export function describeCard(display: HTMLElement, player: Player): void {
-  const card = display.closest('.player-card');
-  if (!card) return;
-  card.setAttribute('role', 'region');
-  card.setAttribute('aria-label', lifeDescription(player));
+  // The card is a region from the start; only its name changes with the total.
+  display.closest('.player-card')?.setAttribute('aria-label', lifeDescription(player));
 }
 
 /** Every life change: the total drawn, one history entry, saved, and a kill when it took the player out. */
@@ -137,12 +135,13 @@ export function attachAdjustButtons(
   const updateChangeFeedback = (amount: number) => {
     sum += amount;
     const state = feedbackFor(sum);
-    feedback.increase.classList.remove('active');
-    feedback.decrease.classList.remove('active');
+    // Forced toggles leave a sum that stays active untouched: taking the class off and on again would
+    // have the browser restyle it on every tap.
+    feedback.increase.classList.toggle('active', state.active === 'increase');
+    feedback.decrease.classList.toggle('active', state.active === 'decrease');
     setGlyphs(feedback.increase, state.increase);
     setGlyphs(feedback.decrease, state.decrease);
     lastActive = state.active === 'increase' ? feedback.increase : feedback.decrease;
-    lastActive.classList.add('active');
     cancelLater(rest);
     rest = later(() => {
       rest = null;
@@ -266,9 +265,9 @@ export function attachAdjustButtons(
   wire(increase, 1);
   wire(decrease, -1);
 
+  // The card is built named after its total; the name follows the changes from here on.
   if (field === 'life') {
     setGlyphs(display, owner.life);
-    describeCard(display, owner);
     display.classList.toggle('big', isBigLife(owner.life));
   } else setGlyphs(display, damage?.current() ?? 0);
 }
