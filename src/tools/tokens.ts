@@ -9,7 +9,7 @@ import { recognise } from '../platform/gestures';
 import { later, listen, nextFrame, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenTransitionEnds } from '../ui/overlay';
+import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
 import {
   type CardPlace,
   assignTokenHolder as chooseHolder,
@@ -27,6 +27,8 @@ import {
 } from './token-rules';
 
 const ROTATIONS = ['upright', 'upside-down', 'rotate-right', 'rotate-left'] as const;
+/** The entrance's 0.3 s and a margin for a slow phone. */
+const ENTRANCE_WAIT_MS = 1000;
 
 function angleOf(token: HTMLElement): number {
   const n = Number.parseFloat(token.style.getPropertyValue('--rotation'));
@@ -245,6 +247,9 @@ function addToken(kind: TokenKind): void {
     style: { top: `${start.top + TOKEN_SIZE + 8}px` },
   });
   document.body.append(token, hint);
+  // Chromium will not run a transition of the token's turn on the compositor while the entrance, even
+  // ended, still holds the element: the turns and the lift of a held token would cost the finger's frames.
+  void whenAnimationEnds(token, ENTRANCE_WAIT_MS).then(() => token.classList.add('arrived'));
   watchScreenSize();
   later(() => void fadeOutAndRemove(hint), HINT_SHOW_MS);
   AnalyticsReporter(texts.added);
