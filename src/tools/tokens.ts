@@ -133,7 +133,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   let start = { left: 0, top: 0 };
   /** where the finger has taken the token, drawn as a shift from the start */
   let place: Rect | null = null;
-  /** a place the holder and the remove label have not been brought up to date with yet */
+  /** a place the token, the holder and the remove label have not been brought up to date with yet */
   let unchecked: Rect | null = null;
   let cards: TableCard[] = [];
   let button: HTMLElement | null = null;
@@ -144,7 +144,9 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   // The table must not scroll or send a click under the finger that drags.
   token.addEventListener('touchstart', (e) => e.cancelable && e.preventDefault(), { passive: false });
 
-  const check = (at: Rect) => {
+  const follow = (at: Rect) => {
+    // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
+    token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
     if (button && menuRect && overlapArea(at, menuRect) > 0) {
       showRemoveIndicator(button, kind);
       removeArmed = true;
@@ -154,8 +156,10 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
     }
     applyHolder(token, kind, cards, at);
   };
-  // Moves may come faster than frames: the holder and the label follow the last place once a frame.
-  const checkSoon = (at: Rect) => {
+  // Moves may come faster than frames, and the browser brings the page's style up to date before it hands
+  // over each one: the token, the holder and the label follow the last place once a frame, so a move
+  // leaves nothing for the next move's delivery to restyle.
+  const followSoon = (at: Rect) => {
     const queued = unchecked !== null;
     unchecked = at;
     if (queued) return;
@@ -163,7 +167,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       if (!unchecked) return;
       const latest = unchecked;
       unchecked = null;
-      check(latest);
+      follow(latest);
     });
   };
 
@@ -192,9 +196,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
         height: TOKEN_SIZE,
       };
       place = at;
-      // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
-      token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
-      checkSoon(at);
+      followSoon(at);
     },
     release: (e) => {
       if (e.pointerId !== pointer) return;
@@ -202,7 +204,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       if (unchecked) {
         const latest = unchecked;
         unchecked = null;
-        check(latest);
+        follow(latest);
       }
       // The drop takes the place the finger left the token at, without a jump or a glide to it.
       if (place) {
