@@ -204,7 +204,8 @@ async function tokenDrag(browser, floor) {
           at: performance.now(),
           frame: 0,
           done: 0,
-          carried: e.getCoalescedEvents?.().length || 1,
+          // None on a page that is no secure context, as the bare disc's written-in page is.
+          carried: e.getCoalescedEvents?.().length ?? 0,
         };
         w.__drag.moves.push(move);
         requestAnimationFrame((now) => {
@@ -331,8 +332,8 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log, 
       const carried = drags.reduce((sum, d) => sum + d.carried, 0);
       const longTasks = drags.reduce((sum, d) => sum + d.longTasks, 0);
       log(
-        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} ${toDrawn.length} page events carrying ${carried} of ` +
-          `${DRAG_RUNS * DRAG_MOVES} moves; long tasks ${longTasks}`,
+        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} ${toDrawn.length} page events carrying ` +
+          `${carried > 0 ? carried : 'an untold number'} of ${DRAG_RUNS * DRAG_MOVES} moves; long tasks ${longTasks}`,
       );
       log(
         `                      stamp→frame p50 ${lag.p50.toFixed(1)} ms, p75 ${lag.p75.toFixed(1)} ms, ` +
