@@ -208,3 +208,51 @@ test('the menu entry adds and removes a token, and the day/night switcher shows 
   await tapChip(page, finger, 'day-night-btn');
   await expect(page.locator('.day-night-switcher')).toHaveCount(0);
 });
+
+test('a held token lifts and turns on the compositor, not on the page', async ({ page }) => {
+  await openTable(page, table);
+  const finger = await Finger.on(page);
+  await tapChip(page, finger, 'monarch-btn');
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(page, { categories: ['blink.animations', 'devtools.timeline'] });
+  const from = centre(await rectOf(page, '.monarch-coin'));
+  const to = centre(await rectOf(page, '.player-card[data-player="Player 2"]'));
+  await finger.down(from);
+  for (let i = 1; i <= 8; i++) {
+    await finger.move({ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
+  }
+  await frames(page);
+  // Held over the card turned left: the token has begun its turn towards it.
+  expect(await angle(page, '.monarch-coin')).not.toBe(0);
+  await settled(page);
+  await finger.up();
+  await settled(page);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      ts: number;
+      id2?: { local?: string };
+      args?: { data?: Record<string, unknown> };
+    }[];
+  };
+  // Chromium names the element an animation runs on at its start only; its later notes (a failure to
+  // run on the compositor among them) carry just the animation's id, which a later animation may reuse.
+  const on = new Map<string | undefined, string>();
+  const tokenAnimations: unknown[] = [];
+  const failed: unknown[] = [];
+  for (const e of trace.traceEvents.filter((t) => t.name === 'Animation').sort((x, y) => x.ts - y.ts)) {
+    const id = e.id2?.local;
+    if (e.ph === 'b') {
+      on.set(id, String(e.args?.data?.nodeName ?? ''));
+      if (on.get(id)?.includes('coin-token')) tokenAnimations.push(e.args?.data);
+    }
+    if (on.get(id)?.includes('coin-token') && Number(e.args?.data?.compositeFailed ?? 0) !== 0)
+      failed.push(e.args?.data);
+    if (e.ph === 'e') on.delete(id);
+  }
+  // The lift and the turn at least.
+  expect(tokenAnimations.length).toBeGreaterThanOrEqual(2);
+  expect(failed).toEqual([]);
+});

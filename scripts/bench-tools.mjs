@@ -1,11 +1,12 @@
 // Table tools in headless Chromium: how soon a life history of 10 000 changes is open (overlay drawn,
 // first rows shown, main thread free) at CPU 4×, the frames dropped while it scrolls, and how a dragged
-// token keeps up with the finger at 6× (each move to the frame that draws it, counted from the touch's
-// time stamp and from the move reaching the page; long tasks during the drag).
+// token keeps up with the finger at 6× (whether each move is drawn in the next frame, and the times from
+// the touch's time stamp and from the move reaching the page to that frame; long tasks during the drag).
 // Prints, asserts nothing.
 //
 // Alone: `node scripts/bench-tools.mjs` builds into dist-bench and serves it with vite preview, or
-// `node scripts/bench-tools.mjs --url http://127.0.0.1:4173/` measures a build already served.
+// `node scripts/bench-tools.mjs --url http://127.0.0.1:4173/` measures a build already served; with
+// `--drag-only` it measures the token drag alone.
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { runBenchAlone } from './bench-server.mjs';
@@ -13,6 +14,14 @@ import { runBenchAlone } from './bench-server.mjs';
 const OPENINGS = 5;
 const SCROLL_FRAMES = 180;
 const DRAG_MOVES = 90;
+/** Drags per page, the bare disc's and ours taking turns, so both see the machine at the same moments. */
+const DRAG_RUNS = 5;
+/**
+ * A finger's moves come at the touchscreen's steady rate (60–120 Hz), not when the page has taken the last
+ * one: sent one after another on acknowledgement, each arrived just as a frame started, a race a real
+ * finger does not run.
+ */
+const MOVE_EVERY_MS = 8;
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -175,7 +184,14 @@ async function tokenDrag(browser, floor) {
   const from = await centreOf(page, token);
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
-    w.__drag = { lags: [], moves: [], longTasks: 0 };
+    w.__drag = { lags: [], moves: [], frames: [], longTasks: 0 };
+    // Every frame the main thread runs, by its vsync time: a frame that overran its slot pushes the
+    // next one a slot or more further on.
+    const tick = (/** @type {number} */ now) => {
+      w.__drag.frames.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
     new PerformanceObserver((list) => (w.__drag.longTasks += list.getEntries().length)).observe({
       type: 'longtask',
     });
@@ -183,10 +199,18 @@ async function tokenDrag(browser, floor) {
       'pointermove',
       (e) => {
         const t = e.timeStamp;
-        const move = { at: performance.now(), done: 0 };
+        // Moves that came within one frame reach the page as one event that carries them all.
+        const move = {
+          at: performance.now(),
+          frame: 0,
+          done: 0,
+          // None on a page that is no secure context, as the bare disc's written-in page is.
+          carried: e.getCoalescedEvents?.().length ?? 0,
+        };
         w.__drag.moves.push(move);
         requestAnimationFrame((now) => {
           w.__drag.lags.push(now - t);
+          move.frame = now;
           // A task queued here runs once the main thread has finished the frame: styled, laid out,
           // painted and handed to the compositor.
           const channel = new MessageChannel();
@@ -199,16 +223,34 @@ async function tokenDrag(browser, floor) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
+  // Each move leaves at its own time on a fixed schedule, whether or not the one before has been taken.
+  const sent = [];
+  const t0 = performance.now();
   for (let i = 1; i <= DRAG_MOVES; i++) {
+    const wait = t0 + i * MOVE_EVERY_MS - performance.now();
+    if (wait > 0) await new Promise((ok) => setTimeout(ok, wait));
     const p = { x: from.x + Math.sin(i / 9) * 120, y: from.y + i * 6 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] }));
   }
+  await Promise.all(sent);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(300);
   const drag = await page.evaluate(() => /** @type {any} */ (window).__drag);
   await context.close();
-  /** @type {{ at: number, done: number }[]} */
+  /** @type {{ at: number, frame: number, done: number, carried: number }[]} */
   const moves = drag.moves;
+  /** @type {number[]} */
+  const frames = drag.frames;
+  const slot = 1000 / 60;
+  // Drawn in the next frame: the frame that draws the move is the one under way when it came or the
+  // first to start after it, and that frame ended within its slot, the next one starting a slot later.
+  const missed = moves.map((m) => {
+    if (!m.frame) return { waited: true, overran: true };
+    const after = frames.find((f) => f > m.frame);
+    const waited = m.frame - m.at > slot + 1;
+    const overran = after === undefined || after - m.frame > slot * 1.5;
+    return { waited, overran };
+  });
   // A frame never done by the end of the wait counts as late as can be.
   const done = (/** @type {{ done: number }} */ m) => (m.done > 0 ? m.done : Number.POSITIVE_INFINITY);
   return {
@@ -216,53 +258,98 @@ async function tokenDrag(browser, floor) {
     lags: drag.lags,
     /** @type {number[]} from the move reaching the page to the main thread done with its frame */
     toDrawn: moves.map((m) => done(m) - m.at),
+    /** @type {number} moves drawn in a frame that started more than a slot after they came */
+    waited: missed.filter((m) => m.waited).length,
+    /** @type {number} moves drawn in a frame that overran its slot */
+    overran: missed.filter((m) => m.overran).length,
+    /** @type {number} moves not drawn in the next frame, either way */
+    notNext: missed.filter((m) => m.waited || m.overran).length,
+    /** @type {number} finger moves the page's events carried */
+    carried: moves.reduce((sum, m) => sum + m.carried, 0),
     /** @type {number} */
     longTasks: drag.longTasks,
   };
 }
 
-/** @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void }} options */
-export async function runToolsBench({ chromiumPath, baseUrl, log = console.log }) {
+/** @param {Browser} browser @param {(line: string) => void} log */
+async function historyFigures(browser, log) {
+  log('');
+  log('Life history of 10 000 changes at CPU 4×: ms from the tap on History to the first rows drawn and');
+  log('the main thread free; then frames dropped while the list scrolls a row and a half per frame.');
+  const openings = [];
+  /** @type {{ frames: number, dropped: number }[]} */
+  const scrolls = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    const run = await historyOpening(browser);
+    openings.push(run.ms);
+    scrolls.push(run.scroll);
+  }
+  const open = stats(openings);
+  const frames = scrolls.reduce((s, r) => s + r.frames, 0);
+  const dropped = scrolls.reduce((s, r) => s + r.dropped, 0);
+  log(`  open p50 ${open.p50.toFixed(0)} ms, p75 ${open.p75.toFixed(0)} ms, max ${open.max.toFixed(0)} ms`);
+  log(
+    `  scroll: ${dropped} of ${frames + dropped} frame slots dropped (${((100 * dropped) / (frames + dropped)).toFixed(1)} %)`,
+  );
+}
+
+/**
+ * @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void, dragOnly?: boolean }} options
+ */
+export async function runToolsBench({ chromiumPath, baseUrl, log = console.log, dragOnly = false }) {
   benchUrl = baseUrl;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
+    if (!dragOnly) await historyFigures(browser, log);
     log('');
-    log('Life history of 10 000 changes at CPU 4×: ms from the tap on History to the first rows drawn and');
-    log('the main thread free; then frames dropped while the list scrolls a row and a half per frame.');
-    const openings = [];
-    /** @type {{ frames: number, dropped: number }[]} */
-    const scrolls = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      const run = await historyOpening(browser);
-      openings.push(run.ms);
-      scrolls.push(run.scroll);
-    }
-    const open = stats(openings);
-    const frames = scrolls.reduce((s, r) => s + r.frames, 0);
-    const dropped = scrolls.reduce((s, r) => s + r.dropped, 0);
-    log(`  open p50 ${open.p50.toFixed(0)} ms, p75 ${open.p75.toFixed(0)} ms, max ${open.max.toFixed(0)} ms`);
     log(
-      `  scroll: ${dropped} of ${frames + dropped} frame slots dropped (${((100 * dropped) / (frames + dropped)).toFixed(1)} %)`,
+      `Token drag at CPU 6×: ${DRAG_RUNS} drags of ${DRAG_MOVES} moves, one every ${MOVE_EVERY_MS} ms as a finger sends them;`,
     );
-    log('');
-    log(`Token drag at CPU 6×: ${DRAG_MOVES} moves, each sent once the browser has taken the one before.`);
+    log('  the bare disc and ours take turns. Moves that come within one frame reach the page as one event.');
     log("  stamp→frame: from the touch's time stamp to the start of the frame that draws the move; the");
-    log("  browser's own delivery of the touch is in it (two frames here, the bare disc's as much as ours).");
-    log('  page→drawn: from the move reaching the page (Chromium hands moves over as a frame starts) to the');
-    log('  main thread done with the frame that draws it; later than a frame as above, over 1000/60 + 4 ms.');
+    log("  browser's own delivery of the touch is in it (the bare disc's as much as ours).");
+    log('  page→drawn: from the move reaching the page to a task queued in the frame that draws it; later');
+    log(
+      '  than a frame as above, over 1000/60 + 4 ms. While a page takes touches itself, Chromium holds such',
+    );
+    log('  tasks back behind input and frames, so this counts waits that no frame shows.');
+    log('  next frame: moves drawn in the frame under way when they reached the page or the first to start');
+    log('  after, that frame done within its slot (the next frame starts one slot later); the others split');
+    log('  into moves that waited past the next frame and moves whose frame overran its slot.');
+    /** @type {Awaited<ReturnType<typeof tokenDrag>>[][]} the bare disc's drags, then ours */
+    const runs = [[], []];
+    for (let i = 0; i < DRAG_RUNS; i++) {
+      runs[0]?.push(await tokenDrag(browser, true));
+      runs[1]?.push(await tokenDrag(browser, false));
+    }
     for (const floor of [true, false]) {
-      const drag = await tokenDrag(browser, floor);
-      const lag = stats(drag.lags);
-      const late = drag.lags.filter((l) => l > 1000 / 60 + 4).length;
-      const toDrawn = stats(drag.toDrawn);
-      const drawnLate = drag.toDrawn.filter((t) => !(t <= 1000 / 60 + 4)).length;
+      const drags = runs[floor ? 0 : 1] ?? [];
+      const lags = drags.flatMap((d) => d.lags);
+      const toDrawn = drags.flatMap((d) => d.toDrawn);
+      const lag = stats(lags);
+      const drawn = stats(toDrawn);
+      const lateOf = (/** @type {number[]} */ xs) => xs.filter((t) => !(t <= 1000 / 60 + 4)).length;
+      const carried = drags.reduce((sum, d) => sum + d.carried, 0);
+      const longTasks = drags.reduce((sum, d) => sum + d.longTasks, 0);
       log(
-        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} stamp→frame p50 ${lag.p50.toFixed(1)} ms, p75 ${lag.p75.toFixed(1)} ms, ` +
-          `max ${lag.max.toFixed(1)} ms; ${late} of ${drag.lags.length} later than a frame; long tasks ${drag.longTasks}`,
+        `  ${floor ? 'floor (a bare disc)' : 'Vorel token        '} ${toDrawn.length} page events carrying ` +
+          `${carried > 0 ? carried : 'an untold number'} of ${DRAG_RUNS * DRAG_MOVES} moves; long tasks ${longTasks}`,
       );
       log(
-        `                      page→drawn p50 ${toDrawn.p50.toFixed(1)} ms, p75 ${toDrawn.p75.toFixed(1)} ms, ` +
-          `max ${toDrawn.max.toFixed(1)} ms; ${drawnLate} of ${drag.toDrawn.length} later than a frame`,
+        `                      stamp→frame p50 ${lag.p50.toFixed(1)} ms, p75 ${lag.p75.toFixed(1)} ms, ` +
+          `max ${lag.max.toFixed(1)} ms; ${lateOf(lags)} later than a frame`,
+      );
+      log(
+        `                      page→drawn p50 ${drawn.p50.toFixed(1)} ms, p75 ${drawn.p75.toFixed(1)} ms, ` +
+          `max ${drawn.max.toFixed(1)} ms; ${lateOf(toDrawn)} later than a frame ` +
+          `(per drag: ${drags.map((d) => lateOf(d.toDrawn)).join(', ')})`,
+      );
+      const sum = (/** @type {(d: (typeof drags)[number]) => number} */ f) =>
+        drags.reduce((n, d) => n + f(d), 0);
+      log(
+        `                      next frame: ${sum((d) => d.notNext)} of ${toDrawn.length} not drawn in it ` +
+          `(waited ${sum((d) => d.waited)}, overran ${sum((d) => d.overran)}; per drag: ` +
+          `${drags.map((d) => d.notNext).join(', ')})`,
       );
     }
   } finally {
@@ -271,4 +358,6 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
-  await runBenchAlone((options) => runToolsBench(options));
+  await runBenchAlone((options) =>
+    runToolsBench({ ...options, dragOnly: process.argv.includes('--drag-only') }),
+  );

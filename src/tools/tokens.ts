@@ -9,7 +9,7 @@ import { recognise } from '../platform/gestures';
 import { later, listen, nextFrame, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, whenTransitionEnds } from '../ui/overlay';
+import { fadeOutAndRemove, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
 import {
   type CardPlace,
   assignTokenHolder as chooseHolder,
@@ -27,6 +27,8 @@ import {
 } from './token-rules';
 
 const ROTATIONS = ['upright', 'upside-down', 'rotate-right', 'rotate-left'] as const;
+/** The entrance's 0.3 s and a margin for a slow phone. */
+const ENTRANCE_WAIT_MS = 1000;
 
 function angleOf(token: HTMLElement): number {
   const n = Number.parseFloat(token.style.getPropertyValue('--rotation'));
@@ -131,7 +133,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   let start = { left: 0, top: 0 };
   /** where the finger has taken the token, drawn as a shift from the start */
   let place: Rect | null = null;
-  /** a place the holder and the remove label have not been brought up to date with yet */
+  /** a place the token, the holder and the remove label have not been brought up to date with yet */
   let unchecked: Rect | null = null;
   let cards: TableCard[] = [];
   let button: HTMLElement | null = null;
@@ -142,7 +144,9 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   // The table must not scroll or send a click under the finger that drags.
   token.addEventListener('touchstart', (e) => e.cancelable && e.preventDefault(), { passive: false });
 
-  const check = (at: Rect) => {
+  const follow = (at: Rect) => {
+    // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
+    token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
     if (button && menuRect && overlapArea(at, menuRect) > 0) {
       showRemoveIndicator(button, kind);
       removeArmed = true;
@@ -152,8 +156,10 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
     }
     applyHolder(token, kind, cards, at);
   };
-  // Moves may come faster than frames: the holder and the label follow the last place once a frame.
-  const checkSoon = (at: Rect) => {
+  // Moves may come faster than frames, and the browser brings the page's style up to date before it hands
+  // over each one: the token, the holder and the label follow the last place once a frame, so a move
+  // leaves nothing for the next move's delivery to restyle.
+  const followSoon = (at: Rect) => {
     const queued = unchecked !== null;
     unchecked = at;
     if (queued) return;
@@ -161,7 +167,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       if (!unchecked) return;
       const latest = unchecked;
       unchecked = null;
-      check(latest);
+      follow(latest);
     });
   };
 
@@ -190,9 +196,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
         height: TOKEN_SIZE,
       };
       place = at;
-      // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
-      token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
-      checkSoon(at);
+      followSoon(at);
     },
     release: (e) => {
       if (e.pointerId !== pointer) return;
@@ -200,7 +204,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       if (unchecked) {
         const latest = unchecked;
         unchecked = null;
-        check(latest);
+        follow(latest);
       }
       // The drop takes the place the finger left the token at, without a jump or a glide to it.
       if (place) {
@@ -245,6 +249,9 @@ function addToken(kind: TokenKind): void {
     style: { top: `${start.top + TOKEN_SIZE + 8}px` },
   });
   document.body.append(token, hint);
+  // Chromium will not run a transition of the token's turn on the compositor while the entrance, even
+  // ended, still holds the element: the turns and the lift of a held token would cost the finger's frames.
+  void whenAnimationEnds(token, ENTRANCE_WAIT_MS).then(() => token.classList.add('arrived'));
   watchScreenSize();
   later(() => void fadeOutAndRemove(hint), HINT_SHOW_MS);
   AnalyticsReporter(texts.added);
