@@ -87,6 +87,11 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VOREL_OUT_DIR ?? 'dist',
     modulePreload: false,
     cssCodeSplit: true,
+    // The first screen's code names every chunk it may load late: names of their modules would weigh on it,
+    // and seven characters of hash tell this many chunks apart. The test build lists which chunk holds
+    // which module, for tests that hold one chunk back.
+    manifest: mode === 'e2e',
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js' } },
   },
   plugins: [
     chunkSheets(),

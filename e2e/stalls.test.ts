@@ -1,5 +1,6 @@
 // Stalls and failures of what the table leans on: a picture database that never opens, a main thread
 // that stalls, code or answers that do not come. Each must leave a table that works and says what failed.
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
@@ -20,6 +21,19 @@ async function recordAnalytics(page: Page): Promise<void> {
         labels.push(params.event_label ?? params.screen_name ?? ''),
     });
   });
+}
+
+/** The test build's list of which file holds which module's code and styles. */
+const builtFiles = JSON.parse(
+  readFileSync(new URL('../dist-e2e/.vite/manifest.json', import.meta.url), 'utf8'),
+) as Record<string, { file: string; css?: string[] }>;
+
+/** The address pattern of the chunk that holds a module, or of that chunk's one style sheet. */
+function chunkOf(module: string, part: 'code' | 'style' = 'code'): string {
+  const built = builtFiles[module];
+  const file = part === 'code' ? built?.file : built?.css?.length === 1 ? built.css[0] : undefined;
+  if (!file) throw new Error(`The build lists no ${part} file for ${module}`);
+  return `**/${file}`;
 }
 
 const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
@@ -144,14 +158,14 @@ test.describe('code of a panel that fails to load', () => {
   const cases = [
     {
       what: 'the commander damage view (sideways)',
-      chunk: '**/assets/commander-damage-*',
+      chunk: chunkOf('src/player/commander-damage.ts'),
       edge: 'up' as const,
     },
-    { what: 'the options card (up)', chunk: '**/assets/options-card-*', edge: 'left' as const },
+    { what: 'the options card (up)', chunk: chunkOf('src/customise/options-card.ts'), edge: 'left' as const },
     // The code comes, but not its styles: the chunk waits for them, and the next swipe asks for them again.
     {
       what: "the commander damage view's style sheet",
-      chunk: '**/assets/commander-damage-*.css',
+      chunk: chunkOf('src/player/commander-damage.ts', 'style'),
       edge: 'up' as const,
     },
   ];
