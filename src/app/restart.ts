@@ -2,7 +2,8 @@
 // failure, the default card colours, and wiping the app. Each flow writes the store and answers whether
 // the table must now start again from it; the start-up, which owns the page, does the reload.
 import './restart.css';
-import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from '../core/game-store';
+import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
+import { resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';

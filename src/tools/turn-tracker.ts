@@ -2,7 +2,8 @@
 // on, the time spent in this turn. A tap passes the turn on, a long press takes it back.
 import { cardOf } from '../core/seats';
 import './turn-tracker.css';
-import { game, turnOrder } from '../core/game-store';
+import { game } from '../core/game-store';
+import { turnOrder } from '../core/layout-seating';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
