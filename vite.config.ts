@@ -62,7 +62,11 @@ function appBridge(): Plugin {
   };
 }
 
-/** The page without the whitespace between its tags: the page is part of what the first screen loads. */
+/**
+ * The page without the whitespace between its tags, the closing slashes of its empty elements, or the
+ * cross-origin marks the build gives its script and sheet (both come from the page's own origin, which
+ * such a mark leaves as they are): the page is part of what the first screen loads.
+ */
 function compactPage(): Plugin {
   return {
     name: 'vorel-compact-page',
@@ -71,7 +75,11 @@ function compactPage(): Plugin {
     generateBundle(_, bundle) {
       const page = bundle['index.html'];
       if (page?.type === 'asset' && typeof page.source === 'string')
-        page.source = page.source.replace(/\s*\n\s*/g, ' ').replace(/>\s+</g, '><');
+        page.source = page.source
+          .replace(/\s*\n\s*/g, ' ')
+          .replace(/>\s+</g, '><')
+          .replace(/ \/>/g, '>')
+          .replace(/ crossorigin(?=[ >])/g, '');
     },
   };
 }
