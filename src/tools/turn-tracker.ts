@@ -17,8 +17,9 @@ import {
   untilPageEndsOr,
 } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { h, setText } from '../ui/h';
+import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
+import { setText } from '../ui/set-text';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
