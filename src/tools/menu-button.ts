@@ -48,15 +48,6 @@ export function warmToolsMenu(): void {
   if (table.button) void loadToolsMenu(table.button).catch(() => {});
 }
 
-/** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
-export async function autoHighRoll(): Promise<void> {
-  if (game.playerCount === 1) return;
-  const menu = await toolsMenuReady();
-  if (!menu) return;
-  menu.toggleToolsMenu();
-  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
-}
-
 function toggleToolsMenu(button: HTMLElement): void {
   // Once loaded, a press acts within its own event, as any other button does.
   if (table.menu) table.menu.toggleToolsMenu();

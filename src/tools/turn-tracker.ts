@@ -293,3 +293,17 @@ export function startTurnTracker(): void {
   followButtons();
   AnalyticsReporter('Turn and Time Tracker added');
 }
+
+/**
+ * Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. The
+ * menu comes from `menuReady` (the menu button's `toolsMenuReady`), null when the table has no menu.
+ */
+export async function autoHighRoll(
+  menuReady: () => Promise<{ toggleToolsMenu: () => void } | null>,
+): Promise<void> {
+  if (game.playerCount === 1) return;
+  const menu = await menuReady();
+  if (!menu) return;
+  menu.toggleToolsMenu();
+  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
+}
