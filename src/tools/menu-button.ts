@@ -6,16 +6,6 @@ import { late } from '../platform/late';
 import { pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
 
-/** The user's logo in the place of the button's own look, or (null) the button's own look back. */
-export function setMenuLogo(address: string | null): void {
-  const button = table.button;
-  if (!button) return;
-  menuLogo
-    .get()
-    .then((logo) => logo.setLogo(button, address))
-    .catch((error: unknown) => console.warn('The menu logo could not be shown.', error));
-}
-
 type ToolsMenu = typeof import('./tools-menu');
 
 /**
@@ -28,6 +18,9 @@ const menuLogo = late(() => import('./menu-logo'));
 
 /** This table's button and, once its code has come, the menu that serves it. */
 const table = pageRecord(() => ({ button: null as HTMLElement | null, menu: null as ToolsMenu | null }));
+
+/** This table's menu button, once it stands. */
+export const menuButtonOfTable = (): HTMLElement | null => table.button;
 
 function loadToolsMenu(button: HTMLElement): Promise<ToolsMenu> {
   return toolsMenuCode.get().then((menu) => {

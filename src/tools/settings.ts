@@ -21,7 +21,8 @@ import { openDefeatMessageEditor } from '../player/defeat-editor';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Overlay } from '../ui/overlay';
-import { setMenuLogo, toolsMenuReady } from './menu-button';
+import { menuButtonOfTable, toolsMenuReady } from './menu-button';
+import { setLogo } from './menu-logo';
 import { afterTrackerOff, customLifeValue, lifeChoice, PRESET_LIVES, storedLife } from './settings-rules';
 import { placeGameTimer, resetGameTimer, startGameTimer, stopGameTimer } from './stopwatch';
 import {
@@ -31,6 +32,12 @@ import {
   resetTurnTracker,
   restartTurnTick,
 } from './turn-tracker';
+
+/** The user's logo in the place of the menu button's own look, or (null) the button's own look back. */
+function setMenuLogo(address: string | null): void {
+  const button = menuButtonOfTable();
+  if (button) setLogo(button, address);
+}
 
 /** The settings open without the logo once its picture has been waited for this long. */
 const LOGO_WAIT_MS = 3000;
