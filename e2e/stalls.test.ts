@@ -1,12 +1,11 @@
 // Stalls and failures of what the table leans on: a picture database that never opens, a main thread
 // that stalls, code or answers that do not come. Each must leave a table that works and says what failed.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
 import { card, fourPlayers, openOptions, tapEntry } from './custom-helpers';
 import { expectAtRest, face, swipeTowards } from './player-steps';
-import { centre, Finger, frames, openTable, rectOf, settled, waitForTable } from './support';
+import { builtFilesOf, centre, Finger, frames, openTable, rectOf, settled, waitForTable } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 const FREEZE_LABEL = 'Possible UI Freeze Detected';
@@ -23,17 +22,12 @@ async function recordAnalytics(page: Page): Promise<void> {
   });
 }
 
-/** The test build's list of which file holds which module's code and styles. */
-const builtFiles = JSON.parse(
-  readFileSync(new URL('../dist-e2e/.vite/manifest.json', import.meta.url), 'utf8'),
-) as Record<string, { file: string; css?: string[] }>;
-
 /** The address pattern of the chunk that holds a module, or of that chunk's one style sheet. */
 function chunkOf(module: string, part: 'code' | 'style' = 'code'): string {
-  const built = builtFiles[module];
-  const file = part === 'code' ? built?.file : built?.css?.length === 1 ? built.css[0] : undefined;
-  if (!file) throw new Error(`The build lists no ${part} file for ${module}`);
-  return `**/${file}`;
+  const [code, ...sheets] = builtFilesOf(module);
+  const file = part === 'code' ? code : sheets.length === 1 ? sheets[0] : undefined;
+  if (!file) throw new Error(`The build lists no single ${part} file for ${module}`);
+  return `**${file}`;
 }
 
 const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
