@@ -62,7 +62,11 @@ function appBridge(): Plugin {
   };
 }
 
-/** The page without the whitespace between its tags: the page is part of what the first screen loads. */
+/**
+ * The page without the whitespace between its tags, the closing slashes of its empty elements, or the
+ * cross-origin marks the build gives its script and sheet (both come from the page's own origin, which
+ * such a mark leaves as they are): the page is part of what the first screen loads.
+ */
 function compactPage(): Plugin {
   return {
     name: 'vorel-compact-page',
@@ -71,7 +75,11 @@ function compactPage(): Plugin {
     generateBundle(_, bundle) {
       const page = bundle['index.html'];
       if (page?.type === 'asset' && typeof page.source === 'string')
-        page.source = page.source.replace(/\s*\n\s*/g, ' ').replace(/>\s+</g, '><');
+        page.source = page.source
+          .replace(/\s*\n\s*/g, ' ')
+          .replace(/>\s+</g, '><')
+          .replace(/ \/>/g, '>')
+          .replace(/ crossorigin(?=[ >])/g, '');
     },
   };
 }
@@ -87,6 +95,11 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VOREL_OUT_DIR ?? 'dist',
     modulePreload: false,
     cssCodeSplit: true,
+    // The first screen's code names every chunk it may load late: names of their modules would weigh on it,
+    // and seven characters of hash tell this many chunks apart. The test build lists which chunk holds
+    // which module, for tests that hold one chunk back.
+    manifest: mode === 'e2e',
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js' } },
   },
   plugins: [
     chunkSheets(),

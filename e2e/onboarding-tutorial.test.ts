@@ -1,7 +1,7 @@
 // The first-run tutorial as a player meets it: three steps in a mobile browser, two in the app, and the
 // flag that keeps it away stored only once the closing fade has ended.
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, readStore, rectOf, seedStore, waitForTable } from './support';
+import { builtFilesOf, centre, Finger, readStore, rectOf, seedStore, waitForTable } from './support';
 
 const overlay = '.first-time-user-overlay';
 
@@ -126,6 +126,7 @@ test('an installed home-screen app never shows the tutorial', async ({ page }) =
   await page.goto('/');
   await waitForTable(page);
   // The choice is made as the table becomes ready: the tutorial's code is not even fetched.
-  expect(asked.filter((path) => path.includes('tutorial'))).toEqual([]);
+  const tutorialFiles = builtFilesOf('src/onboarding/tutorial.ts');
+  expect(asked.filter((path) => tutorialFiles.includes(path))).toEqual([]);
   await expect(page.locator(overlay)).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
 import { card, fourPlayers, openOptions, tapEntry } from './custom-helpers';
 import { expectAtRest, face, swipeTowards } from './player-steps';
-import { centre, Finger, frames, menuOpen, openTable, rectOf, waitForTable } from './support';
+import { builtFilesOf, centre, Finger, frames, menuOpen, openTable, rectOf, waitForTable } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 const FREEZE_LABEL = 'Possible UI Freeze Detected';
@@ -20,6 +20,14 @@ async function recordAnalytics(page: Page): Promise<void> {
         labels.push(params.event_label ?? params.screen_name ?? ''),
     });
   });
+}
+
+/** The address pattern of the chunk that holds a module, or of that chunk's one style sheet. */
+function chunkOf(module: string, part: 'code' | 'style' = 'code'): string {
+  const [code, ...sheets] = builtFilesOf(module);
+  const file = part === 'code' ? code : sheets.length === 1 ? sheets[0] : undefined;
+  if (!file) throw new Error(`The build lists no single ${part} file for ${module}`);
+  return `**${file}`;
 }
 
 const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
@@ -144,14 +152,14 @@ test.describe('code of a panel that fails to load', () => {
   const cases = [
     {
       what: 'the commander damage view (sideways)',
-      chunk: '**/assets/commander-damage-*',
+      chunk: chunkOf('src/player/commander-damage.ts'),
       edge: 'up' as const,
     },
-    { what: 'the options card (up)', chunk: '**/assets/options-card-*', edge: 'left' as const },
+    { what: 'the options card (up)', chunk: chunkOf('src/customise/options-card.ts'), edge: 'left' as const },
     // The code comes, but not its styles: the chunk waits for them, and the next swipe asks for them again.
     {
       what: "the commander damage view's style sheet",
-      chunk: '**/assets/commander-damage-*.css',
+      chunk: chunkOf('src/player/commander-damage.ts', 'style'),
       edge: 'up' as const,
     },
   ];

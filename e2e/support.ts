@@ -1,5 +1,6 @@
 // Shared steps of the real-browser tests: a seeded store, the table ready, and trusted touches sent
 // through the DevTools protocol so they reach the page exactly as a finger's would.
+import { readFileSync } from 'node:fs';
 import { type CDPSession, expect, type Page } from '@playwright/test';
 
 export type Store = Record<string, unknown>;
@@ -225,4 +226,20 @@ export async function paintedStarPixels(page: Page, host: string): Promise<numbe
     for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++;
     return painted;
   }, `${host} canvas.particle-canvas`);
+}
+
+/** The test build's list of which files hold each module's code and styles. */
+let builtFiles: Record<string, { file: string; css?: string[] }> | null = null;
+
+/**
+ * The files the build made of a module: its chunk first, then the chunk's style sheets, each as the
+ * address path the page asks for. The chunks are named by their hash alone.
+ */
+export function builtFilesOf(module: string): string[] {
+  builtFiles ??= JSON.parse(
+    readFileSync(new URL('../dist-e2e/.vite/manifest.json', import.meta.url), 'utf8'),
+  );
+  const built = builtFiles?.[module];
+  if (!built) throw new Error(`The build lists no chunk for ${module}`);
+  return [built.file, ...(built.css ?? [])].map((file) => `/${file}`);
 }

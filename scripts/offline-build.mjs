@@ -76,10 +76,13 @@ export function offlineApp({ pictureOrigins }) {
     },
     // The page itself is final only here, after every other plugin has had its say.
     writeBundle(options, bundle) {
-      const files = Object.values(bundle).map((item) => ({
-        file: item.fileName,
-        source: item.type === 'chunk' ? item.code : item.source,
-      }));
+      // The build's own notes (the test build's list of chunks) are not part of the app.
+      const files = Object.values(bundle)
+        .filter((item) => !item.fileName.startsWith('.vite/'))
+        .map((item) => ({
+          file: item.fileName,
+          source: item.type === 'chunk' ? item.code : item.source,
+        }));
       writeFileSync(join(options.dir ?? 'dist', WORKER_FILE), workerSource(files, pictureOrigins));
     },
   };

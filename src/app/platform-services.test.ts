@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  const { endPageLife } = await import('../platform/lifetime');
+  const { endPageLife } = await import('../platform/page-end');
   endPageLife();
   delete (globalThis as { cordova?: unknown }).cordova;
   delete (globalThis as { plugins?: unknown }).plugins;
@@ -69,7 +69,7 @@ describe('platform services', () => {
 
   it('a page end stops the pending review delay', async () => {
     startPlatformServices();
-    const { endPageLife } = await import('../platform/lifetime');
+    const { endPageLife } = await import('../platform/page-end');
     endPageLife();
     vi.advanceTimersByTime(REVIEW_DELAY_MS);
     touch();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { HEARTBEAT_MS, startFreezeWatchdog } from './freeze-watchdog';
 import { installErrorHandler } from './recovery';
 import { onUncaughtError } from './uncaught-error';

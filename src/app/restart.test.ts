@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeckKeys } from '../core/deck-state';
 import { game, loadState, useDeckReaders } from '../core/game-store';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import {
   applyGameRestart,

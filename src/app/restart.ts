@@ -1,13 +1,16 @@
 // Going back to a known state: a new game with the same players, the lighter restart offered after a
 // failure, the default card colours, and wiping the app. Each flow writes the store and answers whether
-// the table must now start again from it; the start-up, which owns the page, does the reload.
+// the table must now start again from it; the start-up, which owns the page, starts it again once
+// `clearPage` has thrown the old one away.
 import './restart.css';
-import { createPlayers, game, refreshStartingLife, resetPlayerColors, saveAll } from '../core/game-store';
+import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
+import { resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';
-import { deleteAllDatabases } from '../platform/image-db';
+import { closeImageDb, deleteAllDatabases } from '../platform/image-db';
 import { every, later } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { clearAll } from '../platform/storage';
 import { stopGameTimer } from '../tools/stopwatch';
 import { resetTurnTracker } from '../tools/turn-tracker';
@@ -18,6 +21,21 @@ import { Overlay } from '../ui/overlay';
 
 /** How long a reset waits for the browser to delete the databases before it reloads anyway. */
 const DATABASE_DELETE_WAIT_MS = 4000;
+
+/**
+ * Leaves nothing of the page but the store, for a fresh launch from it: no element, timer, listener or
+ * in-memory record survives.
+ */
+export async function clearPage(): Promise<void> {
+  endPageLife();
+  await closeImageDb().catch(() => {});
+  document.body.replaceChildren();
+  document.body.className = '';
+  document.body.removeAttribute('style');
+  const root = document.documentElement;
+  root.className = '';
+  root.removeAttribute('style');
+}
 
 export function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });

@@ -1,5 +1,5 @@
 // Start-up: the app's device-ready path and the web path, what each starts once the table is up, and
-// reloadApp, which throws the page away and starts again from the store.
+// the start again from the store once a restart has thrown the page away.
 
 import { TABLE_READY_MARK } from '../core/ready-mark';
 import { Keys, readStored } from '../core/stored-keys';
@@ -7,7 +7,7 @@ import { keepLandingContentAside } from '../onboarding/landing';
 import { isAppMode, setAppMode } from '../platform/app-services';
 import { isStandalone } from '../platform/device';
 import { late } from '../platform/late';
-import { endPageLife, listen, whenIdle } from '../platform/lifetime';
+import { listen, whenIdle } from '../platform/lifetime';
 import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
 import { installErrorHandler } from './recovery';
@@ -17,8 +17,6 @@ import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wi
 const platformServices = late(() => import('./platform-services'));
 const afterReady = late(() => import('./after-ready'));
 const tutorial = late(() => import('../onboarding/tutorial'));
-// Only a table that showed pictures has the database open; the first screen does without its code.
-const imageDb = late(() => import('../platform/image-db'));
 
 function markReady(): void {
   // The mark stands for a table drawn: its one layout is taken here, where the next frame would take it
@@ -30,7 +28,10 @@ function markReady(): void {
 
 /** Runs a restart flow (its code fetched when first needed) and starts the table again if it says so. */
 async function restartThrough(flow: RestartFlow): Promise<void> {
-  if (await flow(await restartFlows.get())) await reloadApp();
+  const flows = await restartFlows.get();
+  if (!(await flow(flows))) return;
+  await flows.clearPage();
+  await (isAppMode() ? startApp() : startWeb());
 }
 
 /** After a failure: a new four-player table in the default layout, if the players agree. */
@@ -85,22 +86,6 @@ export function startWeb(): Promise<void> {
   startPlatformServicesAfter(ready);
   ready.then(() => afterReady.get().then((after) => after.settleInOnTheWeb(offerRestart))).catch(() => {});
   return ready;
-}
-
-/** A fresh launch from the store: no element, timer, listener or in-memory record survives. */
-export async function reloadApp(): Promise<void> {
-  endPageLife();
-  await imageDb
-    .get()
-    .then((db) => db.closeImageDb())
-    .catch(() => {});
-  document.body.replaceChildren();
-  document.body.className = '';
-  document.body.removeAttribute('style');
-  const root = document.documentElement;
-  root.className = '';
-  root.removeAttribute('style');
-  await (isAppMode() ? startApp() : startWeb());
 }
 
 // Real-browser tests reach the flows that no screen offers yet through this handle; other builds drop it.

@@ -23,7 +23,7 @@ import { updateWinner } from '../player/elimination';
 import { soleSurvivor } from '../player/elimination-rules';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
-import { autoHighRoll, buildMenuButton } from '../tools/menu-button';
+import { buildMenuButton, toolsMenuReady } from '../tools/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
@@ -204,14 +204,14 @@ function drawTable(): Promise<void> {
         const tracker = game.turnTracker;
         // Most tables have neither, so the tracker's code is fetched only for those that do.
         if (!tracker.isActive && !tracker.autoHighroll) return;
-        return turnTracker.get().then(async ({ startTurnTracker }) => {
+        return turnTracker.get().then(async ({ startTurnTracker, autoHighRoll }) => {
           if (tracker.isActive) {
             if (tracker.ongoingGame) startTurnTracker();
-            else if (tracker.autoHighroll) await autoHighRoll();
+            else if (tracker.autoHighroll) await autoHighRoll(toolsMenuReady);
           }
           // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
           // (or when nobody was alive to win the first roll).
-          if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll();
+          if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll(toolsMenuReady);
         });
       })
   );

@@ -1,9 +1,14 @@
 // What an uncaught error leads to: it is logged, and the players are offered a restart of the table. Its
 // code comes only once an error has happened.
-import { NATIVE_BRIDGE_NAME } from '../platform/app-services';
 
 /** Asks the question and, when the players agree, restarts the table. */
 export type OfferRestart = (question: string) => Promise<void>;
+
+/**
+ * The name by which the native bridge layer (at `window.cordova`) shows up in error messages and script
+ * addresses.
+ */
+const NATIVE_BRIDGE_NAME = 'cordova';
 
 const ERROR_QUESTION = 'Oops! Looks like an overloaded Cyclonic Rift bounced some code! Restart the game?';
 

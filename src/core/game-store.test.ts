@@ -2,16 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { DeckKeys } from './deck-state';
-import {
-  createPlayers,
-  game,
-  loadState,
-  parseStartingLife,
-  resetPlayerColors,
-  saveAll,
-  turnOrder,
-  useDeckReaders,
-} from './game-store';
+import { createPlayers, game, loadState, parseStartingLife, saveAll, useDeckReaders } from './game-store';
+import { resetPlayerColors, turnOrder } from './layout-seating';
 import { gameKeys } from './stored-keys';
 
 // These tables read their deck games at start, as the table does once it has fetched the readers.

@@ -114,13 +114,6 @@ export function currentLayout(): Layout {
   return findLayout(game.playerCount, game.layoutName) ?? findLayout(4, DEFAULT_LAYOUT_NAME)!;
 }
 
-/** The players in clockwise turn order. */
-export function turnOrder(): Player[] {
-  return currentLayout()
-    .dir.map((position) => game.players[position])
-    .filter((p): p is Player => p !== undefined);
-}
-
 export function createPlayers(old?: readonly Player[]): Player[] {
   const colors = playerColors(currentLayout());
   const players: Player[] = [];
@@ -241,14 +234,4 @@ export function saveAll(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
   writeStored(Keys.gameSettings, game.settings);
   writeStored(Keys.profiles, game.profiles);
-}
-
-export function resetPlayerColors(): void {
-  const colors = playerColors(currentLayout());
-  game.players.forEach((p, i) => {
-    p.background = colors[i] ?? p.background;
-    p.backgroundImage = false;
-    p.backgroundImagePartner = false;
-  });
-  saveAll();
 }

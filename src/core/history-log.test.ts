@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { game, loadState, saveAll } from './game-store';
 import { TAIL_JOIN_AT } from './history-log';

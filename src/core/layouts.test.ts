@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import {
   applyCardSizeVariablesNextFrame,
   findLayout,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Player } from '../core/state';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { addPictureEntry, DefaultPictures, PREVIEW_STEP_MS } from './backgrounds';
 
 const player: Player = {

@@ -12,9 +12,10 @@ import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
-import { h, setText } from '../ui/h';
+import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
+import { setText } from '../ui/set-text';
 import {
   badgeId,
   colouredIconKeys,

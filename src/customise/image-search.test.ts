@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Player } from '../core/state';
 import { setJsonFetcher } from '../platform/http';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { GIFS_UNAVAILABLE, openImageSearch, SEARCH_WAIT_MS } from './image-search';
 
 // This build has no GIF service key (the test settings leave it empty).

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageRef } from '../core/state';
 import { closeImageDb } from '../platform/image-db';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import {
   applyImagePair,
   attachImagePicker,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
 import { addPlanechaseButton, disablePlanechase, PLANECHASE_HOLD_MS } from './planechase';

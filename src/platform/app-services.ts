@@ -11,9 +11,6 @@ interface PluginGlobals {
   plugins?: { insomnia?: { keepAwake?: (ok?: () => void, fail?: () => void) => void } };
 }
 
-/** The name by which the native bridge layer shows up in error messages and script addresses. */
-export const NATIVE_BRIDGE_NAME = 'cordova';
-
 export const globals = () => globalThis as PluginGlobals;
 
 export function bridge(): Bridge | null {

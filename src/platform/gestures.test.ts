@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
-import { endPageLife } from './lifetime';
+import { endPageLife } from './page-end';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
 function path(steps: number, dt: number, dx: number, dy: number, start: Sample = { x: 100, y: 100, t: 0 }) {

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelLater,
-  endPageLife,
   every,
   later,
   listen,
@@ -13,6 +12,7 @@ import {
   untilPageEndsOr,
   whenIdle,
 } from './lifetime';
+import { endPageLife } from './page-end';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,6 @@
 // Everything that must end with the page: timers, frame loops and listeners registered here are all
-// stopped by one call when the app reloads, so nothing of an old table keeps running behind a new one.
+// stopped by one call (`endPageLife`) when the app reloads, so nothing of an old table keeps running
+// behind a new one.
 
 let controller = new AbortController();
 const timeouts = new Set<ReturnType<typeof setTimeout>>();
@@ -149,26 +150,19 @@ export function listen(
   target.addEventListener(type, fn, { ...options, signal: untilPageEndsOr(options.signal) });
 }
 
-/** Stops every registered timer, frame and listener and starts a fresh page life. */
-export function endPageLife(): void {
-  for (const fn of [...endHooks]) {
-    try {
-      fn();
-    } catch (error) {
-      console.warn('A module failed to let go of its state.', error);
-    }
-  }
-  endHooks.clear();
-  for (const { record, init } of records) {
-    for (const key of Object.keys(record)) delete record[key];
-    Object.assign(record, init());
-  }
-  controller.abort();
-  controller = new AbortController();
-  for (const id of timeouts) clearTimeout(id);
-  for (const id of intervals) clearInterval(id);
-  for (const id of frames) cancelAnimationFrame(id);
-  timeouts.clear();
-  intervals.clear();
-  frames.clear();
-}
+/**
+ * What this page life has registered, for the code that ends it (`page-end.ts`): only a restart ends a
+ * page life, so the first screen does without that code.
+ */
+export const pageLife = {
+  endHooks,
+  records,
+  timeouts,
+  intervals,
+  frames,
+  /** Ends the current page life's signal and starts the next one's. */
+  renewSignal: () => {
+    controller.abort();
+    controller = new AbortController();
+  },
+};

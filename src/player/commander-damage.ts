@@ -19,13 +19,13 @@ import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
 import {
   addDamage,
   type CommanderNumber,
+  commanderDamageKills,
   damageFrom,
   ensureDamageEntry,
   stepAllowed,
 } from './commander-damage-rules';
-import { damageView, infoPanelOf } from './damage-view-state';
+import { damageView } from './damage-view-state';
 import { killPlayer } from './elimination';
-import { commanderDamageKills } from './elimination-rules';
 import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';
@@ -107,6 +107,13 @@ export function damagePanel(
 }
 
 /** The entry's rules for its halves: the damage the receiver has from the dealer's commander. */
+/** The receiver's info panel while its view is open; null once it closes or closed. */
+function infoPanelOf(receiver: Player | undefined): HTMLElement | null {
+  const view = damageView.current;
+  if (!receiver || !view || view.receiver !== receiver) return null;
+  return view.infoPanel.isConnected ? view.infoPanel : null;
+}
+
 function damageEntry(dealer: Player, receiver: Player, commander: CommanderNumber): DamageEntry {
   const current = () => damageFrom(receiver, dealer.name, commander);
   return {

@@ -12,10 +12,3 @@ export interface DamageView {
 }
 
 export const damageView = pageRecord(() => ({ current: null as DamageView | null }));
-
-/** The receiver's info panel while its view is open; null once it closes or closed. */
-export function infoPanelOf(receiver: Player | undefined): HTMLElement | null {
-  const view = damageView.current;
-  if (!receiver || !view || view.receiver !== receiver) return null;
-  return view.infoPanel.isConnected ? view.infoPanel : null;
-}

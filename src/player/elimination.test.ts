@@ -4,7 +4,7 @@ import { createPlayers, game, refreshStartingLife } from '../core/game-store';
 import { forgetWrites } from '../core/persist';
 import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { damageView } from './damage-view-state';
 import { killPlayer } from './elimination';
 import { toggleKilled } from './kill-toggle';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from '../core/game-store';
 import { forgetWrites } from '../core/persist';
 import type { LifeHistoryEntry } from '../core/state';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { saveAfterChange } from './persist-soon';
 
 const entry = (life: number): LifeHistoryEntry => ({ player: '1', change: 1, life, timestamp: 'now' });

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Player } from '../core/state';
-import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
-import { commanderDamageKills, keypadKills, soleSurvivor } from './elimination-rules';
-import { deleteDigit, typeDigit } from './keypad-rules';
+import {
+  addDamage,
+  commanderDamageKills,
+  damageFrom,
+  ensureDamageEntry,
+  stepAllowed,
+} from './commander-damage-rules';
+import { soleSurvivor } from './elimination-rules';
+import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 
 const player = (n: number, alive = true): Player => ({

@@ -2,7 +2,8 @@
 // stars. It starts the game and, with the tracker on, puts the badge on the winner.
 import { cardOf, closePanel } from '../core/seats';
 import './high-roll.css';
-import { game, turnOrder } from '../core/game-store';
+import { game } from '../core/game-store';
+import { turnOrder } from '../core/layout-seating';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { AnalyticsReporter } from '../ui/analytics';

@@ -6,16 +6,6 @@ import { late } from '../platform/late';
 import { pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
 
-/** The user's logo in the place of the button's own look, or (null) the button's own look back. */
-export function setMenuLogo(address: string | null): void {
-  const button = table.button;
-  if (!button) return;
-  menuLogo
-    .get()
-    .then((logo) => logo.setLogo(button, address))
-    .catch((error: unknown) => console.warn('The menu logo could not be shown.', error));
-}
-
 type ToolsMenu = typeof import('./tools-menu');
 
 /**
@@ -28,6 +18,9 @@ const menuLogo = late(() => import('./menu-logo'));
 
 /** This table's button and, once its code has come, the menu that serves it. */
 const table = pageRecord(() => ({ button: null as HTMLElement | null, menu: null as ToolsMenu | null }));
+
+/** This table's menu button, once it stands. */
+export const menuButtonOfTable = (): HTMLElement | null => table.button;
 
 function loadToolsMenu(button: HTMLElement): Promise<ToolsMenu> {
   return toolsMenuCode.get().then((menu) => {
@@ -46,15 +39,6 @@ export function toolsMenuReady(): Promise<ToolsMenu | null> {
 
 export function warmToolsMenu(): void {
   if (table.button) void loadToolsMenu(table.button).catch(() => {});
-}
-
-/** Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. */
-export async function autoHighRoll(): Promise<void> {
-  if (game.playerCount === 1) return;
-  const menu = await toolsMenuReady();
-  if (!menu) return;
-  menu.toggleToolsMenu();
-  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }
 
 function toggleToolsMenu(button: HTMLElement): void {

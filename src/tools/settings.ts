@@ -21,10 +21,23 @@ import { openDefeatMessageEditor } from '../player/defeat-editor';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Overlay } from '../ui/overlay';
-import { autoHighRoll, setMenuLogo } from './menu-button';
+import { menuButtonOfTable, toolsMenuReady } from './menu-button';
+import { setLogo } from './menu-logo';
 import { afterTrackerOff, customLifeValue, lifeChoice, PRESET_LIVES, storedLife } from './settings-rules';
 import { placeGameTimer, resetGameTimer, startGameTimer, stopGameTimer } from './stopwatch';
-import { removeTurnTracker, resetTurnTimer, resetTurnTracker, restartTurnTick } from './turn-tracker';
+import {
+  autoHighRoll,
+  removeTurnTracker,
+  resetTurnTimer,
+  resetTurnTracker,
+  restartTurnTick,
+} from './turn-tracker';
+
+/** The user's logo in the place of the menu button's own look, or (null) the button's own look back. */
+function setMenuLogo(address: string | null): void {
+  const button = menuButtonOfTable();
+  if (button) setLogo(button, address);
+}
 
 /** The settings open without the logo once its picture has been waited for this long. */
 const LOGO_WAIT_MS = 3000;
@@ -642,7 +655,7 @@ export async function openSettings(): Promise<void> {
       AnalyticsReporter('Close Settings Overlay');
       void life.close().then(() => {
         // A tracker just switched on gets its starting player at once.
-        if (state.trackerToggled && game.turnTracker.isActive) void autoHighRoll();
+        if (state.trackerToggled && game.turnTracker.isActive) void autoHighRoll(toolsMenuReady);
       });
     },
     { signal: life.signal },

@@ -5,7 +5,8 @@ import { game } from '../core/game-store';
 import { freshTimerState, type GameTimerState } from '../core/state';
 import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys';
 import { cancelEvery, every, pageRecord } from '../platform/lifetime';
-import { h, setText } from '../ui/h';
+import { h } from '../ui/h';
+import { setText } from '../ui/set-text';
 import { elapsedSeconds, formatElapsed, togglePause } from './stopwatch-rules';
 
 interface GameTimerRuntime {

@@ -2,12 +2,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
 import { takeSeat } from '../core/seats';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
-import { autoHighRoll, buildMenuButton, toolsMenuReady } from './menu-button';
+import { buildMenuButton, toolsMenuReady } from './menu-button';
 import { menuState } from './menu-state';
 import { SWEEP_DELAY_MS, toggleToolsMenu } from './tools-menu';
+import { autoHighRoll } from './turn-tracker';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 
@@ -88,7 +89,7 @@ describe('pressing the menu button', () => {
   it('a roll started while the menu was open from the settings stands on the cards with the menu gone', async () => {
     const button = await table();
     button.click();
-    await autoHighRoll();
+    await autoHighRoll(toolsMenuReady);
     expect(document.querySelectorAll('.roll-overlay')).toHaveLength(4);
     expect(menuState.highRollShown).toBe(true);
     await closingOver();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game, loadState } from '../core/game-store';
 import { takeSeat } from '../core/seats';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from '../ui/h';
 import { menuState } from './menu-state';

@@ -2,7 +2,8 @@
 // on, the time spent in this turn. A tap passes the turn on, a long press takes it back.
 import { cardOf } from '../core/seats';
 import './turn-tracker.css';
-import { game, turnOrder } from '../core/game-store';
+import { game } from '../core/game-store';
+import { turnOrder } from '../core/layout-seating';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
@@ -16,8 +17,9 @@ import {
   untilPageEndsOr,
 } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
-import { h, setText } from '../ui/h';
+import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
+import { setText } from '../ui/set-text';
 import { menuState } from './menu-state';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-rules';
 
@@ -290,4 +292,18 @@ export function startTurnTracker(): void {
   attachBadgeTouches(badge);
   followButtons();
   AnalyticsReporter('Turn and Time Tracker added');
+}
+
+/**
+ * Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. The
+ * menu comes from `menuReady` (the menu button's `toolsMenuReady`), null when the table has no menu.
+ */
+export async function autoHighRoll(
+  menuReady: () => Promise<{ toggleToolsMenu: () => void } | null>,
+): Promise<void> {
+  if (game.playerCount === 1) return;
+  const menu = await menuReady();
+  if (!menu) return;
+  menu.toggleToolsMenu();
+  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }

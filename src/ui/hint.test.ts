@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../core/stored-keys';
-import { endPageLife } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { h } from './h';
 import { type HintAnswer, showOnceHint } from './hint';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endPageLife, QUIET_RETRY_MS } from '../platform/lifetime';
+import { QUIET_RETRY_MS } from '../platform/lifetime';
+import { endPageLife } from '../platform/page-end';
 import {
   IDLE_PRELOAD_IN_FLIGHT,
   IDLE_PRELOAD_MAX_WAIT_MS,
