@@ -7,6 +7,7 @@ import {
   pageErrors,
   planechaseOn,
   servedCards,
+  tapModeButton,
   tapOn,
   toDeckCard,
 } from './modes-helpers';
@@ -66,7 +67,7 @@ for (const { mode, layout, deck, on } of Modes) {
       await lists(page, layout, answer);
       await openTable(page, on());
       const finger = await Finger.on(page);
-      await tapOn(page, finger, `.${mode}-btn`);
+      await tapModeButton(page, finger, mode);
       await expect(page.locator('.toast.error')).toHaveText(`The ${deck} could not be loaded. ${reason}`);
       await expect(page.locator(`.${mode}-btn`)).not.toHaveClass(/\bloading\b/);
       await expect(page.locator(`.${mode}-overlay`)).toHaveCount(0);
@@ -79,10 +80,10 @@ test('after a lost connection the next tap tries again and opens the screen', as
   await lists(page, 'planar', (route) => route.abort('internetdisconnected'));
   await openTable(page, planechaseOn());
   const finger = await Finger.on(page);
-  await tapOn(page, finger, '.planechase-btn');
+  await tapModeButton(page, finger, 'planechase');
   await expect(page.locator('.toast.error')).toBeVisible();
   await page.unroute('**/cards/search?q=layout%3Aplanar*');
-  await tapOn(page, finger, '.planechase-btn');
+  await tapModeButton(page, finger, 'planechase');
   await expect(page.locator('.planechase-overlay')).toBeVisible();
 });
 
@@ -93,12 +94,12 @@ test('after a refusal no list is asked for again for a while', async ({ page }) 
   );
   await openTable(page, archenemyOn());
   const finger = await Finger.on(page);
-  await tapOn(page, finger, '.archenemy-btn');
+  await tapModeButton(page, finger, 'archenemy');
   await expect(page.locator('.toast.error')).toBeVisible();
   await page.unroute('**/cards/search?q=layout%3Ascheme*');
   await tapOn(page, finger, '.toast.error');
   await expect(page.locator('.toast')).toHaveCount(0);
-  await tapOn(page, finger, '.archenemy-btn');
+  await tapModeButton(page, finger, 'archenemy');
   await expect(page.locator('.toast.error')).toContainText('busy');
   expect(requests()).toBe(1);
 });
@@ -114,7 +115,7 @@ test('the button waits visibly while the first list is on its way', async ({ pag
   });
   await openTable(page, planechaseOn());
   const finger = await Finger.on(page);
-  await tapOn(page, finger, '.planechase-btn');
+  await tapModeButton(page, finger, 'planechase');
   await expect(page.locator('.planechase-btn')).toHaveClass(/\bloading\b/);
   await expect
     .poll(() => page.locator('.planechase-btn').evaluate((el) => getComputedStyle(el, '::after').opacity))

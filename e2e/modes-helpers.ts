@@ -90,9 +90,23 @@ export async function tapOn(page: Page, finger: Finger, selector: string): Promi
   await finger.tap(centre(await rectOf(page, selector)));
 }
 
+/**
+ * Taps a mode's round button once it is there and at rest: it comes with its mode's code a moment after
+ * the table is ready, and slides to its place when the row it joins is laid out again.
+ */
+export async function tapModeButton(
+  page: Page,
+  finger: Finger,
+  mode: 'planechase' | 'archenemy',
+): Promise<void> {
+  await expect(page.locator(`.${mode}-btn`)).toHaveCount(1);
+  await settled(page);
+  await tapOn(page, finger, `.${mode}-btn`);
+}
+
 export async function openMode(page: Page, mode: 'planechase' | 'archenemy'): Promise<Finger> {
   const finger = await Finger.on(page);
-  await tapOn(page, finger, `.${mode}-btn`);
+  await tapModeButton(page, finger, mode);
   await expect(page.locator(`.${mode}-overlay`)).toBeVisible();
   await settled(page);
   return finger;
