@@ -122,13 +122,11 @@ for (const c of Cases) {
       ...(c.seeded.includes('archenemy') ? archenemyOn() : {}),
     });
     const finger = await Finger.on(page);
-    // The switcher's own code is not on this table yet: a stand-in takes its place in the row.
+    // The real switcher, with its own styles: they once moved it a second time, on top of its placement.
     if (c.switcher) {
-      await page.evaluate(() => {
-        const el = document.createElement('div');
-        el.className = 'day-night-switcher';
-        document.querySelector('.other-buttons')?.append(el);
-      });
+      await tapChip(page, finger, 'day-night-btn');
+      await tapOn(page, finger, '.day-night-overlay');
+      await expect(page.locator('.day-night-overlay')).toHaveCount(0);
     }
     if (c.chip) await tapChip(page, finger, `${c.chip}-gamemode-btn`);
     // A seeded mode's button comes with its mode's code, a moment after the table is ready.
