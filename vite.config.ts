@@ -78,7 +78,8 @@ function compactPage(): Plugin {
         page.source = page.source
           .replace(/\s*\n\s*/g, ' ')
           .replace(/>\s+</g, '><')
-          .replace(/ \/>/g, '>')
+          // Only HTML's empty elements: inside an SVG a dropped slash would open an element.
+          .replace(/(<(?:meta|link|img|br|hr|input|source)\b[^>]*?) \/>/g, '$1>')
           .replace(/ crossorigin(?=[ >])/g, '');
     },
   };
