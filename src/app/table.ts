@@ -111,28 +111,15 @@ export function createOtherButtons(): HTMLElement {
   return wrapper;
 }
 
-function removeClassesStartingWith(el: Element, prefix: string): void {
-  for (const c of [...el.classList]) if (c.startsWith(prefix)) el.classList.remove(c);
-}
-
 export function arrangeOtherButtons(): void {
-  const planechase = game.planechase.isActive;
-  const archenemy = game.archenemy.isActive;
-  const switcher = document.querySelector('.day-night-switcher');
-  const shown = (switcher ? 1 : 0) + (planechase ? 1 : 0) + (archenemy ? 1 : 0);
-  const layout = currentLayout();
-  if (switcher) {
-    removeClassesStartingWith(switcher, 'day-night-switcher-');
-    if (planechase && archenemy) {
-      switcher.classList.add('day-night-switcher-both-active');
-      if (layout.key === 'portrait' || layout.key === 'landscape-portrait-portrait') {
-        switcher.classList.add('day-night-switcher-move-bottom');
-      }
-    } else if (planechase) switcher.classList.add('day-night-switcher-planechase-active');
-    else if (archenemy) switcher.classList.add('day-night-switcher-archenemy-active');
-  }
-  removeClassesStartingWith(document.body, 'layout-other-btns-');
-  document.body.classList.add(`layout-other-btns-${shown >= 2 ? layout.btns.multi : layout.btns.single}`);
+  const shown =
+    (document.querySelector('.day-night-switcher') ? 1 : 0) +
+    (game.planechase.isActive ? 1 : 0) +
+    (game.archenemy.isActive ? 1 : 0);
+  const { btns } = currentLayout();
+  const body = document.body.classList;
+  for (const c of [...body]) if (c.startsWith('layout-other-btns-')) body.remove(c);
+  body.add(`layout-other-btns-${shown >= 2 ? btns.multi : btns.single}`);
 }
 
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */

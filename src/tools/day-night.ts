@@ -2,7 +2,8 @@
 // each switch shown as a full-screen picture for two seconds. Never stored.
 import '../ui/round-buttons.css';
 import './day-night.css';
-import { emitGameEvent } from '../core/game-events';
+import { emitGameEvent, onGameEvent } from '../core/game-events';
+import { currentLayout, game } from '../core/game-store';
 import { later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -29,6 +30,25 @@ export function showDayNightOverlay(kind: DayOrNight): void {
   later(close, DAY_NIGHT_SHOW_MS);
 }
 
+/**
+ * Where the switcher stands among the round buttons depends on the modes shown beside it: the table places
+ * the row, and the switcher takes its place in it from these classes.
+ */
+function arrangeSwitcher(): void {
+  const switcher = document.querySelector('.day-night-switcher');
+  if (!switcher) return;
+  for (const c of [...switcher.classList])
+    if (c.startsWith('day-night-switcher-')) switcher.classList.remove(c);
+  const { planechase, archenemy } = game;
+  const { key } = currentLayout();
+  if (planechase.isActive && archenemy.isActive) {
+    switcher.classList.add('day-night-switcher-both-active');
+    if (key === 'portrait' || key === 'landscape-portrait-portrait')
+      switcher.classList.add('day-night-switcher-move-bottom');
+  } else if (planechase.isActive) switcher.classList.add('day-night-switcher-planechase-active');
+  else if (archenemy.isActive) switcher.classList.add('day-night-switcher-archenemy-active');
+}
+
 export function toggleDayNightSwitcher(): void {
   const existing = document.querySelector('.day-night-switcher');
   if (existing) {
@@ -48,6 +68,8 @@ export function toggleDayNightSwitcher(): void {
     showDayNightOverlay(night ? 'night' : 'day');
   });
   document.querySelector('.other-buttons')?.append(switcher);
+  // Listened for once a page: the same handler is not added twice.
+  onGameEvent('otherButtonsChanged', arrangeSwitcher);
   void emitGameEvent('otherButtonsChanged', {});
   placeGameTimer();
   showDayNightOverlay('day');
