@@ -12,7 +12,7 @@ import { warmPlayerCard } from '../player/player-card';
 import { warmToolsMenu } from '../tools/menu-button';
 import { installErrorHandler } from './recovery';
 import { bootTable, setViewportVariables } from './table';
-import { imageStore, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
+import { imageStore, optionsCard, type RestartFlow, restartFlows, wireGameEvents } from './wiring';
 
 const platformServices = late(() => import('./platform-services'));
 const afterReady = late(() => import('./after-ready'));
@@ -60,6 +60,8 @@ function showTable(): Promise<void> {
     whenIdle(() => void imageStore.get().then((store) => store.openImageStore()));
     whenIdle(warmToolsMenu);
     whenIdle(warmPlayerCard);
+    // A swipe up or down opens the options at once, their strip drawn as the face slides.
+    whenIdle(() => optionsCard.warm());
   });
   installErrorHandler(offerRestart);
   return menuReady;

@@ -1,5 +1,6 @@
 // One polite live region for the whole page: what a screen reader should say once a change has come to
 // rest (a life total after its running sum), without taking the focus from anything.
+import './announce.css';
 import { cancelLater, later, pageRecord } from '../platform/lifetime';
 import { h } from './h';
 
