@@ -248,6 +248,40 @@ test('a three-character total is drawn "big"', async ({ page }) => {
   await expect(big(2)).toHaveClass(hasClass('big'));
 });
 
+test('a tap that changes how many characters the total has sizes it as a start with that total does', async ({
+  context,
+}) => {
+  const count = `${face(1)} > .player-life-count`;
+  // Each page is closed before the next is seeded: a page left open would store its own game on leaving.
+  const tableAt = async (life: number) => {
+    const page = await context.newPage();
+    await openTable(page, table(2, 'landscape-landscape', { 1: { life } }));
+    return page;
+  };
+  const heightOf = async (page: Page) => {
+    await settled(page);
+    return page.$eval(count, (el) => Number.parseFloat(getComputedStyle(el).height));
+  };
+  // On a wide face each of these steps makes the cells narrower or wider.
+  for (const [from, tap, to] of [
+    [9, 'increase', 10],
+    [99, 'increase', 100],
+    [100, 'decrease', 99],
+    [10, 'decrease', 9],
+  ] as const) {
+    const page = await tableAt(from);
+    const before = await heightOf(page);
+    await tapHalf(page, await Finger.on(page), 1, tap);
+    expect(await lifeShown(page, 1)).toBe(to);
+    const after = await heightOf(page);
+    await page.close();
+    const fresh = await tableAt(to);
+    expect(after, `${from} → ${to}`).toBeCloseTo(await heightOf(fresh), 1);
+    expect(after, `${from} → ${to}`).not.toBeCloseTo(before, 0);
+    await fresh.close();
+  }
+});
+
 test.describe('a held half', () => {
   // The page's clock is ours to run on: "nothing more happens" is checked over a span of the app's time
   // passed at once, so a slow machine cannot cut it short.
