@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { Features } from 'lightningcss';
 import { defineConfig, type Plugin } from 'vite';
 import { buildLabel, readBuildSettings } from './scripts/build-settings.mjs';
 import { chunkSheets } from './scripts/chunk-sheets.mjs';
@@ -87,6 +88,7 @@ function compactPage(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   publicDir: false,
+  css: { lightningcss: { exclude: Features.LightDark } },
   define: {
     __VOREL_SETTINGS__: JSON.stringify(settings),
     __VOREL_VERSION__: JSON.stringify(buildLabel(new Date())),
