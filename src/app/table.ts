@@ -161,10 +161,6 @@ function drawTable(): Promise<void> {
   const timerOnTable =
     settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
   const timer = timerOnTable ? stopwatch.get() : null;
-  const runTimer = (code: typeof import('../tools/stopwatch')) => {
-    if (!code.gameTimerStarted()) code.startGameTimer();
-    code.placeGameTimer();
-  };
   return (
     buildMenuButton()
       .then((menuButton) => {
@@ -182,8 +178,8 @@ function drawTable(): Promise<void> {
         if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
         // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
-        if (!timer) whenIdle(() => void stopwatch.get().then(runTimer));
-        return (timer ?? Promise.resolve(null)).then((code) => code && runTimer(code));
+        if (!timer) whenIdle(() => void stopwatch.get().then((code) => code.runGameTimer()));
+        return timer?.then((code) => code.runGameTimer());
       })
       // Only a table with a winner already needs the winner's code before it is ready.
       .then(() => (soleSurvivor(game.players) ? updateWinner() : undefined))
@@ -191,15 +187,7 @@ function drawTable(): Promise<void> {
         const tracker = game.turnTracker;
         // Most tables have neither, so the tracker's code is fetched only for those that do.
         if (!tracker.isActive && !tracker.autoHighroll) return;
-        return turnTracker.get().then(async ({ startTurnTracker, autoHighRoll }) => {
-          if (tracker.isActive) {
-            if (tracker.ongoingGame) startTurnTracker();
-            else if (tracker.autoHighroll) await autoHighRoll(toolsMenuReady);
-          }
-          // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker
-          // (or when nobody was alive to win the first roll).
-          if (tracker.autoHighroll && !tracker.ongoingGame) await autoHighRoll(toolsMenuReady);
-        });
+        return turnTracker.get().then((code) => code.resumeTurnTracker(toolsMenuReady));
       })
   );
 }

@@ -102,6 +102,12 @@ export function gameTimerStarted(): boolean {
   return runtime.node !== null;
 }
 
+/** The table's start of the stopwatch, once it takes touches: started unless a menu opened first did it. */
+export function runGameTimer(): void {
+  if (!gameTimerStarted()) startGameTimer();
+  placeGameTimer();
+}
+
 export function stopGameTimer(): void {
   cancelEvery(runtime.timer);
   runtime.timer = null;

@@ -307,3 +307,19 @@ export async function autoHighRoll(
   menu.toggleToolsMenu();
   document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
 }
+
+/**
+ * A table starting: the tracker goes on with a game under way, and a table that rolls for its first
+ * player by itself rolls when none is under way (or when nobody was alive to win the first roll).
+ */
+export async function resumeTurnTracker(
+  menuReady: () => Promise<{ toggleToolsMenu: () => void } | null>,
+): Promise<void> {
+  const t = game.turnTracker;
+  if (t.isActive) {
+    if (t.ongoingGame) startTurnTracker();
+    else if (t.autoHighroll) await autoHighRoll(menuReady);
+  }
+  // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker.
+  if (t.autoHighroll && !t.ongoingGame) await autoHighRoll(menuReady);
+}
