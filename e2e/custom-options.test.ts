@@ -57,6 +57,32 @@ test.describe('the options card', () => {
     ]);
   });
 
+  test('the slid face hides its total and keeps a bar at each edge, white on a face with white text', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers({ 1: { background: '#101010' } }));
+    for (const [n, bar] of [
+      [1, 'rgba(255, 255, 255, 0.4)'],
+      [2, 'rgba(0, 0, 0, 0.28)'],
+    ] as const) {
+      await openOptions(page, n);
+      const strip = await page.$eval(face(n), (el) => ({
+        total: getComputedStyle(el.querySelector('.player-life-count')!).opacity,
+        bars: ['::before', '::after'].map((pseudo) => {
+          const s = getComputedStyle(el, pseudo);
+          return [s.content, s.width, s.height, s.backgroundColor];
+        }),
+      }));
+      expect(strip, `Player ${n}`).toEqual({
+        total: '0',
+        bars: [
+          ['""', '44px', '5px', bar],
+          ['""', '44px', '5px', bar],
+        ],
+      });
+    }
+  });
+
   test('with nothing counted and no look to save the row starts with Background', async ({ page }) => {
     await openTable(page, fourPlayers());
     await openOptions(page, 4);
