@@ -4,7 +4,8 @@
 // First contentful paint: when the table with its digits is on screen, which the mark does not wait for.
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
 // Idle: the page's wake-ups (timers, intervals, frames, idle callbacks) over 10 s at rest, shown and hidden.
-// BENCH_ONLY=idle prints only the idle figures; BENCH_ONLY=size only the first screen's size.
+// BENCH_ONLY=idle prints only the idle figures; BENCH_ONLY=size only the first screen's size;
+// BENCH_ONLY=visits only the first and repeat visits.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -346,6 +347,33 @@ async function logFirstScreen(resources, output) {
   for (const m of modules.slice(0, 12)) log(`    ${String(m.bytes).padStart(6)}  ${m.id}`);
 }
 
+/** The start-up figures of a first visit and of a repeat one that the service worker serves. */
+async function visitFigures() {
+  log('\nFirst visit and repeat visit served by the service worker: median ms from navigation to ready');
+  log('CPU  | first visit | repeat visit | ratio');
+  for (const rate of RATES) {
+    const first = [];
+    const again = [];
+    for (let i = 0; i < RUNS; i++) {
+      const visits = await firstAndRepeatVisit(browser, `${server.url}/`, rate);
+      first.push(visits.first);
+      again.push(visits.again);
+    }
+    const [f, a] = [median(first), median(again)];
+    log(
+      `${rate}x`.padEnd(5),
+      `| ${f.toFixed(0).padStart(11)} | ${a.toFixed(0).padStart(12)} | ${(a / f).toFixed(2)}`,
+    );
+  }
+}
+
+if (process.env.BENCH_ONLY === 'visits') {
+  await visitFigures();
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
+
 if (process.env.BENCH_ONLY === 'size') {
   const { resources } = await coldStart(browser, `${server.url}/`, 1, { listResources: true });
   await logFirstScreen(resources, built);
@@ -395,22 +423,7 @@ log('CPU  | Vorel  | static table');
 for (const p of painted)
   log(`${p.rate}x`.padEnd(5), `| ${p.app.toFixed(0).padStart(6)} | ${p.still.toFixed(0).padStart(12)}`);
 
-log('\nFirst visit and repeat visit served by the service worker: median ms from navigation to ready');
-log('CPU  | first visit | repeat visit | ratio');
-for (const rate of RATES) {
-  const first = [];
-  const again = [];
-  for (let i = 0; i < RUNS; i++) {
-    const visits = await firstAndRepeatVisit(browser, `${server.url}/`, rate);
-    first.push(visits.first);
-    again.push(visits.again);
-  }
-  const [f, a] = [median(first), median(again)];
-  log(
-    `${rate}x`.padEnd(5),
-    `| ${f.toFixed(0).padStart(11)} | ${a.toFixed(0).padStart(12)} | ${(a / f).toFixed(2)}`,
-  );
-}
+await visitFigures();
 
 await logFirstScreen(resources, built);
 
