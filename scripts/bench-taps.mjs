@@ -41,17 +41,25 @@ const SPLIT_KINDS = ['style', 'layout', 'paint', 'commit', 'script', 'other'];
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {{ frame: number, duration: number, persist: number }} TapFigures */
+/** @typedef {{ frame: number, wait: number, duration: number, persist: number }} TapFigures */
 
 /** Measures each tap in the page: timestamps of the touch, the frame after it, and Event Timing entries. */
 function instrument() {
   const w = /** @type {any} */ (window);
   w.__bench = { taps: [], events: [], longTasks: [], persistMs: 0 };
   const bench = w.__bench;
+  // Added before the page's own code, this listener is the first to see the lift: the time it runs at
+  // less the touch's own time is how long the touch waited for a busy main thread.
   window.addEventListener(
     'pointerup',
     (e) => {
-      const tap = { start: e.timeStamp, afterFrame: 0, persistBefore: bench.persistMs, persistAfter: 0 };
+      const tap = {
+        start: e.timeStamp,
+        handled: performance.now(),
+        afterFrame: 0,
+        persistBefore: bench.persistMs,
+        persistAfter: 0,
+      };
       bench.taps.push(tap);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -200,7 +208,12 @@ async function tapRun(page, cdp, point, taps = TAPS) {
       const duration = events.length
         ? Math.max(...events.map((/** @type {any} */ e) => e.duration))
         : Number.NaN;
-      return { frame: tap.afterFrame - tap.start, duration, persist: tap.persistAfter - tap.persistBefore };
+      return {
+        frame: tap.afterFrame - tap.start,
+        wait: tap.handled - tap.start,
+        duration,
+        persist: tap.persistAfter - tap.persistBefore,
+      };
     });
     const longTasks = b.longTasks.length;
     const longMs = b.longTasks.reduce((/** @type {number} */ s, /** @type {any} */ t) => s + t.duration, 0);
@@ -256,7 +269,7 @@ async function measureTaps(
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const run = await tapRun(page, cdp, point, taps);
-  /** @type {Record<SplitKind, number> | null} */
+  /** @type {TraceFigures | null} */
   let split = null;
   if (traceTaps > 0) {
     // Traced apart from the timed taps: tracing slows the page it watches.
@@ -304,11 +317,17 @@ const SPLIT_OF = [
 ];
 
 /** @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur: number, args?: any }} TraceEvent */
+/**
+ * A trace's split per tap, with the main thread's frames and style recalculations per tap: a page whose
+ * animations wake the main thread shows more of both than one frame and one restyle for each tap.
+ * @typedef {Record<SplitKind, number> & { frames: number, restyles: number }} TraceFigures
+ */
 
 /**
  * The main thread's time per tap, by kind: each complete event's own time (its length less its children's),
  * summed by the kind of its name, over the renderer's main thread of the traced page.
  * @param {{ traceEvents?: TraceEvent[] } | TraceEvent[]} trace @param {number} taps
+ * @returns {TraceFigures}
  */
 function traceSplit(trace, taps) {
   const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
@@ -339,7 +358,9 @@ function traceSplit(trace, taps) {
   }
   close(Number.POSITIVE_INFINITY);
   for (const k of SPLIT_KINDS) totals[k] = totals[k] / 1000 / Math.max(1, taps);
-  return totals;
+  const perTap = (/** @type {string} */ name) =>
+    onMain.filter((e) => e.name === name).length / Math.max(1, taps);
+  return { ...totals, frames: perTap('ProxyMain::BeginMainFrame'), restyles: perTap('UpdateLayoutTree') };
 }
 
 /**
@@ -445,15 +466,17 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
   log(
     "next frame; long tasks during the taps; then the main thread's own time per tap by kind, from a trace",
   );
-  log(`of ${traceTaps} more taps (each trace event's time less its children's).`);
+  log(`of ${traceTaps} more taps (each trace event's time less its children's), with the main thread's`);
+  log('frames and style recalculations per tap. Wait: ms from the touch until the first listener ran.');
   log('');
-  log('players history page   frame p50   p75   max | long | p75 vs floor');
+  log('players history page   frame p50   p75   max | wait p75 | long | p75 vs floor');
   const floorRun = await measureTaps(browser, floor.url, null, '#count', rate, options);
   const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
+  const floorWait = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.wait));
   log(
-    `${'—'.padStart(7)} ${'—'.padStart(7)} floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} | ${String(floorRun.longTasks).padStart(4)} |`,
+    `${'—'.padStart(7)} ${'—'.padStart(7)} floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |   ${ms(floorWait.p75)} | ${String(floorRun.longTasks).padStart(4)} |`,
   );
-  /** @type {[string, Record<SplitKind, number> | null][]} */
+  /** @type {[string, TraceFigures | null][]} */
   const splits = [['floor', floorRun.split]];
   for (const players of LOW_END.players) {
     for (const size of LOW_END.histories) {
@@ -462,20 +485,22 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
       const store = { playerCount: players, layoutType, gameHistory: history(size) };
       const run = await measureTaps(browser, baseUrl, store, tapTarget, rate, options);
       const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+      const wait = stats(run.taps.map((/** @type {TapFigures} */ t) => t.wait));
       log(
         `${String(players).padStart(7)} ${String(size).padStart(7)} app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
-          ` ${String(run.longTasks).padStart(4)} | ${(frame.p75 / floorFrame.p75).toFixed(2)}×`,
+          `   ${ms(wait.p75)} | ${String(run.longTasks).padStart(4)} | ${(frame.p75 / floorFrame.p75).toFixed(2)}×`,
       );
       splits.push([`${players} players, ${size}`, run.split]);
     }
   }
   log('');
-  log(`Per tap at ${rate}×, main-thread ms: ${SPLIT_KINDS.join(' / ')} / total`);
+  log(`Per tap at ${rate}×, main-thread ms: ${SPLIT_KINDS.join(' / ')} / total; frames, restyles`);
   for (const [name, split] of splits) {
     if (!split) continue;
     const total = SPLIT_KINDS.reduce((sum, k) => sum + split[k], 0);
     log(
-      `  ${name.padEnd(20)} ${SPLIT_KINDS.map((k) => split[k].toFixed(1).padStart(5)).join(' ')} ${total.toFixed(1).padStart(6)}`,
+      `  ${name.padEnd(20)} ${SPLIT_KINDS.map((k) => split[k].toFixed(1).padStart(5)).join(' ')} ${total.toFixed(1).padStart(6)};` +
+        ` ${split.frames.toFixed(1).padStart(4)} ${split.restyles.toFixed(1).padStart(4)}`,
     );
   }
 }
