@@ -254,3 +254,51 @@ test.describe('swipes that open nothing', () => {
     expect(await storedHistory(page)).toHaveLength(0);
   });
 });
+
+test('the click that follows a tap is swallowed, so what the tap put under the finger is not pressed', async ({
+  page,
+}) => {
+  await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
+  const half = `${face(1)} > .increase-button`;
+  // A button laid over the half as the tap's lift is handled, as an overlay a step shows would be.
+  await page.evaluate((sel) => {
+    const w = window as unknown as { presses: number };
+    w.presses = 0;
+    const button = document.createElement('button');
+    button.id = 'under-finger';
+    button.addEventListener('click', () => w.presses++);
+    const r = document.querySelector(sel)!.getBoundingClientRect();
+    Object.assign(button.style, {
+      position: 'fixed',
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+      zIndex: '100',
+      display: 'none',
+    });
+    document.body.append(button);
+    document.querySelector(sel)!.addEventListener('pointerup', () => (button.style.display = 'block'));
+  }, half);
+  const presses = () => page.evaluate(() => (window as unknown as { presses: number }).presses);
+  const box = (await page.locator(half).boundingBox())!;
+  const finger = await Finger.on(page);
+  await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await settled(page);
+  expect(await presses(), 'the tap that showed the button').toBe(0);
+  // A finger that goes down anew ends the guard: its own tap on the button presses it.
+  await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect.poll(presses).toBe(1);
+  // A click with no pointer behind it (Enter on the focused button) is a press of its own.
+  await page.focus('#under-finger');
+  await page.keyboard.press('Enter');
+  await expect.poll(presses).toBe(2);
+  // A swipe sends no click; a finger that then goes down on the button at once presses it all the same.
+  // (It rests before it lifts: a fling still running at the next touch would have the browser drop
+  // that touch's click.)
+  const other = (await page.locator(card(4)).boundingBox())!;
+  const from = { x: other.x + other.width / 2, y: other.y + other.height / 2 };
+  await finger.swipe(from, { x: from.x, y: from.y - other.height * 0.4 }, 6, 70);
+  await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect.poll(presses).toBe(3);
+});

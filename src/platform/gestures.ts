@@ -1,7 +1,7 @@
 // Our own small touch recogniser on Pointer Events: tap, long press (press, press-up), release, drag
 // (down, move), pan end and swipes in four directions. Everything is reported in screen space; turned
 // cards remap directions.
-import { cancelLater, later, untilPageEndsOr } from './lifetime';
+import { cancelLater, later, onPageEnd, pageSignal, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
 export const TAP_SLOP_PX = 9;
@@ -89,7 +89,35 @@ export interface RecogniserOptions {
   swallowAfterPress?: boolean;
 }
 
-let clickGuard: AbortController | null = null;
+/**
+ * Until when (page clock, ms) the next real click is swallowed; 0 while none is. The window's listeners are
+ * there for the page's life, so a gesture only moves this time: no listeners are added and taken away on
+ * every tap.
+ */
+let clickGuardUntil = 0;
+let guardingClicks = false;
+
+function guardClicks(): void {
+  if (guardingClicks) return;
+  guardingClicks = true;
+  const options = { capture: true, signal: pageSignal() };
+  window.addEventListener(
+    'click',
+    (e) => {
+      // Clicks made by code (a press the app makes by itself) are nobody's finger.
+      if (!e.isTrusted || performance.now() >= clickGuardUntil) return;
+      clickGuardUntil = 0;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    },
+    options,
+  );
+  window.addEventListener('pointerdown', () => (clickGuardUntil = 0), options);
+  onPageEnd(() => {
+    guardingClicks = false;
+    clickGuardUntil = 0;
+  });
+}
 
 /**
  * The browser follows a touch with a click at the same spot, on whatever lies there once the gesture has
@@ -98,28 +126,8 @@ let clickGuard: AbortController | null = null;
  * swallowed in the capture phase, before anything sees it, unless a new pointer goes down first.
  */
 export function swallowNextClick(): void {
-  clickGuard?.abort();
-  const guard = new AbortController();
-  clickGuard = guard;
-  const options = { capture: true, signal: untilPageEndsOr(guard.signal) };
-  const stop = () => {
-    guard.abort();
-    cancelLater(timer);
-    if (clickGuard === guard) clickGuard = null;
-  };
-  window.addEventListener(
-    'click',
-    (e) => {
-      // Clicks made by code (a press the app makes by itself) are nobody's finger.
-      if (!e.isTrusted) return;
-      e.stopImmediatePropagation();
-      e.preventDefault();
-      stop();
-    },
-    options,
-  );
-  window.addEventListener('pointerdown', stop, options);
-  const timer = later(stop, CLICK_AFTER_GESTURE_MS);
+  guardClicks();
+  clickGuardUntil = performance.now() + CLICK_AFTER_GESTURE_MS;
 }
 
 /** The rest of one pointer's events stop at the window, its lift included. */
@@ -181,6 +189,49 @@ interface Track {
 
 const sampleOf = (e: PointerEvent): Sample => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
 
+interface Follower {
+  move: (e: PointerEvent) => void;
+  lifted: (e: PointerEvent) => void;
+  lost: (e: PointerEvent) => void;
+}
+
+/** The recognisers following a pointer now, in the order they began to. */
+const followers = new Set<Follower>();
+let windowFollowed = false;
+
+/**
+ * One set of window listeners for the page's life serves every recogniser that follows a pointer, each in
+ * the order it began: adding and taking away listeners on every touch cost a slow phone more than the
+ * gesture itself.
+ */
+function followWindow(): void {
+  if (windowFollowed) return;
+  windowFollowed = true;
+  const options = { capture: true, signal: pageSignal() };
+  const toEach = (pick: (f: Follower) => (e: PointerEvent) => void) => (e: PointerEvent) => {
+    for (const f of followers) pick(f)(e);
+  };
+  window.addEventListener(
+    'pointermove',
+    toEach((f) => f.move),
+    options,
+  );
+  window.addEventListener(
+    'pointerup',
+    toEach((f) => f.lifted),
+    options,
+  );
+  window.addEventListener(
+    'pointercancel',
+    toEach((f) => f.lost),
+    options,
+  );
+  onPageEnd(() => {
+    windowFollowed = false;
+    followers.clear();
+  });
+}
+
 /**
  * Recognises gestures of pointers that go down on the element (or inside it). Moves and ends are followed
  * on the window, so a finger that leaves the element, or an element that is removed mid-gesture, still ends
@@ -194,22 +245,17 @@ export function recognise(
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
-  // The window is listened to only while a pointer that went down here is being followed: a table has
-  // dozens of recognisers, and a lift elsewhere should not call each of them.
-  let following: AbortController | null = null;
-  life.addEventListener('abort', () => following?.abort(), { once: true });
+  // The window's events reach this recogniser only while a pointer that went down here is being followed:
+  // a table has dozens of recognisers, and a lift elsewhere should not call each of them.
+  const follower: Follower = { move: (e) => move(e), lifted: (e) => lifted(e), lost: (e) => lost(e) };
+  life.addEventListener('abort', () => followers.delete(follower), { once: true });
   const follow = () => {
-    if (following || life.aborted) return;
-    following = new AbortController();
-    const options = { capture: true, signal: following.signal };
-    window.addEventListener('pointermove', move, options);
-    window.addEventListener('pointerup', lifted, options);
-    window.addEventListener('pointercancel', lost, options);
+    if (life.aborted) return;
+    followWindow();
+    followers.add(follower);
   };
   const unfollow = () => {
-    if (tracks.size > 0) return;
-    following?.abort();
-    following = null;
+    if (tracks.size === 0) followers.delete(follower);
   };
 
   el.addEventListener(
