@@ -1,9 +1,8 @@
 // Glyph numbers on long-lived elements. Only cells whose character changed are touched, so a tap from 40 to
 // 41 redraws one glyph, not the whole total; the cells are those GlyphNumber makes.
-import { GlyphNumber } from '../ui/glyph-number';
+import { GlyphNumber, glyphClass } from '../ui/glyph-number';
 
 const drawn = new WeakMap<Element, string>();
-const scratch = typeof document === 'undefined' ? null : document.createElement('div');
 
 export function setGlyphs(el: HTMLElement, value: number | string): void {
   const text = String(value);
@@ -11,18 +10,19 @@ export function setGlyphs(el: HTMLElement, value: number | string): void {
   drawn.set(el, text);
   const cells = el.children;
   const before = cells.length;
-  if (!scratch || before === 0) GlyphNumber(el, text);
+  if (before === 0) GlyphNumber(el, text);
   else {
-    GlyphNumber(scratch, text);
-    const fresh = [...scratch.children];
-    for (let i = 0; i < fresh.length; i++) {
+    const chars = [...text];
+    chars.forEach((ch, i) => {
+      const wanted = glyphClass(ch);
       const cell = cells[i];
-      const next = fresh[i]!;
-      if (!cell) el.append(next);
-      else if (cell.className !== next.className) cell.className = next.className;
-    }
-    while (cells.length > fresh.length) cells[cells.length - 1]!.remove();
-    scratch.replaceChildren();
+      if (!cell) {
+        const fresh = document.createElement('div');
+        fresh.className = wanted;
+        el.append(fresh);
+      } else if (cell.className !== wanted) cell.className = wanted;
+    });
+    while (cells.length > chars.length) cells[cells.length - 1]!.remove();
   }
   // The life total's height follows its number of cells; written only when that changes.
   if (cells.length !== before) el.style.setProperty('--glyph-count', String(cells.length));

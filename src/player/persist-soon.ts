@@ -7,6 +7,8 @@ import { listen, onPageEnd } from '../platform/lifetime';
 
 let pending = false;
 let armed = false;
+/** One channel for the whole page: its message is the task right after the frame, made anew each tap. */
+let afterFrame: MessageChannel | null = null;
 
 function flush(): void {
   if (!pending) return;
@@ -35,8 +37,10 @@ export function saveAfterChange(): void {
   if (pending) return;
   pending = true;
   requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = flush;
-    channel.port2.postMessage(null);
+    if (!afterFrame) {
+      afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = flush;
+    }
+    afterFrame.port2.postMessage(null);
   });
 }

@@ -3,13 +3,17 @@ import './glyph-number.css';
 
 const CLASS_OF: Record<string, string> = { '+': 'char-plus', '-': 'char-minus' };
 
+/** The classes of the cell that draws one character; a character the sheet lacks is a blank cell. */
+export function glyphClass(ch: string): string {
+  const named = ch >= '0' && ch <= '9' ? `char-${ch}` : CLASS_OF[ch];
+  return named ? `font ${named}` : 'font';
+}
+
 export function GlyphNumber(container: Element, value: number | string): void {
-  const text = String(value);
   const cells: HTMLElement[] = [];
-  for (const ch of text) {
+  for (const ch of String(value)) {
     const cell = document.createElement('div');
-    const named = ch >= '0' && ch <= '9' ? `char-${ch}` : CLASS_OF[ch];
-    cell.className = named ? `font ${named}` : 'font';
+    cell.className = glyphClass(ch);
     cells.push(cell);
   }
   container.replaceChildren(...cells);
