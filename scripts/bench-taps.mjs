@@ -5,6 +5,7 @@
 //
 // Alone: `node scripts/bench-taps.mjs` builds into dist-bench and serves it with vite preview, or
 // `node scripts/bench-taps.mjs --url http://127.0.0.1:4173/` measures a build already served.
+// BENCH_TAPS=regular runs only the 1× and 6× rows, BENCH_TAPS=low only the low-end phone's.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -435,6 +436,7 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
     '.player-card[data-player="Player 1"] > .player-card-inner:first-child > .increase-button';
   try {
     if (process.env.BENCH_TAPS !== 'low') await regularTaps(floor, baseUrl, browser, tapTarget, log);
+    if (process.env.BENCH_TAPS === 'regular') return;
     await lowEndTaps(floor, baseUrl, browser, tapTarget, log);
     if (process.env.BENCH_TAPS === 'low') return;
     log('');
