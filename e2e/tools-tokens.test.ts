@@ -171,7 +171,7 @@ test('a token dropped off the edge comes back 10 px inside, and a drop on the me
   expect(await opacity()).toBe('0');
 
   // Held over the menu button: the button shows its cross and the remove label; moved off, the label
-  // goes again and the button stays armed for the drag.
+  // goes again while the button keeps its cross.
   const from = centre(await rectOf(page, '.initiative-coin'));
   const button = centre(await rectOf(page, 'body > .menu-button'));
   const moveTo = async (a: Point, b: Point) => {
