@@ -94,6 +94,11 @@ test('a dropped token marks the card it covers most and turns the short way', as
   await tapChip(page, finger, 'initiative-btn');
   await expect(page.locator('.initiative-coin')).toHaveCount(1);
   await expect(page.locator('.monarch-coin')).toHaveCount(1);
+  // Each token has its own remove label in the button, waiting hidden.
+  await expect(page.locator('body > .menu-button .remove-indicator')).toHaveText([
+    'Remove Monarch Coin',
+    'Remove Initiative Coin',
+  ]);
 });
 
 test('a held token is drawn under the finger, and the drop leaves it at the place the finger took it to', async ({
@@ -158,18 +163,33 @@ test('a token dropped off the edge comes back 10 px inside, and a drop on the me
     .toEqual([10, 10]);
   expect(await holders(page, 'initiative')).toEqual(['Player 1']);
 
-  // Held over the menu button: the button shows its cross and the remove label.
+  // The remove label is in the button before the token comes near it, laid out but hidden.
+  const label = page.locator('body > .menu-button .remove-indicator');
+  const opacity = () => label.evaluate((el) => getComputedStyle(el).opacity);
+  await expect(label).toHaveText('Remove Initiative Coin');
+  await expect(label).toHaveAttribute('aria-hidden', 'true');
+  expect(await opacity()).toBe('0');
+
+  // Held over the menu button: the button shows its cross and the remove label; moved off, the label
+  // goes again while the button keeps its cross.
   const from = centre(await rectOf(page, '.initiative-coin'));
   const button = centre(await rectOf(page, 'body > .menu-button'));
+  const moveTo = async (a: Point, b: Point) => {
+    for (let i = 1; i <= 6; i++)
+      await finger.move({ x: a.x + ((b.x - a.x) * i) / 6, y: a.y + ((b.y - a.y) * i) / 6 });
+  };
   await finger.down(from);
-  for (let i = 1; i <= 6; i++) {
-    await finger.move({
-      x: from.x + ((button.x - from.x) * i) / 6,
-      y: from.y + ((button.y - from.y) * i) / 6,
-    });
-  }
+  await moveTo(from, button);
   await expect(page.locator('body > .menu-button')).toHaveClass(/active-initiative/);
-  await expect(page.locator('.menu-button .remove-indicator')).toHaveText('Remove Initiative Coin');
+  await expect(label).not.toHaveAttribute('aria-hidden');
+  await expect.poll(opacity).toBe('1');
+  const aside = { x: button.x, y: button.y - 150 };
+  await moveTo(button, aside);
+  await expect(label).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(opacity).toBe('0');
+  await expect(page.locator('body > .menu-button')).toHaveClass(/active-initiative/);
+  await moveTo(aside, button);
+  await expect.poll(opacity).toBe('1');
   await finger.up();
   await expect(page.locator('.initiative-coin')).toHaveCount(0);
   await expect(page.locator('.player-card.initiative')).toHaveCount(0);
@@ -185,8 +205,11 @@ test('the menu entry adds and removes a token, and the day/night switcher shows 
   const finger = await Finger.on(page);
   await tapChip(page, finger, 'monarch-btn');
   await expect(page.locator('.monarch-coin')).toHaveCount(1);
+  await expect(page.locator('body > .menu-button .remove-indicator')).toHaveCount(1);
   await tapChip(page, finger, 'monarch-btn');
   await expect(page.locator('.monarch-coin')).toHaveCount(0);
+  // Its remove label goes with it.
+  await expect(page.locator('body > .menu-button .remove-indicator')).toHaveCount(0);
 
   await tapChip(page, finger, 'day-night-btn');
   await expect(page.locator('.other-buttons .day-night-switcher')).toHaveCount(1);

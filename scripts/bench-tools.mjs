@@ -6,8 +6,12 @@
 //
 // Alone: `node scripts/bench-tools.mjs` builds into dist-bench and serves it with vite preview, or
 // `node scripts/bench-tools.mjs --url http://127.0.0.1:4173/` measures a build already served; with
-// `--drag-only` it measures the token drag alone.
+// `--drag-only` it measures the token drag alone. `--burn N` drags with N threads spinning beside the
+// browser, a load that is the same from run to run: pin the whole run to a few cores (taskset) for it to
+// weigh on the browser.
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { chromium } from '@playwright/test';
 import { runBenchAlone } from './bench-server.mjs';
 
@@ -294,9 +298,25 @@ async function historyFigures(browser, log) {
 }
 
 /**
- * @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void, dragOnly?: boolean }} options
+ * Threads that only spin, for the length of the drags: the browser shares the cores with them.
+ * @param {number} n
  */
-export async function runToolsBench({ chromiumPath, baseUrl, log = console.log, dragOnly = false }) {
+function burners(n) {
+  const threads = Array.from({ length: n }, () => new Worker('for (;;) {}', { eval: true }));
+  return () => Promise.all(threads.map((t) => t.terminate()));
+}
+
+/**
+ * @param {{ chromiumPath: string, baseUrl: string, log?: (line: string) => void, dragOnly?: boolean,
+ *   burn?: number }} options
+ */
+export async function runToolsBench({
+  chromiumPath,
+  baseUrl,
+  log = console.log,
+  dragOnly = false,
+  burn = 0,
+}) {
   benchUrl = baseUrl;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
@@ -316,11 +336,23 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log, 
     log('  next frame: moves drawn in the frame under way when they reached the page or the first to start');
     log('  after, that frame done within its slot (the next frame starts one slot later); the others split');
     log('  into moves that waited past the next frame and moves whose frame overran its slot.');
+    if (burn > 0) {
+      // The cores this process may run on, as taskset left them.
+      const cores = availableParallelism();
+      log(
+        `  Under load: ${burn} spinning thread(s) beside the browser, on the ${cores} core(s) this run has.`,
+      );
+    }
     /** @type {Awaited<ReturnType<typeof tokenDrag>>[][]} the bare disc's drags, then ours */
     const runs = [[], []];
-    for (let i = 0; i < DRAG_RUNS; i++) {
-      runs[0]?.push(await tokenDrag(browser, true));
-      runs[1]?.push(await tokenDrag(browser, false));
+    const stopBurning = burners(burn);
+    try {
+      for (let i = 0; i < DRAG_RUNS; i++) {
+        runs[0]?.push(await tokenDrag(browser, true));
+        runs[1]?.push(await tokenDrag(browser, false));
+      }
+    } finally {
+      await stopBurning();
     }
     for (const floor of [true, false]) {
       const drags = runs[floor ? 0 : 1] ?? [];
@@ -358,6 +390,9 @@ export async function runToolsBench({ chromiumPath, baseUrl, log = console.log, 
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
-  await runBenchAlone((options) =>
-    runToolsBench({ ...options, dragOnly: process.argv.includes('--drag-only') }),
-  );
+  await runBenchAlone((options) => {
+    const at = process.argv.indexOf('--burn');
+    const burn = at === -1 ? 0 : Number(process.argv[at + 1]);
+    if (!(Number.isInteger(burn) && burn >= 0)) throw new Error('--burn takes a whole number of threads');
+    return runToolsBench({ ...options, dragOnly: process.argv.includes('--drag-only'), burn });
+  });

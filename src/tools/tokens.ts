@@ -113,17 +113,51 @@ function menuButton(): HTMLElement | null {
   return document.querySelector<HTMLElement>('body > .menu-button');
 }
 
-function showRemoveIndicator(button: HTMLElement, kind: TokenKind): void {
-  if (button.querySelector('.remove-indicator:not(.hide)')) return;
-  button.querySelector('.remove-indicator')?.remove();
-  button.append(h('div', { class: 'remove-indicator', text: tokenTexts(kind).removeIndicator }));
+/** The kind's remove label in the button, if it stands there. */
+function removeLabelIn(button: HTMLElement | null, kind: TokenKind): HTMLElement | null {
+  return button?.querySelector<HTMLElement>(`.remove-indicator[data-token="${kind}"]`) ?? null;
 }
 
-function hideRemoveIndicator(button: HTMLElement | null): void {
-  const indicator = button?.querySelector<HTMLElement>('.remove-indicator:not(.hide)');
-  if (!indicator) return;
-  indicator.classList.add('hide');
-  void whenTransitionEnds(indicator, 400).then(() => indicator.remove());
+/**
+ * The remove label is laid out, its text shaped, while nothing moves, hidden: shown over the button it is
+ * only a change of its opacity, where building it then cost the frame a layout of the whole page.
+ */
+function prepareRemoveLabel(button: HTMLElement | null, kind: TokenKind): HTMLElement | null {
+  if (!button) return null;
+  const ready = removeLabelIn(button, kind);
+  if (ready) return ready;
+  const label = h('div', {
+    class: 'remove-indicator',
+    text: tokenTexts(kind).removeIndicator,
+    attrs: { 'data-token': kind, 'aria-hidden': 'true' },
+  });
+  button.append(label);
+  return label;
+}
+
+function showRemoveLabel(label: HTMLElement | null): void {
+  if (!label || label.classList.contains('shown')) return;
+  label.classList.add('shown');
+  label.removeAttribute('aria-hidden');
+}
+
+function hideRemoveLabel(label: HTMLElement | null): void {
+  if (!label?.classList.contains('shown')) return;
+  label.classList.remove('shown');
+  label.setAttribute('aria-hidden', 'true');
+}
+
+/** The token has gone: its label fades out if it shows, then goes too. */
+function dropRemoveLabel(kind: TokenKind): void {
+  const label = removeLabelIn(menuButton(), kind);
+  if (!label) return;
+  const shown = label.classList.contains('shown');
+  hideRemoveLabel(label);
+  if (!shown) {
+    label.remove();
+    return;
+  }
+  void whenTransitionEnds(label, 400).then(() => label.remove());
 }
 
 function attachDrag(token: HTMLElement, kind: TokenKind): void {
@@ -137,6 +171,7 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   let unchecked: Rect | null = null;
   let cards: TableCard[] = [];
   let button: HTMLElement | null = null;
+  let label: HTMLElement | null = null;
   let menuRect: Rect | null = null;
   let removeArmed = false;
   let pointer: number | null = null;
@@ -147,11 +182,11 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
   const follow = (at: Rect) => {
     // A shift of its own layer: the compositor moves the token without laying it out or repainting it.
     token.style.translate = `${at.left - start.left}px ${at.top - start.top}px`;
-    if (button && menuRect && overlapArea(at, menuRect) > 0) {
-      showRemoveIndicator(button, kind);
+    if (menuRect && overlapArea(at, menuRect) > 0) {
+      showRemoveLabel(label);
       removeArmed = true;
     } else {
-      hideRemoveIndicator(button);
+      hideRemoveLabel(label);
       removeArmed = false;
     }
     applyHolder(token, kind, cards, at);
@@ -182,6 +217,8 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       // The cards and the button stay put while a token moves: measured once per drag.
       cards = tableCards();
       button = menuButton();
+      // Ready since the token came, unless the table has had a new button since.
+      label = prepareRemoveLabel(button, kind);
       menuRect = button ? toRect(button.getBoundingClientRect()) : null;
       token.classList.remove('settling');
       token.classList.add('active', 'dragging');
@@ -221,13 +258,14 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
       token.classList.add('settling');
       const armed = removeArmed || (menuRect !== null && dropRemovesToken(placeOf(token), menuRect));
       removeArmed = false;
-      hideRemoveIndicator(menu);
       if (armed) {
         clearHolders(kind);
         token.remove();
+        dropRemoveLabel(kind);
         AnalyticsReporter(texts.removed);
         return;
       }
+      hideRemoveLabel(label);
       clampIntoScreen(DROP_MARGIN, token);
       AnalyticsReporter(texts.moved);
     },
@@ -251,7 +289,10 @@ function addToken(kind: TokenKind): void {
   document.body.append(token, hint);
   // Chromium will not run a transition of the token's turn on the compositor while the entrance, even
   // ended, still holds the element: the turns and the lift of a held token would cost the finger's frames.
-  void whenAnimationEnds(token, ENTRANCE_WAIT_MS).then(() => token.classList.add('arrived'));
+  void whenAnimationEnds(token, ENTRANCE_WAIT_MS).then(() => {
+    token.classList.add('arrived');
+    if (token.isConnected) prepareRemoveLabel(menuButton(), kind);
+  });
   watchScreenSize();
   later(() => void fadeOutAndRemove(hint), HINT_SHOW_MS);
   AnalyticsReporter(texts.added);
@@ -263,6 +304,7 @@ export function toggleCoinToken(kind: TokenKind): void {
   const existing = document.querySelector(`.${texts.coinClass}`);
   if (existing) {
     existing.remove();
+    dropRemoveLabel(kind);
     clearHolders(kind);
     AnalyticsReporter(texts.removed);
     return;
