@@ -113,6 +113,17 @@ test('after one visit the table, its tools menu and the options card work with t
   await waitForTable(page);
   expect(app.served.length).toBe(firstVisit);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The first screen's script and sheet came from the worker's cache by its routes, the worker's own
+  // script not run for them.
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/index-[^/]*\.(js|css)$/.test(e.name))
+      .map(
+        (e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ),
+  );
+  expect(sources).toEqual(['cache', 'cache']);
 
   // A life change is kept as before.
   const finger = await Finger.on(page);

@@ -14,6 +14,12 @@ const shellPaths = new Set(PRECACHE);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)));
+  // Where the browser can, it serves the hashed files from the shell's cache itself, without running this
+  // script for each of them; a file missing there comes from the network.
+  if (typeof event.addRoutes === 'function')
+    event
+      .addRoutes([{ condition: { urlPattern: '/assets/*' }, source: { cacheName: SHELL } }])
+      .catch(() => {});
 });
 
 self.addEventListener('activate', (event) => {
