@@ -131,8 +131,8 @@ test('after one visit the table, its tools menu and the options card work with t
   await tapHalf(page, finger, 1, 'increase');
   await expect.poll(() => lifeShown(page, 1)).toBe(before + 1);
 
-  // The tools menu with its pictures and the help, then the options card: chunks the first visit never
-  // loaded.
+  // The tools menu with its pictures and the help, then the options card, all from the cache: the first
+  // visit fetched the menu and the options at its idle moments, and the help never.
   await finger.tap(centre(await rectOf(page, '.menu-button')));
   await expect(page.locator('.menu-button-overlay')).toHaveCount(1);
   await settled(page);
