@@ -49,9 +49,12 @@ async function snapshot(page: Page): Promise<Snapshot> {
       killed: [...document.querySelectorAll('.player-card')]
         .filter((c) => c.firstElementChild?.classList.contains('killed'))
         .map(number),
-      receiver: document.querySelector('.info-card')
-        ? number(document.querySelector('.info-card')!.parentElement)
-        : null,
+      // A view closing (its receiver killed by the last damage, say) keeps its panel until the card is
+      // back, with the page locked and its dagger fading: it has no receiver left to deal to.
+      receiver:
+        document.querySelector('.info-card') && !document.body.classList.contains('lock')
+          ? number(document.querySelector('.info-card')!.parentElement)
+          : null,
       hint: !!document.querySelector('.own-commander-damage-hint-overlay:not(.fade-out)'),
     };
   });
@@ -62,7 +65,8 @@ async function snapshot(page: Page): Promise<Snapshot> {
 const DAGGER = '.switch-to-own-damage:not(.fade-out)';
 
 async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
+  // Bounded, so a control that never comes fails here and names itself, not at the test's own timeout.
+  const box = await page.locator(selector).first().boundingBox({ timeout: 10_000 });
   if (!box) throw new Error(`${selector} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
