@@ -67,6 +67,8 @@ function instrument() {
         channel.port1.onmessage = () => {
           tap.afterFrame = performance.now();
           tap.persistAfter = bench.persistMs;
+          bench.tapDone?.();
+          bench.tapDone = null;
         };
         channel.port2.postMessage(0);
       });
@@ -171,32 +173,54 @@ async function newTouchPage(browser, store, dpr = 2) {
   return { context, page, cdp };
 }
 
-/**
- * Taps the point `taps` times, one tap after the frame of the one before; returns per-tap figures.
- * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
- */
-async function tapRun(page, cdp, point, taps = TAPS) {
-  const pause = seededRandom(taps);
-  await page.evaluate(() => {
+/** Forgets the figures of earlier taps. @param {Page} page */
+function resetRun(page) {
+  return page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
     b.taps.length = 0;
     b.events.length = 0;
     b.longTasks.length = 0;
     b.persistAtStart = b.persistMs;
   });
-  for (let i = 0; i < taps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => {
-      const taps = /** @type {any} */ (window).__bench.taps;
-      return taps.length > 0 && taps[taps.length - 1].afterFrame > 0;
-    });
-    // A pause between taps, as between a person's taps, keeps them apart. A person's taps do not keep step
-    // with the display: a fixed pause would land every touch at the same point of the frame, and which
-    // point that is differs from page to page, so one page's figures could come out a whole frame apart
-    // from another's for nothing either page did. The pause varies over one frame.
-    await page.waitForTimeout(30 + pause() * FRAME_MS);
-  }
+}
+
+/**
+ * One tap, then the wait for its frame and a pause as between a person's taps.
+ * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point @param {number} share
+ */
+async function tapOnce(page, cdp, point, share) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The page says when the tap's frame is over. Polling for it would ask for a frame of the page's own at
+  // every display frame until then, and a table with an animation under way pays for each such frame (its
+  // animations serviced, its style brought up to date) where a phone at the table would not.
+  await page.evaluate(
+    () =>
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const b = /** @type {any} */ (window).__bench;
+          const last = b.taps[b.taps.length - 1];
+          if (last && last.afterFrame > 0 && !last.awaited) {
+            last.awaited = true;
+            resolve();
+            return;
+          }
+          b.tapDone = () => {
+            b.taps[b.taps.length - 1].awaited = true;
+            resolve();
+          };
+        })
+      ),
+  );
+  // A pause between taps, as between a person's taps, keeps them apart. A person's taps do not keep step
+  // with the display: a fixed pause would land every touch at the same point of the frame, and which point
+  // that is differs from page to page, so one page's figures could come out a whole frame apart from
+  // another's for nothing either page did. The pause varies over one frame.
+  await page.waitForTimeout(30 + share * FRAME_MS);
+}
+
+/** The figures of the taps since the last reset. @param {Page} page */
+async function collectRun(page) {
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
@@ -222,6 +246,17 @@ async function tapRun(page, cdp, point, taps = TAPS) {
     const persistInFrame = taps.reduce((s, t) => s + t.persist, 0) / Math.max(1, taps.length);
     return { taps, longTasks, longMs, persistPerTap, persistInFrame };
   });
+}
+
+/**
+ * Taps the point `taps` times, one tap after the frame of the one before; returns per-tap figures.
+ * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
+ */
+async function tapRun(page, cdp, point, taps = TAPS) {
+  const pause = seededRandom(taps);
+  await resetRun(page);
+  for (let i = 0; i < taps; i++) await tapOnce(page, cdp, point, pause());
+  return collectRun(page);
 }
 
 /** @param {Page} page @param {string} selector */
@@ -251,17 +286,11 @@ async function waitReady(page) {
 }
 
 /**
+ * A page loaded and settled, its CPU slowed, with the point its taps land on.
  * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
- * @param {string} selector @param {number} rate
+ * @param {string} selector @param {number} rate @param {number} dpr
  */
-async function measureTaps(
-  browser,
-  url,
-  store,
-  selector,
-  rate,
-  { taps = TAPS, dpr = 2, traceTaps = 0 } = {},
-) {
+async function openTapPage(browser, url, store, selector, rate, dpr) {
   const { context, page, cdp } = await newTouchPage(browser, store, dpr);
   await page.goto(url);
   await waitReady(page);
@@ -269,21 +298,65 @@ async function measureTaps(
   await page.waitForTimeout(1500);
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const run = await tapRun(page, cdp, point, taps);
-  /** @type {TraceFigures | null} */
-  let split = null;
-  if (traceTaps > 0) {
-    // Traced apart from the timed taps: tracing slows the page it watches.
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await tapRun(page, cdp, point, traceTaps);
-    const raw = await browser.stopTracing();
-    // BENCH_TRACE_DIR keeps each trace, to open in the browser's performance panel.
-    if (process.env.BENCH_TRACE_DIR)
-      writeFileSync(join(process.env.BENCH_TRACE_DIR, `taps-${traceCount++}.json`), raw);
-    split = traceSplit(JSON.parse(raw.toString('utf8')), traceTaps);
+  return { context, page, cdp, point };
+}
+/** @typedef {Awaited<ReturnType<typeof openTapPage>>} TapPage */
+
+/**
+ * The main thread's split over `taps` more taps. Traced apart from the timed taps: tracing slows the page
+ * it watches.
+ * @param {Browser} browser @param {TapPage} side @param {number} taps
+ */
+async function traceRun(browser, side, taps) {
+  await browser.startTracing(side.page, { categories: TRACE_CATEGORIES });
+  await tapRun(side.page, side.cdp, side.point, taps);
+  const raw = await browser.stopTracing();
+  // BENCH_TRACE_DIR keeps each trace, to open in the browser's performance panel.
+  if (process.env.BENCH_TRACE_DIR)
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `taps-${traceCount++}.json`), raw);
+  return traceSplit(JSON.parse(raw.toString('utf8')), taps);
+}
+
+/**
+ * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
+ * @param {string} selector @param {number} rate
+ */
+async function measureTaps(browser, url, store, selector, rate, { taps = TAPS, dpr = 2 } = {}) {
+  const side = await openTapPage(browser, url, store, selector, rate, dpr);
+  const run = await tapRun(side.page, side.cdp, side.point, taps);
+  await side.context.close();
+  return run;
+}
+
+/**
+ * The floor page and the table side by side, their taps taking turns. A busy spell of the machine then
+ * falls on both pages' taps alike: measured one after the other, a page measured in a quiet minute and
+ * one measured in a busy one could differ by half for nothing either page did.
+ * @param {Browser} browser @param {string} floorUrl @param {string} appUrl
+ * @param {Record<string, unknown>} store @param {string} selector @param {number} rate
+ * @param {{ taps: number, dpr: number, traceTaps: number, traceFloor: boolean }} options
+ */
+async function measurePair(browser, floorUrl, appUrl, store, selector, rate, options) {
+  const { taps, dpr, traceTaps, traceFloor } = options;
+  const floorSide = await openTapPage(browser, floorUrl, null, '#count', rate, dpr);
+  const appSide = await openTapPage(browser, appUrl, store, selector, rate, dpr);
+  try {
+    const pause = seededRandom(taps);
+    await resetRun(floorSide.page);
+    await resetRun(appSide.page);
+    for (let i = 0; i < taps; i++) {
+      await tapOnce(floorSide.page, floorSide.cdp, floorSide.point, pause());
+      await tapOnce(appSide.page, appSide.cdp, appSide.point, pause());
+    }
+    const floor = await collectRun(floorSide.page);
+    const app = await collectRun(appSide.page);
+    const appSplit = traceTaps > 0 ? await traceRun(browser, appSide, traceTaps) : null;
+    const floorSplit = traceTaps > 0 && traceFloor ? await traceRun(browser, floorSide, traceTaps) : null;
+    return { floor: { ...floor, split: floorSplit }, app: { ...app, split: appSplit } };
+  } finally {
+    await floorSide.context.close();
+    await appSide.context.close();
   }
-  await context.close();
-  return { ...run, split };
 }
 
 const TRACE_CATEGORIES = [
@@ -460,39 +533,50 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
 /** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
 async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
   const { rate, dpr, taps, traceTaps } = LOW_END;
-  const options = { taps, dpr, traceTaps };
   log('');
   log(
     `Low-end phone: CPU ${rate}×, DPR ${dpr}, ${taps} touches per row; ms from the touch to just after the`,
   );
+  log('next frame; long tasks during the taps. Each row taps the floor page and the table by turns, so');
+  log("that both meet the machine in the same moments. Then the main thread's own time per tap by kind,");
+  log(`from a trace of ${traceTaps} more taps (each trace event's time less its children's), with the main`);
   log(
-    "next frame; long tasks during the taps; then the main thread's own time per tap by kind, from a trace",
+    "thread's frames and style recalculations per tap. Wait: ms from the touch until the first listener ran.",
   );
-  log(`of ${traceTaps} more taps (each trace event's time less its children's), with the main thread's`);
-  log('frames and style recalculations per tap. Wait: ms from the touch until the first listener ran.');
   log('');
   log('players history page   frame p50   p75   max | wait p75 | long | p75 vs floor');
-  const floorRun = await measureTaps(browser, floor.url, null, '#count', rate, options);
-  const floorFrame = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.frame));
-  const floorWait = stats(floorRun.taps.map((/** @type {TapFigures} */ t) => t.wait));
-  log(
-    `${'—'.padStart(7)} ${'—'.padStart(7)} floor ${ms(floorFrame.p50)} ${ms(floorFrame.p75)} ${ms(floorFrame.max)} |   ${ms(floorWait.p75)} | ${String(floorRun.longTasks).padStart(4)} |`,
-  );
   /** @type {[string, TraceFigures | null][]} */
-  const splits = [['floor', floorRun.split]];
+  const splits = [];
+  /**
+   * One page's line; the table's ends with its p75 over the floor's of the same row.
+   * @param {string} players @param {string} size @param {string} page
+   * @param {Awaited<ReturnType<typeof collectRun>>} run @param {number} [floorP75]
+   */
+  const row = (players, size, page, run, floorP75) => {
+    const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
+    const wait = stats(run.taps.map((/** @type {TapFigures} */ t) => t.wait));
+    const ratio = floorP75 ? ` ${(frame.p75 / floorP75).toFixed(2)}×` : '';
+    log(
+      `${players.padStart(7)} ${size.padStart(7)} ${page.padEnd(5)} ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
+        `   ${ms(wait.p75)} | ${String(run.longTasks).padStart(4)} |${ratio}`,
+    );
+    return frame.p75;
+  };
   for (const players of LOW_END.players) {
     for (const size of LOW_END.histories) {
       // The layout names the count's own all-portrait grid: a count without its layout falls back to 4.
       const layoutType = Array(players).fill('portrait').join('-');
       const store = { playerCount: players, layoutType, gameHistory: history(size) };
-      const run = await measureTaps(browser, baseUrl, store, tapTarget, rate, options);
-      const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
-      const wait = stats(run.taps.map((/** @type {TapFigures} */ t) => t.wait));
-      log(
-        `${String(players).padStart(7)} ${String(size).padStart(7)} app   ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
-          `   ${ms(wait.p75)} | ${String(run.longTasks).padStart(4)} | ${(frame.p75 / floorFrame.p75).toFixed(2)}×`,
-      );
-      splits.push([`${players} players, ${size}`, run.split]);
+      const pair = await measurePair(browser, floor.url, baseUrl, store, tapTarget, rate, {
+        taps,
+        dpr,
+        traceTaps,
+        traceFloor: splits.length === 0,
+      });
+      const floorP75 = row(String(players), String(size), 'floor', pair.floor);
+      row('', '', 'app', pair.app, floorP75);
+      if (pair.floor.split) splits.push(['floor', pair.floor.split]);
+      splits.push([`${players} players, ${size}`, pair.app.split]);
     }
   }
   log('');
