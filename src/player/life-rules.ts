@@ -44,3 +44,53 @@ export function localTimestamp(d: Date): string {
   const half = d.getHours() < 12 ? 'AM' : 'PM';
   return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}, ${hours}:${two(d.getMinutes())}:${two(d.getSeconds())} ${half}`;
 }
+
+/** The CSS `ease` curve, cubic-bezier(0.25, 0.1, 0.25, 1): the eased share of a transition at share x. */
+export function ease(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // Solve the curve's x(s) = x by halving, then read its y(s): exact to well under a thousandth.
+  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.25 + 3 * (1 - s) * s * s * 0.25 + s * s * s;
+  const by = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.1 + 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}
+
+/** A tapped half's veil: up to full from `from`, then down to nothing, each way eased. */
+export interface VeilCourse {
+  keyframes: Keyframe[];
+  duration: number;
+  /** ms after its start at which the veil is full */
+  peak: number;
+}
+
+/**
+ * The veil's course from the opacity it shows now. From nothing it takes `fadeMs` up and `fadeMs` down. From
+ * part of the way, as a transition turned back halfway, it rises only the rest of the way, in that share of
+ * the time.
+ */
+export function veilCourse(from: number, fadeMs: number): VeilCourse {
+  const start = Math.min(1, Math.max(0, from));
+  const peak = fadeMs * (1 - start);
+  const duration = peak + fadeMs;
+  return {
+    keyframes: [
+      { offset: 0, opacity: start, easing: 'ease' },
+      { offset: peak / duration, opacity: 1, easing: 'ease' },
+      { offset: 1, opacity: 0 },
+    ],
+    duration,
+    peak,
+  };
+}
+
+/** The veil's opacity `msIntoFall` after it began to fall from full over `fadeMs`. */
+export function fallingVeil(msIntoFall: number, fadeMs: number): number {
+  return 1 - ease(msIntoFall / fadeMs);
+}
