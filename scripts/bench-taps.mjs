@@ -405,9 +405,20 @@ const SPLIT_OF = [
  */
 function traceSplit(trace, taps) {
   const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
+  // With the floor page and the table open side by side the trace holds two renderers: the traced one is
+  // the one whose main thread took the touches.
+  const touches = (/** @type {TraceEvent} */ m) =>
+    events.filter(
+      (e) =>
+        e.pid === m.pid &&
+        e.tid === m.tid &&
+        e.name === 'EventDispatch' &&
+        e.args?.data?.type === 'pointerup',
+    ).length;
+  const main = events
+    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map((m) => ({ m, n: touches(m) }))
+    .sort((a, b) => b.n - a.n)[0]?.m;
   const onMain = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
