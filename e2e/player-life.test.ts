@@ -68,52 +68,6 @@ test.describe('taps on the halves', () => {
   });
 });
 
-test('a tap on a rising veil lets it rise; a tap on a falling one turns it back up from where it is', async ({
-  page,
-}) => {
-  await openTable(page, table(2, 'portrait-portrait'));
-  const finger = await Finger.on(page);
-  const veil = `${face(1)} > .increase-button > .life-veil`;
-  await tapHalf(page, finger, 1, 'increase');
-  // The veil's own clock is slowed tenfold and set by hand, so the taps land where the test says.
-  const set = (time: number) =>
-    page.$eval(
-      veil,
-      (el, t) => {
-        const [a] = el.getAnimations();
-        if (!a) throw new Error('no veil');
-        a.id ||= 'first';
-        a.playbackRate = 0.1;
-        a.currentTime = t;
-      },
-      time,
-    );
-  const veils = () =>
-    page.$eval(veil, (el) =>
-      el.getAnimations().map((a) => {
-        const frames = (a.effect as KeyframeEffect).getKeyframes();
-        return { id: a.id, from: Number(frames[0]?.opacity), peakAt: Number(frames[1]?.computedOffset) };
-      }),
-    );
-
-  await set(50);
-  await tapHalf(page, finger, 1, 'increase');
-  expect(await veils()).toEqual([expect.objectContaining({ id: 'first', from: 0 })]);
-
-  // Half-way down: the curve leaves it at a fifth of its strength.
-  await set(150 + 75);
-  await tapHalf(page, finger, 1, 'increase');
-  const [turned, ...others] = await veils();
-  expect(others).toEqual([]);
-  expect(turned?.id).not.toBe('first');
-  expect(turned?.from).toBeGreaterThan(0.1);
-  expect(turned?.from).toBeLessThan(0.21);
-  // It rises the rest of the way in that share of the time, then falls as a whole.
-  expect(turned?.peakAt).toBeGreaterThan(0.4);
-  expect(turned?.peakAt).toBeLessThan(0.5);
-  expect(await lifeShown(page, 1)).toBe(23);
-});
-
 test('the running sum shows the recent changes and rests after a second', async ({ page }) => {
   await openTable(page, table(2, 'landscape-landscape'));
   const finger = await Finger.on(page);

@@ -10,15 +10,7 @@ import { flashClass, whenTransitionEnds } from '../ui/effects';
 import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
-import {
-  fallingVeil,
-  feedbackFor,
-  historyName,
-  isBigLife,
-  lifeChangeKills,
-  localTimestamp,
-  veilCourse,
-} from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 import { saveAfterChange } from './persist-soon';
 
 const REPEAT_MS = 500;
@@ -61,37 +53,20 @@ export interface DamageEntry {
 
 let reducedMotion: MediaQueryList | null = null;
 
-/** A veil under way: its animation, and when in it the veil is full. */
-interface VeilRun {
-  animation: Animation;
-  peak: number;
-}
-
 /**
  * A tapped half's veil, in and out, as one animation of its opacity: it runs on the compositor and leaves
  * no class to take off again, so the tap costs the page no second restyle. The veil is an element of its
  * own rather than the half's ::after: animating a pseudo-element makes the browser resolve its style on
  * the spot, and while it runs it is restyled with each frame at a higher cost. Without motion the veil
  * shows for the moment a highlight lasts.
- *
- * A tap on a veil that is still rising leaves it to rise, as a class already on would: each new animation
- * costs the page a few frames of its own to start and end, which on a slow phone is most of a tap. A tap
- * on a veil that is falling turns it back up from where it is.
  */
-function flashVeil(veil: Element, running: VeilRun | null): VeilRun {
+function flashVeil(veil: Element): Animation {
   reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-  if (reducedMotion?.matches === true) {
-    running?.animation.cancel();
-    const keyframes = [{ opacity: 1 }, { opacity: 1 }];
-    return { animation: veil.animate(keyframes, { duration: HIGHLIGHT_MS + 100 }), peak: 0 };
-  }
-  const under = running?.animation.playState === 'running' ? running : null;
-  const elapsed = under ? Number(under.animation.currentTime ?? 0) : 0;
-  if (under && elapsed < under.peak) return under;
-  const from = under ? fallingVeil(elapsed - under.peak, HIGHLIGHT_MS) : 0;
-  running?.animation.cancel();
-  const course = veilCourse(from, HIGHLIGHT_MS);
-  return { animation: veil.animate(course.keyframes, { duration: course.duration }), peak: course.peak };
+  const still = reducedMotion?.matches === true;
+  const keyframes = still
+    ? [{ opacity: 1 }, { opacity: 1 }]
+    : [{ opacity: 0, easing: 'ease' }, { opacity: 1, easing: 'ease' }, { opacity: 0 }];
+  return veil.animate(keyframes, { duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS });
 }
 
 /** Appends the change to the life history; its callers save. */
@@ -214,7 +189,7 @@ export function attachAdjustButtons(
   const wire = (button: HTMLElement, sign: 1 | -1) => {
     let repeat: ReturnType<typeof setInterval> | null = null;
     let pressing = false;
-    let veil: VeilRun | null = null;
+    let veil: Animation | null = null;
     const life = untilPageEndsOr(signal);
     // A lift elsewhere ends a press or a highlight; it is listened for only while there is one.
     let watching: AbortController | null = null;
@@ -239,7 +214,8 @@ export function attachAdjustButtons(
     const veilElement = field === 'life' ? button.querySelector(':scope > .life-veil') : null;
     const highlight = () => {
       if (veilElement && typeof veilElement.animate === 'function') {
-        veil = flashVeil(veilElement, veil);
+        veil?.cancel();
+        veil = flashVeil(veilElement);
         return;
       }
       button.classList.add('active');
@@ -263,7 +239,7 @@ export function attachAdjustButtons(
         press: () => {
           if (repeat !== null) stop();
           if (field === 'life' && display.closest('.killed')) return;
-          veil?.animation.cancel();
+          veil?.cancel();
           veil = null;
           pressing = true;
           button.classList.add('active');

@@ -9,16 +9,7 @@ import {
 } from './commander-damage-rules';
 import { soleSurvivor } from './elimination-rules';
 import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
-import {
-  ease,
-  fallingVeil,
-  feedbackFor,
-  historyName,
-  isBigLife,
-  lifeChangeKills,
-  localTimestamp,
-  veilCourse,
-} from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 
 const player = (n: number, alive = true): Player => ({
   name: `Player ${n}`,
@@ -77,43 +68,6 @@ describe('life changes', () => {
 
   it('names players in the history by their number', () => {
     expect(historyName('Player 10')).toBe('10');
-  });
-});
-
-describe('the veil of a tapped half', () => {
-  it.each([
-    // The browser's own `ease` at these points, to three places.
-    [0, 0],
-    [0.25, 0.41],
-    [0.5, 0.802],
-    [0.75, 0.96],
-    [1, 1],
-  ])('eases %s of the way to %s', (x, y) => {
-    expect(ease(x)).toBeCloseTo(y, 2);
-  });
-
-  it.each([
-    // from, duration, peak
-    [0, 300, 150],
-    [0.5, 225, 75],
-    [1, 150, 0],
-    [-0.2, 300, 150],
-  ])('from %s takes %s ms and is full at %s ms', (from, duration, peak) => {
-    const course = veilCourse(from, 150);
-    expect(course.duration).toBe(duration);
-    expect(course.peak).toBe(peak);
-    expect(course.keyframes.map((k) => [k.offset, k.opacity])).toEqual([
-      [0, Math.max(0, from)],
-      [peak / duration, 1],
-      [1, 0],
-    ]);
-  });
-
-  it('falls from full to nothing, never rising on the way', () => {
-    const steps = Array.from({ length: 16 }, (_, i) => fallingVeil(i * 10, 150));
-    expect(steps[0]).toBe(1);
-    expect(steps[15]).toBe(0);
-    for (let i = 1; i < steps.length; i++) expect(steps[i]).toBeLessThanOrEqual(steps[i - 1]!);
   });
 });
 
