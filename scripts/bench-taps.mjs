@@ -197,16 +197,20 @@ async function tapOnce(page, cdp, point, share) {
   await page.evaluate(
     () =>
       /** @type {Promise<void>} */ (
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
+          // A touch the page never saw would leave the bench waiting for good.
+          const lost = setTimeout(() => reject(new Error('no frame came after a tap')), 20_000);
           const b = /** @type {any} */ (window).__bench;
           const last = b.taps[b.taps.length - 1];
           if (last && last.afterFrame > 0 && !last.awaited) {
             last.awaited = true;
+            clearTimeout(lost);
             resolve();
             return;
           }
           b.tapDone = () => {
             b.taps[b.taps.length - 1].awaited = true;
+            clearTimeout(lost);
             resolve();
           };
         })
