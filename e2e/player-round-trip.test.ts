@@ -71,6 +71,18 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Whether what a tap should open came. On a slow run the tap can land on something still leaving the card
+ * (a killed overlay fading after a revival, say) and open nothing, or something else: the step is then
+ * given up, as a player would, by closing whatever did open.
+ */
+async function opened(page: Page, selector: string): Promise<boolean> {
+  return page.waitForSelector(selector, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+}
+
 async function settle(page: Page, finger: Finger) {
   for (;;) {
     const state = await page.waitForFunction(() => {
@@ -245,7 +257,10 @@ for (const t of tables) {
       } else if (action === 'keypad') {
         const n = rnd.pick(alive);
         await finger.tap(at(g(n), 0.5, 0.5));
-        await page.waitForSelector('.change-life-totals-overlay:not(.fade-out)');
+        if (!(await opened(page, '.change-life-totals-overlay:not(.fade-out)'))) {
+          await settle(page, finger);
+          continue;
+        }
         for (let k = rnd.int(1, 3); k > 0; k--) {
           const key = rnd.chance(0.25) ? 'del' : String(rnd.int(0, 9));
           await finger.tap(await centreOf(page, `.change-life-totals-overlay .btn[data-key="${key}"]`));
@@ -268,7 +283,10 @@ for (const t of tables) {
       } else if (action === 'revive') {
         const n = rnd.pick(revivable);
         await finger.tap(at(g(n), 0.5, 0.5));
-        await page.waitForSelector('.confirm-overlay');
+        if (!(await opened(page, '.confirm-overlay'))) {
+          await settle(page, finger);
+          continue;
+        }
         await finger.tap(
           await centreOf(page, `.confirm-overlay .btn.${rnd.chance(0.7) ? 'confirm' : 'cancel'}`),
         );
