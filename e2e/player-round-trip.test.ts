@@ -214,6 +214,7 @@ for (const t of tables) {
     const g = (n: number) => geometry.get(n)!;
     const killedSince = new Map<number, number>();
     const counts: Record<string, number> = {};
+    let givenUp = 0;
 
     const swipeOwn = async (n: number, own: 'up' | 'down' | 'left' | 'right') => {
       const screen = (['up', 'down', 'left', 'right'] as const).find(
@@ -258,6 +259,7 @@ for (const t of tables) {
         const n = rnd.pick(alive);
         await finger.tap(at(g(n), 0.5, 0.5));
         if (!(await opened(page, '.change-life-totals-overlay:not(.fade-out)'))) {
+          givenUp += 1;
           await settle(page, finger);
           continue;
         }
@@ -284,6 +286,7 @@ for (const t of tables) {
         const n = rnd.pick(revivable);
         await finger.tap(at(g(n), 0.5, 0.5));
         if (!(await opened(page, '.confirm-overlay'))) {
+          givenUp += 1;
           await settle(page, finger);
           continue;
         }
@@ -325,10 +328,11 @@ for (const t of tables) {
       }
     }
 
-    // The seed played every kind of action.
+    // The seed played every kind of action, and a tap that opened nothing stayed a rare slip of timing.
     expect(Object.keys(counts)).toEqual(
       expect.arrayContaining(['tap', 'hold', 'keypad', 'options', 'damage', 'revive']),
     );
+    expect(givenUp, 'steps whose tap opened nothing').toBeLessThanOrEqual(3);
     await settle(page, finger);
     const before = await tableAndStore(page);
     await page.reload();
