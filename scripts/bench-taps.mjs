@@ -31,6 +31,10 @@ const LOW_END = {
   dpr: 3,
   taps: 60,
   traceTaps: 20,
+  // Two copies of the floor page, tapped by turns, came out as much as a third apart in one round: each
+  // renderer meets the slowed CPU in its own way for its whole life. Fresh pages for each round, and
+  // several rounds pooled, bring a row's ratio within reach of the goal's margin.
+  rounds: Number(process.env.BENCH_LOW_ROUNDS ?? 5),
   players: numbers(process.env.BENCH_LOW_PLAYERS, [4, 10]),
   histories: numbers(process.env.BENCH_LOW_HISTORY, [100, 10000]),
 };
@@ -337,13 +341,18 @@ async function measureTaps(browser, url, store, selector, rate, { taps = TAPS, d
  * falls on both pages' taps alike: measured one after the other, a page measured in a quiet minute and
  * one measured in a busy one could differ by half for nothing either page did.
  * @param {Browser} browser @param {string} floorUrl @param {string} appUrl
- * @param {Record<string, unknown>} store @param {string} selector @param {number} rate
- * @param {{ taps: number, dpr: number, traceTaps: number, traceFloor: boolean }} options
+ * @param {Record<string, unknown> | null} store @param {string} selector @param {number} rate
+ * @param {{ taps: number, dpr: number, traceTaps: number, traceFloor: boolean, appFirst: boolean }} options
  */
 async function measurePair(browser, floorUrl, appUrl, store, selector, rate, options) {
-  const { taps, dpr, traceTaps, traceFloor } = options;
-  const floorSide = await openTapPage(browser, floorUrl, null, '#count', rate, dpr);
-  const appSide = await openTapPage(browser, appUrl, store, selector, rate, dpr);
+  const { taps, dpr, traceTaps, traceFloor, appFirst } = options;
+  // Which page opens first takes turns from round to round, in case the order favours one.
+  const openFloor = () => openTapPage(browser, floorUrl, null, '#count', rate, dpr);
+  const openApp = () => openTapPage(browser, appUrl, store, selector, rate, dpr);
+  const firstSide = await (appFirst ? openApp() : openFloor());
+  const secondSide = await (appFirst ? openFloor() : openApp());
+  const floorSide = appFirst ? secondSide : firstSide;
+  const appSide = appFirst ? firstSide : secondSide;
   try {
     const pause = seededRandom(taps);
     await resetRun(floorSide.page);
@@ -545,53 +554,97 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
 /** @typedef {{ url: string, close: () => Promise<void> }} Served */
 /** @typedef {(line: string) => void} Log */
 
+/**
+ * One row: `rounds` fresh pairs of the floor page and a page beside it, their taps pooled, and each
+ * round's own ratio of the p75s. The last round is also traced.
+ * @param {Browser} browser @param {string} floorUrl @param {string} appUrl
+ * @param {Record<string, unknown> | null} store @param {string} selector
+ * @param {{ rate: number, taps: number, dpr: number, traceTaps: number, rounds: number, traceFloor: boolean }} options
+ */
+async function measureRow(browser, floorUrl, appUrl, store, selector, options) {
+  const { rate, rounds, traceTaps, traceFloor } = options;
+  /** @typedef {Awaited<ReturnType<typeof measurePair>>} Pair */
+  /** @type {Pair[]} */
+  const pairs = [];
+  for (let r = 0; r < rounds; r++) {
+    const last = r === rounds - 1;
+    pairs.push(
+      await measurePair(browser, floorUrl, appUrl, store, selector, rate, {
+        ...options,
+        traceTaps: last ? traceTaps : 0,
+        traceFloor: last && traceFloor,
+        appFirst: r % 2 === 1,
+      }),
+    );
+  }
+  const p75 = (/** @type {TapFigures[]} */ taps) => stats(taps.map((t) => t.frame)).p75;
+  /** @param {'floor' | 'app'} side */
+  const pooled = (side) => ({
+    taps: pairs.flatMap((p) => p[side].taps),
+    longTasks: pairs.reduce((sum, p) => sum + p[side].longTasks, 0),
+    split: pairs[pairs.length - 1]?.[side].split ?? null,
+  });
+  const ratios = pairs.map((p) => p75(p.app.taps) / p75(p.floor.taps));
+  return { floor: pooled('floor'), app: pooled('app'), ratios };
+}
+
 /** @param {Served} floor @param {string} baseUrl @param {Browser} browser @param {string} tapTarget @param {Log} log */
 async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
-  const { rate, dpr, taps, traceTaps } = LOW_END;
+  const { rate, dpr, taps, traceTaps, rounds } = LOW_END;
   log('');
   log(
-    `Low-end phone: CPU ${rate}×, DPR ${dpr}, ${taps} touches per row; ms from the touch to just after the`,
+    `Low-end phone: CPU ${rate}×, DPR ${dpr}. ${rounds} rounds of ${taps} touches on each page: each round`,
   );
-  log('next frame; long tasks during the taps. Each row taps the floor page and the table by turns, so');
-  log("that both meet the machine in the same moments. Then the main thread's own time per tap by kind,");
-  log(`from a trace of ${traceTaps} more taps (each trace event's time less its children's), with the main`);
-  log(
-    "thread's frames and style recalculations per tap. Wait: ms from the touch until the first listener ran.",
-  );
+  log('opens the floor page and the table afresh, side by side, and taps them by turns, so that both meet');
+  log('the machine in the same moments. A row pools its rounds: ms from the touch to just after the next');
+  log("frame, the touch's wait for the first listener, long tasks, and the p75 over the floor's, with the");
+  log("lowest and highest of the rounds' own ratios. The first row sets the floor page beside itself: its");
+  log("spread is how far apart two equal pages come out. Then the main thread's own time per tap by kind,");
+  log(`from a trace of ${traceTaps} more taps in a row's last round (each trace event's time less its`);
+  log("children's), with the main thread's frames and style recalculations per tap.");
   log('');
-  log('players history page   frame p50   p75   max | wait p75 | long | p75 vs floor');
+  log('players history page   frame p50   p75   max | wait p75 | long | p75 vs floor (rounds)');
   /** @type {[string, TraceFigures | null][]} */
   const splits = [];
   /**
    * One page's line; the table's ends with its p75 over the floor's of the same row.
    * @param {string} players @param {string} size @param {string} page
-   * @param {Awaited<ReturnType<typeof collectRun>>} run @param {number} [floorP75]
+   * @param {{ taps: TapFigures[], longTasks: number }} run @param {number} [floorP75] @param {number[]} [ratios]
    */
-  const row = (players, size, page, run, floorP75) => {
-    const frame = stats(run.taps.map((/** @type {TapFigures} */ t) => t.frame));
-    const wait = stats(run.taps.map((/** @type {TapFigures} */ t) => t.wait));
-    const ratio = floorP75 ? ` ${(frame.p75 / floorP75).toFixed(2)}×` : '';
+  const row = (players, size, page, run, floorP75, ratios) => {
+    const frame = stats(run.taps.map((t) => t.frame));
+    const wait = stats(run.taps.map((t) => t.wait));
+    const spread = ratios?.length
+      ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+      : '';
+    const ratio = floorP75 ? ` ${(frame.p75 / floorP75).toFixed(2)}×${spread}` : '';
     log(
       `${players.padStart(7)} ${size.padStart(7)} ${page.padEnd(5)} ${ms(frame.p50)} ${ms(frame.p75)} ${ms(frame.max)} |` +
         `   ${ms(wait.p75)} | ${String(run.longTasks).padStart(4)} |${ratio}`,
     );
     return frame.p75;
   };
+  const options = { rate, taps, dpr, traceTaps, rounds };
+  const same = await measureRow(browser, floor.url, floor.url, null, '#count', {
+    ...options,
+    traceTaps: 0,
+    traceFloor: false,
+  });
+  const sameP75 = row('floor', 'beside', 'floor', same.floor);
+  row('', 'itself', 'floor', same.app, sameP75, same.ratios);
   for (const players of LOW_END.players) {
     for (const size of LOW_END.histories) {
       // The layout names the count's own all-portrait grid: a count without its layout falls back to 4.
       const layoutType = Array(players).fill('portrait').join('-');
       const store = { playerCount: players, layoutType, gameHistory: history(size) };
-      const pair = await measurePair(browser, floor.url, baseUrl, store, tapTarget, rate, {
-        taps,
-        dpr,
-        traceTaps,
+      const result = await measureRow(browser, floor.url, baseUrl, store, tapTarget, {
+        ...options,
         traceFloor: splits.length === 0,
       });
-      const floorP75 = row(String(players), String(size), 'floor', pair.floor);
-      row('', '', 'app', pair.app, floorP75);
-      if (pair.floor.split) splits.push(['floor', pair.floor.split]);
-      splits.push([`${players} players, ${size}`, pair.app.split]);
+      const floorP75 = row(String(players), String(size), 'floor', result.floor);
+      row('', '', 'app', result.app, floorP75, result.ratios);
+      if (result.floor.split) splits.push(['floor', result.floor.split]);
+      splits.push([`${players} players, ${size}`, result.app.split]);
     }
   }
   log('');
