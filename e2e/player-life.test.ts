@@ -53,6 +53,42 @@ test.describe('taps on the halves', () => {
     });
   }
 
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`veil the tapped half for a moment, and only that half (motion: ${motion})`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openTable(page, table(2, 'portrait-portrait'));
+      const finger = await Finger.on(page);
+      const veils = ['increase', 'decrease'].map((which) => `${face(1)} > .${which}-button > .life-veil`);
+      const opacities = () =>
+        page.evaluate(
+          (sels) => sels.map((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity)),
+          veils,
+        );
+      expect(await opacities()).toEqual([0, 0]);
+      // The darkest each veil gets, looked at in every frame from before the touch until rest.
+      await page.evaluate((sels) => {
+        const peaks = sels.map(() => 0);
+        Object.assign(window, { veilPeaks: peaks });
+        const look = () => {
+          sels.forEach((sel, i) => {
+            peaks[i] = Math.max(peaks[i]!, Number(getComputedStyle(document.querySelector(sel)!).opacity));
+          });
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, veils);
+      await tapHalf(page, finger, 1, 'increase');
+      await settled(page);
+      const [tapped, other] = await page.evaluate(
+        () => (window as unknown as { veilPeaks: number[] }).veilPeaks,
+      );
+      expect(tapped).toBeGreaterThan(0.5);
+      expect(other).toBe(0);
+      expect(await opacities()).toEqual([0, 0]);
+      expect(await lifeShown(page, 1)).toBe(21);
+    });
+  }
+
   test('the life total opens the keypad only in its central area', async ({ page }) => {
     await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
     const finger = await Finger.on(page);
