@@ -89,6 +89,69 @@ test.describe('taps on the halves', () => {
     });
   }
 
+  // A tap on a half whose veil still shows, while it darkens and while it clears: the veil goes on from how
+  // dark it is and never flickers back to clear first.
+  for (const when of ['darkens', 'clears'] as const) {
+    test(`a second tap while the veil ${when} takes it on from how dark it is`, async ({ page }) => {
+      await openTable(page, table(2, 'portrait-portrait'));
+      const finger = await Finger.on(page);
+      const { selector, fx, fy } = half(1, 'increase');
+      const point = await ownPoint(page, selector, fx, fy, 1);
+      await expectHit(page, point, selector);
+      // The veil's opacity in every frame, and what it was when each tap reached the page.
+      await page.evaluate((sel) => {
+        const veil = document.querySelector(`${sel} > .life-veil`)!;
+        const shade = () => Number(getComputedStyle(veil).opacity);
+        const seen = { frames: [] as number[], atTaps: [] as { shade: number; frame: number }[] };
+        Object.assign(window, { veilSeen: seen });
+        window.addEventListener(
+          'pointerup',
+          () => seen.atTaps.push({ shade: shade(), frame: seen.frames.length }),
+          true,
+        );
+        const look = () => {
+          seen.frames.push(shade());
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, selector);
+      type Seen = { frames: number[]; atTaps: { shade: number; frame: number }[] };
+      const seen = () => page.evaluate(() => (window as unknown as { veilSeen: Seen }).veilSeen);
+      await finger.tap(point);
+      if (when === 'clears') {
+        // Past its darkest and on its way out, but still well visible.
+        await page.waitForFunction(
+          () => {
+            const { frames } = (window as unknown as { veilSeen: Seen }).veilSeen;
+            return Math.max(...frames) > 0.95 && frames[frames.length - 1]! < 0.95;
+          },
+          null,
+          { polling: 'raf' },
+        );
+      } else {
+        await page.waitForFunction(
+          () => (window as unknown as { veilSeen: Seen }).veilSeen.frames.at(-1)! > 0.1,
+          null,
+          { polling: 'raf' },
+        );
+      }
+      await finger.tap(point);
+      await settled(page);
+      const { frames, atTaps } = await seen();
+      const second = atTaps[1]!;
+      // The second tap came while the veil showed, still short of full or past it, as the case asks.
+      expect(second.shade).toBeGreaterThan(0.1);
+      expect(second.shade).toBeLessThan(when === 'clears' ? 0.95 : 1);
+      // From the second tap to the veil's darkest after it, no frame is lighter than at that tap.
+      const after = frames.slice(second.frame);
+      const darkest = after.indexOf(Math.max(...after));
+      expect(Math.max(...after)).toBeGreaterThan(0.95);
+      expect(Math.min(...after.slice(0, darkest + 1))).toBeGreaterThanOrEqual(second.shade - 0.05);
+      expect(frames.at(-1)).toBe(0);
+      expect(await lifeShown(page, 1)).toBe(22);
+    });
+  }
+
   test('the life total opens the keypad only in its central area', async ({ page }) => {
     await openTable(page, table(4, 'portrait-portrait-portrait-portrait'));
     const finger = await Finger.on(page);

@@ -58,15 +58,15 @@ let reducedMotion: MediaQueryList | null = null;
  * no class to take off again, so the tap costs the page no second restyle. The veil is an element of its
  * own rather than the half's ::after: animating a pseudo-element makes the browser resolve its style on
  * the spot, and while it runs it is restyled with each frame at a higher cost. Without motion the veil
- * shows for the moment a highlight lasts.
+ * shows, without a fade, for as long.
+ *
+ * Its way out is its way in played backwards (the out curve is "ease" turned end for end), so a tap while
+ * it clears can send it back in from just as dark, by a jump in time and not in shade.
  */
 function flashVeil(veil: Element): Animation {
   reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-  const still = reducedMotion?.matches === true;
-  const keyframes = still
-    ? [{ opacity: 1 }, { opacity: 1 }]
-    : [{ opacity: 0, easing: 'ease' }, { opacity: 1, easing: 'ease' }, { opacity: 0 }];
-  return veil.animate(keyframes, { duration: still ? HIGHLIGHT_MS + 100 : 2 * HIGHLIGHT_MS });
+  const easing = reducedMotion?.matches ? ['step-start', 'step-end'] : ['ease', 'cubic-bezier(.75,0,.75,.9)'];
+  return veil.animate({ opacity: [0, 1, 0], easing }, 2 * HIGHLIGHT_MS);
 }
 
 /** Appends the change to the life history; its callers save. */
@@ -214,8 +214,16 @@ export function attachAdjustButtons(
     const veilElement = field === 'life' ? button.querySelector(':scope > .life-veil') : null;
     const highlight = () => {
       if (veilElement && typeof veilElement.animate === 'function') {
-        veil?.cancel();
-        veil = flashVeil(veilElement);
+        // Another tap while the veil shows: as with a highlight class that is already on, a veil still
+        // darkening is left to finish, and one clearing darkens again from where it is. Its way out being
+        // its way in backwards, the new veil starts as near its end as the old one had come; without
+        // motion it stays up a while longer. A veil at rest starts from clear.
+        const elapsed = veil?.playState === 'running' ? Number(veil.currentTime) : 2 * HIGHLIGHT_MS;
+        if (elapsed > HIGHLIGHT_MS) {
+          veil?.cancel();
+          veil = flashVeil(veilElement);
+          veil.currentTime = 2 * HIGHLIGHT_MS - elapsed;
+        }
         return;
       }
       button.classList.add('active');
