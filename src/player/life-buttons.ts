@@ -215,9 +215,9 @@ export function attachAdjustButtons(
     const highlight = () => {
       if (veilElement && typeof veilElement.animate === 'function') {
         // Another tap while the veil shows: as with a highlight class that is already on, a veil still
-        // darkening is left to finish, and one clearing darkens again from where it is. Its way out being
-        // its way in backwards, the new veil starts as near its end as the old one had come; without
-        // motion it stays up a while longer. A veil at rest starts from clear.
+        // darkening is left to finish, and one clearing darkens again from where it is: its way out being
+        // its way in backwards, a veil some ms from its end is as dark as one as many ms from its start,
+        // so the new one starts there. Without motion it stays up a while longer. At rest: from clear.
         const elapsed = veil?.playState === 'running' ? Number(veil.currentTime) : 2 * HIGHLIGHT_MS;
         if (elapsed > HIGHLIGHT_MS) {
           veil?.cancel();
