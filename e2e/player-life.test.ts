@@ -29,6 +29,35 @@ async function feedbackState(page: Page, n: number) {
   };
 }
 
+/** What the veils of some halves showed: their opacities in every frame, and when each tap reached the page. */
+interface VeilLog {
+  frames: number[][];
+  atTaps: { shades: number[]; frame: number }[];
+}
+
+/** Starts looking at the veils in every frame, until the page closes. */
+async function watchVeils(page: Page, veils: string[]): Promise<() => Promise<VeilLog>> {
+  await page.evaluate((sels) => {
+    const shades = () => sels.map((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity));
+    const log: { frames: number[][]; atTaps: { shades: number[]; frame: number }[] } = {
+      frames: [],
+      atTaps: [],
+    };
+    Object.assign(window, { veilLog: log });
+    window.addEventListener(
+      'pointerup',
+      () => log.atTaps.push({ shades: shades(), frame: log.frames.length }),
+      true,
+    );
+    const look = () => {
+      log.frames.push(shades());
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, veils);
+  return () => page.evaluate(() => (window as unknown as { veilLog: VeilLog }).veilLog);
+}
+
 test.describe('taps on the halves', () => {
   for (const layout of ['portrait-portrait', 'landscape-landscape']) {
     test(`land on their half on every turn (${layout})`, async ({ page }) => {
@@ -66,22 +95,11 @@ test.describe('taps on the halves', () => {
         );
       expect(await opacities()).toEqual([0, 0]);
       // The darkest each veil gets, looked at in every frame from before the touch until rest.
-      await page.evaluate((sels) => {
-        const peaks = sels.map(() => 0);
-        Object.assign(window, { veilPeaks: peaks });
-        const look = () => {
-          sels.forEach((sel, i) => {
-            peaks[i] = Math.max(peaks[i]!, Number(getComputedStyle(document.querySelector(sel)!).opacity));
-          });
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }, veils);
+      const seen = await watchVeils(page, veils);
       await tapHalf(page, finger, 1, 'increase');
       await settled(page);
-      const [tapped, other] = await page.evaluate(
-        () => (window as unknown as { veilPeaks: number[] }).veilPeaks,
-      );
+      const { frames } = await seen();
+      const [tapped, other] = veils.map((_, i) => Math.max(0, ...frames.map((f) => f[i]!)));
       expect(tapped).toBeGreaterThan(0.5);
       expect(other).toBe(0);
       expect(await opacities()).toEqual([0, 0]);
@@ -99,46 +117,30 @@ test.describe('taps on the halves', () => {
       const point = await ownPoint(page, selector, fx, fy, 1);
       await expectHit(page, point, selector);
       // The veil's opacity in every frame, and what it was when each tap reached the page.
-      await page.evaluate((sel) => {
-        const veil = document.querySelector(`${sel} > .life-veil`)!;
-        const shade = () => Number(getComputedStyle(veil).opacity);
-        const seen = { frames: [] as number[], atTaps: [] as { shade: number; frame: number }[] };
-        Object.assign(window, { veilSeen: seen });
-        window.addEventListener(
-          'pointerup',
-          () => seen.atTaps.push({ shade: shade(), frame: seen.frames.length }),
-          true,
-        );
-        const look = () => {
-          seen.frames.push(shade());
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }, selector);
-      type Seen = { frames: number[]; atTaps: { shade: number; frame: number }[] };
-      const seen = () => page.evaluate(() => (window as unknown as { veilSeen: Seen }).veilSeen);
+      const seen = await watchVeils(page, [`${selector} > .life-veil`]);
       await finger.tap(point);
       if (when === 'clears') {
         // Past its darkest and on its way out, but still well visible.
         await page.waitForFunction(
           () => {
-            const { frames } = (window as unknown as { veilSeen: Seen }).veilSeen;
-            return Math.max(...frames) > 0.95 && frames[frames.length - 1]! < 0.95;
+            const shades = (window as unknown as { veilLog: VeilLog }).veilLog.frames.map((f) => f[0]!);
+            return Math.max(...shades) > 0.95 && shades[shades.length - 1]! < 0.95;
           },
           null,
           { polling: 'raf' },
         );
       } else {
         await page.waitForFunction(
-          () => (window as unknown as { veilSeen: Seen }).veilSeen.frames.at(-1)! > 0.1,
+          () => ((window as unknown as { veilLog: VeilLog }).veilLog.frames.at(-1)?.[0] ?? 0) > 0.1,
           null,
           { polling: 'raf' },
         );
       }
       await finger.tap(point);
       await settled(page);
-      const { frames, atTaps } = await seen();
-      const second = atTaps[1]!;
+      const log = await seen();
+      const frames = log.frames.map((f) => f[0]!);
+      const second = { shade: log.atTaps[1]!.shades[0]!, frame: log.atTaps[1]!.frame };
       // The second tap came while the veil showed, still short of full or past it, as the case asks.
       expect(second.shade).toBeGreaterThan(0.1);
       expect(second.shade).toBeLessThan(when === 'clears' ? 0.95 : 1);
