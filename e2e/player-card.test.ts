@@ -192,10 +192,12 @@ test.describe('swipes that open nothing', () => {
     await openTable(page, table(2, 'landscape-landscape'));
     const finger = await Finger.on(page);
     // The counter badges belong to another part of the card; a strip with one badge stands in for them.
+    // Its place is set in full: the badges' own styles come in later and would move it mid-test.
     await page.$eval(face(1), (el) => {
       const strip = document.createElement('div');
       strip.className = 'counters-on-card';
-      strip.style.cssText = 'position:absolute;left:0;right:0;bottom:0;height:40%;z-index:3';
+      strip.style.cssText =
+        'position:absolute;left:0;right:0;top:auto;bottom:0;height:40%;max-width:none;transform:none;z-index:3';
       const badge = document.createElement('div');
       badge.className = 'counter';
       badge.style.cssText = 'position:absolute;left:0;top:0;width:30%;height:100%';
