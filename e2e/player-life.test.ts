@@ -13,7 +13,7 @@ import {
   tapHalf,
   tapOwn,
 } from './player-steps';
-import { Finger, frames, openTable, settled, waitForTable } from './support';
+import { builtFilesOf, Finger, frames, openTable, settled, waitForTable } from './support';
 
 const feedback = (n: number, which: 'increase' | 'decrease') =>
   `${face(n)} > .${which}-button > .life-change-feedback`;
@@ -29,20 +29,38 @@ async function feedbackState(page: Page, n: number) {
   };
 }
 
-/** What the veils of some halves showed: their opacities in every frame, and when each tap reached the page. */
+/** What the veils of some halves showed: their shades in every frame, and when each tap reached the page. */
 interface VeilLog {
   frames: number[][];
   atTaps: { shades: number[]; frame: number }[];
+  /** in how many frames a veil showed while the page itself animated one */
+  pageAnimating: number;
 }
 
-/** Starts looking at the veils in every frame, until the page closes. */
+/** The veils' own thread is up and holds every veil of the table. */
+async function veilsPainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const veils = [...document.querySelectorAll('.life-veil')];
+    return veils.length > 0 && veils.every((v) => v.classList.contains('painted'));
+  });
+}
+
+/**
+ * Starts looking at the veils in every frame, until the page closes. A shade is 0 for clear and 1 for the
+ * veil at its darkest, whoever draws it: read off its canvas where its own thread draws it, else its opacity.
+ */
 async function watchVeils(page: Page, veils: string[]): Promise<() => Promise<VeilLog>> {
   await page.evaluate((sels) => {
-    const shades = () => sels.map((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity));
-    const log: { frames: number[][]; atTaps: { shades: number[]; frame: number }[] } = {
-      frames: [],
-      atTaps: [],
+    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    const darkest = Math.round(0.09 * 255);
+    const shade = (veil: Element) => {
+      if (!veil.classList.contains('painted')) return Number(getComputedStyle(veil).opacity);
+      probe.clearRect(0, 0, 1, 1);
+      probe.drawImage(veil as HTMLCanvasElement, 0, 0);
+      return probe.getImageData(0, 0, 1, 1).data[3]! / darkest;
     };
+    const shades = () => sels.map((sel) => shade(document.querySelector(sel)!));
+    const log: VeilLog = { frames: [], atTaps: [], pageAnimating: 0 };
     Object.assign(window, { veilLog: log });
     window.addEventListener(
       'pointerup',
@@ -50,7 +68,15 @@ async function watchVeils(page: Page, veils: string[]): Promise<() => Promise<Ve
       true,
     );
     const look = () => {
-      log.frames.push(shades());
+      const now = shades();
+      log.frames.push(now);
+      const veilAnimated = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.matches('.life-veil'),
+        );
+      if (now.some((s) => s > 0) && veilAnimated) log.pageAnimating++;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -82,76 +108,111 @@ test.describe('taps on the halves', () => {
     });
   }
 
-  for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`veil the tapped half for a moment, and only that half (motion: ${motion})`, async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: motion });
-      await openTable(page, table(2, 'portrait-portrait'));
-      const finger = await Finger.on(page);
-      const veils = ['increase', 'decrease'].map((which) => `${face(1)} > .${which}-button > .life-veil`);
-      const opacities = () =>
-        page.evaluate(
-          (sels) => sels.map((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity)),
-          veils,
+  // The veil is drawn on a thread of its own once that is up; the page fades it itself where the thread
+  // cannot start, and highlights the half by its class before the veil's code has come at all.
+  const veilPainters = {
+    'its own thread': { motions: ['no-preference', 'reduce'], before: async (_: Page) => {} },
+    'the page, without the thread': {
+      motions: ['no-preference'],
+      before: (page: Page) => page.route('**/veil-worker-*.js', (route) => route.abort()),
+    },
+    'its class, before the veil’s code is in': {
+      motions: ['no-preference'],
+      before: (page: Page) => page.route(`**${builtFilesOf('src/player/veil-painter.ts')[0]}`, () => {}),
+    },
+  } as const;
+  for (const [painter, { motions, before }] of Object.entries(veilPainters)) {
+    for (const motion of motions) {
+      test(`veil the tapped half for a moment, and only that half (${painter}, motion: ${motion})`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ reducedMotion: motion });
+        await before(page);
+        await openTable(page, table(2, 'portrait-portrait'));
+        if (painter === 'its own thread') await veilsPainted(page);
+        else {
+          // Time enough for the thread or the code held back to have come, had they come.
+          await page.waitForTimeout(500);
+          expect(await page.locator('.life-veil.painted').count()).toBe(0);
+        }
+        const finger = await Finger.on(page);
+        const veils = ['increase', 'decrease'].map((which) => `${face(1)} > .${which}-button > .life-veil`);
+        // The darkest each veil gets, looked at in every frame from before the touch until rest.
+        const seen = await watchVeils(page, veils);
+        await tapHalf(page, finger, 1, 'increase');
+        await settled(page);
+        // A class comes off only once its transition has ended, a frame or so after it has.
+        await page.waitForFunction(() =>
+          (window as unknown as { veilLog: VeilLog }).veilLog.frames.at(-1)?.every((s) => s === 0),
         );
-      expect(await opacities()).toEqual([0, 0]);
-      // The darkest each veil gets, looked at in every frame from before the touch until rest.
-      const seen = await watchVeils(page, veils);
-      await tapHalf(page, finger, 1, 'increase');
-      await settled(page);
-      const { frames } = await seen();
-      const [tapped, other] = veils.map((_, i) => Math.max(0, ...frames.map((f) => f[i]!)));
-      expect(tapped).toBeGreaterThan(0.5);
-      expect(other).toBe(0);
-      expect(await opacities()).toEqual([0, 0]);
-      expect(await lifeShown(page, 1)).toBe(21);
-    });
+        const log = await seen();
+        const [tapped, other] = veils.map((_, i) => Math.max(0, ...log.frames.map((f) => f[i]!)));
+        expect(tapped).toBeGreaterThan(0.5);
+        expect(other).toBe(0);
+        // Drawn on its own thread, the veil costs the page no animation of its own.
+        if (painter === 'its own thread') expect(log.pageAnimating).toBe(0);
+        else expect(log.pageAnimating).toBeGreaterThan(0);
+        expect(await lifeShown(page, 1)).toBe(21);
+      });
+    }
   }
 
   // A tap on a half whose veil still shows, while it darkens and while it clears: the veil goes on from how
-  // dark it is and never flickers back to clear first.
-  for (const when of ['darkens', 'clears'] as const) {
-    test(`a second tap while the veil ${when} takes it on from how dark it is`, async ({ page }) => {
-      await openTable(page, table(2, 'portrait-portrait'));
-      const finger = await Finger.on(page);
-      const { selector, fx, fy } = half(1, 'increase');
-      const point = await ownPoint(page, selector, fx, fy, 1);
-      await expectHit(page, point, selector);
-      // The veil's opacity in every frame, and what it was when each tap reached the page.
-      const seen = await watchVeils(page, [`${selector} > .life-veil`]);
-      await finger.tap(point);
-      if (when === 'clears') {
-        // Past its darkest and on its way out, but still well visible.
-        await page.waitForFunction(
-          () => {
-            const shades = (window as unknown as { veilLog: VeilLog }).veilLog.frames.map((f) => f[0]!);
-            return Math.max(...shades) > 0.95 && shades[shades.length - 1]! < 0.95;
-          },
-          null,
-          { polling: 'raf' },
+  // dark it is and never flickers back to clear first, whoever draws it.
+  for (const painter of ['its own thread', 'the page, without the thread'] as const) {
+    for (const when of ['darkens', 'clears'] as const) {
+      test(`a second tap while the veil ${when} takes it on from how dark it is (${painter})`, async ({
+        page,
+      }) => {
+        await veilPainters[painter].before(page);
+        await openTable(page, table(2, 'portrait-portrait'));
+        if (painter === 'its own thread') await veilsPainted(page);
+        const finger = await Finger.on(page);
+        const { selector, fx, fy } = half(1, 'increase');
+        const point = await ownPoint(page, selector, fx, fy, 1);
+        await expectHit(page, point, selector);
+        // The veil's shade in every frame, and what it was when each tap reached the page.
+        const seen = await watchVeils(page, [`${selector} > .life-veil`]);
+        await finger.tap(point);
+        if (when === 'clears') {
+          // Past its darkest and on its way out, but still well visible.
+          await page.waitForFunction(
+            () => {
+              const shades = (window as unknown as { veilLog: VeilLog }).veilLog.frames.map((f) => f[0]!);
+              return Math.max(...shades) > 0.95 && shades[shades.length - 1]! < 0.95;
+            },
+            null,
+            { polling: 'raf' },
+          );
+        } else {
+          await page.waitForFunction(
+            () => ((window as unknown as { veilLog: VeilLog }).veilLog.frames.at(-1)?.[0] ?? 0) > 0.1,
+            null,
+            { polling: 'raf' },
+          );
+        }
+        await finger.tap(point);
+        await settled(page);
+        const log = await seen();
+        const frames = log.frames.map((f) => f[0]!);
+        const second = { shade: log.atTaps[1]!.shades[0]!, frame: log.atTaps[1]!.frame };
+        // The second tap came while the veil showed, still short of full or past it, as the case asks.
+        expect(second.shade).toBeGreaterThan(0.1);
+        expect(second.shade).toBeLessThan(when === 'clears' ? 0.95 : 1);
+        // From the second tap to the veil's darkest after it, no frame is lighter than at that tap. The
+        // page sees a veil drawn on its own thread a frame or two late, so one on its way out may still
+        // clear that much after the tap: still far from the clear a fade begun anew would drop to.
+        const after = frames.slice(second.frame);
+        const darkest = after.indexOf(Math.max(...after));
+        const late = when === 'clears' && painter === 'its own thread';
+        expect(Math.max(...after)).toBeGreaterThan(0.95);
+        expect(Math.min(...after.slice(0, darkest + 1))).toBeGreaterThanOrEqual(
+          late ? Math.min(0.25, second.shade - 0.05) : second.shade - 0.05,
         );
-      } else {
-        await page.waitForFunction(
-          () => ((window as unknown as { veilLog: VeilLog }).veilLog.frames.at(-1)?.[0] ?? 0) > 0.1,
-          null,
-          { polling: 'raf' },
-        );
-      }
-      await finger.tap(point);
-      await settled(page);
-      const log = await seen();
-      const frames = log.frames.map((f) => f[0]!);
-      const second = { shade: log.atTaps[1]!.shades[0]!, frame: log.atTaps[1]!.frame };
-      // The second tap came while the veil showed, still short of full or past it, as the case asks.
-      expect(second.shade).toBeGreaterThan(0.1);
-      expect(second.shade).toBeLessThan(when === 'clears' ? 0.95 : 1);
-      // From the second tap to the veil's darkest after it, no frame is lighter than at that tap.
-      const after = frames.slice(second.frame);
-      const darkest = after.indexOf(Math.max(...after));
-      expect(Math.max(...after)).toBeGreaterThan(0.95);
-      expect(Math.min(...after.slice(0, darkest + 1))).toBeGreaterThanOrEqual(second.shade - 0.05);
-      expect(frames.at(-1)).toBe(0);
-      expect(await lifeShown(page, 1)).toBe(22);
-    });
+        expect(frames.at(-1)).toBe(0);
+        expect(await lifeShown(page, 1)).toBe(22);
+      });
+    }
   }
 
   test('the life total opens the keypad only in its central area', async ({ page }) => {
@@ -273,6 +334,7 @@ test.describe('a tap whose frame never comes is stored all the same', () => {
       });
       const page = await context.newPage();
       await openTable(page, table(2, 'portrait-portrait'));
+      await veilsPainted(page);
       const finger = await Finger.on(page);
       const { selector, fx, fy } = half(1, 'increase');
       const p = await ownPoint(page, selector, fx, fy, 1);

@@ -90,11 +90,21 @@ export async function menuOpen(page: Page): Promise<void> {
  */
 export async function settled(page: Page): Promise<void> {
   await frames(page);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await page.waitForFunction(() => {
+    // A tapped half's veil drawn on a thread of its own is no animation of the page: read off its canvas.
+    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    const veilClear = (veil: Element) => {
+      probe?.clearRect(0, 0, 1, 1);
+      probe?.drawImage(veil as HTMLCanvasElement, 0, 0);
+      return probe?.getImageData(0, 0, 1, 1).data[3] === 0;
+    };
+    return (
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+      [...document.querySelectorAll('canvas.life-veil.painted')].every(veilClear)
+    );
+  });
   await frames(page);
 }
 

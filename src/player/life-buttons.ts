@@ -51,22 +51,14 @@ export interface DamageEntry {
   restingText: () => string;
 }
 
-let reducedMotion: MediaQueryList | null = null;
-
 /**
- * A tapped half's veil, in and out, as one animation of its opacity: it runs on the compositor and leaves
- * no class to take off again, so the tap costs the page no second restyle. The veil is an element of its
- * own rather than the half's ::after: animating a pseudo-element makes the browser resolve its style on
- * the spot, and while it runs it is restyled with each frame at a higher cost. Without motion the veil
- * shows, without a fade, for as long.
- *
- * Its way out is its way in played backwards (the out curve is "ease" turned end for end), so a tap while
- * it clears can send it back in from just as dark, by a jump in time and not in shade.
+ * Fades a tapped half's veil in and out, or with `clear` takes it away, once that code is in (it comes
+ * after the first screen); false until then, and the half is highlighted by its class instead.
  */
-function flashVeil(veil: Element): Animation {
-  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-  const easing = reducedMotion?.matches ? ['step-start', 'step-end'] : ['ease', 'cubic-bezier(.75,0,.75,.9)'];
-  return veil.animate({ opacity: [0, 1, 0], easing }, 2 * HIGHLIGHT_MS);
+let paintVeil: (veil: Element, clear?: boolean) => boolean = () => false;
+
+export function paintVeilsWith(paint: typeof paintVeil): void {
+  paintVeil = paint;
 }
 
 /** Appends the change to the life history; its callers save. */
@@ -189,7 +181,6 @@ export function attachAdjustButtons(
   const wire = (button: HTMLElement, sign: 1 | -1) => {
     let repeat: ReturnType<typeof setInterval> | null = null;
     let pressing = false;
-    let veil: Animation | null = null;
     const life = untilPageEndsOr(signal);
     // A lift elsewhere ends a press or a highlight; it is listened for only while there is one.
     let watching: AbortController | null = null;
@@ -213,19 +204,7 @@ export function attachAdjustButtons(
     };
     const veilElement = field === 'life' ? button.querySelector(':scope > .life-veil') : null;
     const highlight = () => {
-      if (veilElement && typeof veilElement.animate === 'function') {
-        // Another tap while the veil shows: as with a highlight class that is already on, a veil still
-        // darkening is left to finish, and one clearing darkens again from where it is: its way out being
-        // its way in backwards, a veil some ms from its end is as dark as one as many ms from its start,
-        // so the new one starts there. Without motion it stays up a while longer. At rest: from clear.
-        const elapsed = veil?.playState === 'running' ? Number(veil.currentTime) : 2 * HIGHLIGHT_MS;
-        if (elapsed > HIGHLIGHT_MS) {
-          veil?.cancel();
-          veil = flashVeil(veilElement);
-          veil.currentTime = 2 * HIGHLIGHT_MS - elapsed;
-        }
-        return;
-      }
+      if (veilElement && paintVeil(veilElement)) return;
       button.classList.add('active');
       watchOutside();
       void whenTransitionEnds(button, HIGHLIGHT_MS + 100).then(() => {
@@ -247,8 +226,8 @@ export function attachAdjustButtons(
         press: () => {
           if (repeat !== null) stop();
           if (field === 'life' && display.closest('.killed')) return;
-          veil?.cancel();
-          veil = null;
+          // A tap's veil may still be clearing; the held half shows its own.
+          if (veilElement) paintVeil(veilElement, true);
           pressing = true;
           button.classList.add('active');
           watchOutside();

@@ -16,7 +16,7 @@ import { type CardDirection, cardDirection, isSideways, panelOffset } from './ca
 import { showKilledOverlay, warmResults } from './elimination';
 import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
-import { applyLifeChange, attachAdjustButtons, lifeDescription } from './life-buttons';
+import { applyLifeChange, attachAdjustButtons, lifeDescription, paintVeilsWith } from './life-buttons';
 import { setMenuVisibility } from './menu-visibility';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
@@ -26,12 +26,21 @@ const keypad = late(() => import('./keypad'));
 const cardKeys = late(() => import('./card-keys'));
 // The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
 const toast = late(() => import('../ui/toast'));
+const veilPainter = late(() => import('./veil-painter'));
 
 export function warmPlayerCard(): void {
   commanderDamage.warm();
   keypad.warm();
   toast.warm();
   warmResults();
+  // Until the veils' code is in, a tapped half is highlighted by its class; should it never come, so it stays.
+  veilPainter
+    .get()
+    .then((code) => {
+      code.startVeilPainter();
+      paintVeilsWith(code.paintVeil);
+    })
+    .catch(() => {});
 }
 
 /** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
@@ -108,7 +117,8 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
         },
       },
       feedback,
-      h('div', { class: 'life-veil' }),
+      // One pixel, stretched: the veil's shade is all it draws.
+      h('canvas', { class: 'life-veil', attrs: { width: '1', height: '1' } }),
     );
   const decrease = half('decrease', decreaseFeedback);
   const increase = half('increase', increaseFeedback);
