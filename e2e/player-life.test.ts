@@ -33,7 +33,7 @@ async function feedbackState(page: Page, n: number) {
 interface VeilLog {
   frames: number[][];
   atTaps: { shades: number[]; frame: number }[];
-  /** in how many frames a veil showed while the page itself animated one */
+  /** in how many frames the page itself animated a veil */
   pageAnimating: number;
 }
 
@@ -76,7 +76,7 @@ async function watchVeils(page: Page, veils: string[]): Promise<() => Promise<Ve
           (a) =>
             a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.matches('.life-veil'),
         );
-      if (now.some((s) => s > 0) && veilAnimated) log.pageAnimating++;
+      if (veilAnimated) log.pageAnimating++;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -111,14 +111,34 @@ test.describe('taps on the halves', () => {
   // The veil is drawn on a thread of its own once that is up; the page fades it itself where the thread
   // cannot start, and highlights the half by its class before the veil's code has come at all.
   const veilPainters = {
-    'its own thread': { motions: ['no-preference', 'reduce'], before: async (_: Page) => {} },
+    // The thread's code is held back until the test lets it come, so that the hand-over is watched too.
+    'its own thread': {
+      motions: ['no-preference', 'reduce'],
+      before: async (page: Page) => {
+        let release = () => {};
+        const gate = new Promise<void>((open) => {
+          release = open;
+        });
+        await page.route('**/veil-worker-*.js', async (route) => {
+          await gate;
+          await route.continue();
+        });
+        return release;
+      },
+    },
     'the page, without the thread': {
       motions: ['no-preference'],
-      before: (page: Page) => page.route('**/veil-worker-*.js', (route) => route.abort()),
+      before: async (page: Page) => {
+        await page.route('**/veil-worker-*.js', (route) => route.abort());
+        return () => {};
+      },
     },
     'its class, before the veil’s code is in': {
       motions: ['no-preference'],
-      before: (page: Page) => page.route(`**${builtFilesOf('src/player/veil-painter.ts')[0]}`, () => {}),
+      before: async (page: Page) => {
+        await page.route(`**${builtFilesOf('src/player/veil-painter.ts')[0]}`, () => {});
+        return () => {};
+      },
     },
   } as const;
   for (const [painter, { motions, before }] of Object.entries(veilPainters)) {
@@ -127,18 +147,20 @@ test.describe('taps on the halves', () => {
         page,
       }) => {
         await page.emulateMedia({ reducedMotion: motion });
-        await before(page);
+        const release = await before(page);
         await openTable(page, table(2, 'portrait-portrait'));
+        const finger = await Finger.on(page);
+        const veils = ['increase', 'decrease'].map((which) => `${face(1)} > .${which}-button > .life-veil`);
+        // The darkest each veil gets, looked at in every frame from before the hand-over until rest.
+        const seen = await watchVeils(page, veils);
+        release();
         if (painter === 'its own thread') await veilsPainted(page);
         else {
           // Time enough for the thread or the code held back to have come, had they come.
           await page.waitForTimeout(500);
           expect(await page.locator('.life-veil.painted').count()).toBe(0);
         }
-        const finger = await Finger.on(page);
-        const veils = ['increase', 'decrease'].map((which) => `${face(1)} > .${which}-button > .life-veil`);
-        // The darkest each veil gets, looked at in every frame from before the touch until rest.
-        const seen = await watchVeils(page, veils);
+        expect((await seen()).frames.flat().every((s) => s === 0)).toBe(true);
         await tapHalf(page, finger, 1, 'increase');
         await settled(page);
         // A class comes off only once its transition has ended, a frame or so after it has.
@@ -149,7 +171,7 @@ test.describe('taps on the halves', () => {
         const [tapped, other] = veils.map((_, i) => Math.max(0, ...log.frames.map((f) => f[i]!)));
         expect(tapped).toBeGreaterThan(0.5);
         expect(other).toBe(0);
-        // Drawn on its own thread, the veil costs the page no animation of its own.
+        // Drawn on its own thread, the veil costs the page no animation of its own, nor does handing it over.
         if (painter === 'its own thread') expect(log.pageAnimating).toBe(0);
         else expect(log.pageAnimating).toBeGreaterThan(0);
         expect(await lifeShown(page, 1)).toBe(21);
@@ -164,7 +186,7 @@ test.describe('taps on the halves', () => {
       test(`a second tap while the veil ${when} takes it on from how dark it is (${painter})`, async ({
         page,
       }) => {
-        await veilPainters[painter].before(page);
+        (await veilPainters[painter].before(page))();
         await openTable(page, table(2, 'portrait-portrait'));
         if (painter === 'its own thread') await veilsPainted(page);
         const finger = await Finger.on(page);
