@@ -12,11 +12,11 @@ import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 import { saveAfterChange } from './persist-soon';
+import { HIGHLIGHT_MS } from './veil-shade';
 
 const REPEAT_MS = 500;
 const SUM_REST_MS = 1000;
 const BIG_STEP = 10;
-const HIGHLIGHT_MS = 150;
 
 // What a screen reader is told comes a second after the last tap, so its code need not be on the first screen.
 const announcer = late(() => import('../ui/announce'));

@@ -3,10 +3,10 @@
 // does no work for it; until that thread is up, or where a canvas cannot be handed to a worker, the page
 // animates the veil's opacity itself, looking the same.
 import './veil-painter.css';
-import { VEIL_HALF_MS } from './veil-shade';
+import { HIGHLIGHT_MS } from './veil-shade';
 import type { VeilMessage } from './veil-worker';
 
-const FADE_MS = 2 * VEIL_HALF_MS;
+const FADE_MS = 2 * HIGHLIGHT_MS;
 
 const thread = {
   worker: null as Worker | null,
@@ -114,7 +114,7 @@ export function paintVeil(veil: Element, clear = false): boolean {
   // The page's animation starts with the frame after the tap, not at it: its own time is the one to go by.
   const playing = fade.animation?.playState === 'running' ? Number(fade.animation.currentTime) : null;
   const elapsed = Math.min(playing ?? now - fade.start, FADE_MS);
-  if (!clear && elapsed <= VEIL_HALF_MS) return true;
+  if (!clear && elapsed <= HIGHLIGHT_MS) return true;
   // Taken away: a fade as far in as it is long has ended.
   const at = clear ? FADE_MS : FADE_MS - elapsed;
   fade.start = now - at;

@@ -1,8 +1,8 @@
 // How dark a tapped half's veil is at each moment of its fade, for the veils drawn off the page's thread:
 // the same curves the page's own animation of the veil uses, so both look alike.
 
-/** A tapped half's highlight: the veil's darkening, and again its clearing. */
-export const VEIL_HALF_MS = 150;
+/** A tapped half's highlight, 0.15 s: a veil's darkening, and again its clearing. */
+export const HIGHLIGHT_MS = 150;
 /** The veil at its darkest: black at this opacity. */
 export const VEIL_ALPHA = 0.09;
 
@@ -32,6 +32,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (pr
   };
 }
 
+// Pure, so the first screen, which reads the highlight's time from here, does not carry the curves.
 /** "ease", the way in. */
 const easeIn = /* @__PURE__ */ cubicBezier(0.25, 0.1, 0.25, 1);
 /** "ease" turned end for end, the way out: a veil some ms from its end is as dark as one as many from its start. */
@@ -42,9 +43,9 @@ const easeOut = /* @__PURE__ */ cubicBezier(0.75, 0, 0.75, 0.9);
  * shows at its darkest for the fade's whole time.
  */
 export function veilShade(elapsed: number, stepped: boolean): number {
-  if (!(elapsed >= 0 && elapsed < 2 * VEIL_HALF_MS)) return 0;
+  if (!(elapsed >= 0 && elapsed < 2 * HIGHLIGHT_MS)) return 0;
   if (stepped) return 1;
-  return elapsed < VEIL_HALF_MS
-    ? easeIn(elapsed / VEIL_HALF_MS)
-    : 1 - easeOut((elapsed - VEIL_HALF_MS) / VEIL_HALF_MS);
+  return elapsed < HIGHLIGHT_MS
+    ? easeIn(elapsed / HIGHLIGHT_MS)
+    : 1 - easeOut((elapsed - HIGHLIGHT_MS) / HIGHLIGHT_MS);
 }
