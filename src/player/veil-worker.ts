@@ -62,5 +62,8 @@ self.onmessage = (event: MessageEvent<VeilMessage>) => {
   }
 };
 
-// The page paints its veils itself until it hears that this thread is up.
-self.postMessage('ready');
+// The page animates its veils itself until it hears that this thread is up, and so for good where a
+// worker cannot draw them: some browsers give a worker no frames to draw in, or no 2D canvas.
+if (typeof requestAnimationFrame === 'function' && new OffscreenCanvas(1, 1).getContext('2d')) {
+  self.postMessage('ready');
+}
