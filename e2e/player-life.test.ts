@@ -356,7 +356,6 @@ test.describe('a tap whose frame never comes is stored all the same', () => {
       });
       const page = await context.newPage();
       await openTable(page, table(2, 'portrait-portrait'));
-      await veilsPainted(page);
       const finger = await Finger.on(page);
       const { selector, fx, fy } = half(1, 'increase');
       const p = await ownPoint(page, selector, fx, fy, 1);
