@@ -25,22 +25,23 @@ function post(message: VeilMessage, transfer: Transferable[] = []): void {
   thread.worker?.postMessage(message, transfer);
 }
 
-/** Hands one veil's canvas to the thread; false when it cannot be. */
-function hand(veil: HTMLCanvasElement): boolean {
-  if (thread.handed.has(veil)) return true;
+/** Hands one veil's canvas to the thread, once; its number there, or null when it cannot be handed. */
+function hand(veil: HTMLCanvasElement): number | null {
+  const known = thread.handed.get(veil);
+  if (known !== undefined) return known;
   let canvas: OffscreenCanvas;
   try {
     canvas = veil.transferControlToOffscreen();
   } catch (error) {
     // Handed over already by a thread that failed since: the page goes on animating this one.
     console.warn('A veil could not be drawn off the page’s thread.', error);
-    return false;
+    return null;
   }
   const id = thread.next++;
   post({ id, canvas }, [canvas]);
   thread.handed.set(veil, id);
   veil.classList.add('painted');
-  return true;
+  return id;
 }
 
 /** Veils of cards that were taken away are forgotten on both sides. */
@@ -124,8 +125,8 @@ export function paintVeil(veil: Element, clear = false): boolean {
   const stepped = reducedMotion?.matches ?? false;
   if (thread.ready && veil instanceof HTMLCanvasElement) {
     sweep();
-    const id = hand(veil) ? thread.handed.get(veil) : undefined;
-    if (id !== undefined) {
+    const id = hand(veil);
+    if (id !== null) {
       post({ id, at, stepped });
       return true;
     }
