@@ -129,15 +129,6 @@ function history(size) {
   return entries;
 }
 
-function seed() {
-  return (/** @type {[string, string][]} */ pairs) => {
-    if (sessionStorage.getItem('__benchSeeded')) return;
-    sessionStorage.setItem('__benchSeeded', '1');
-    localStorage.clear();
-    for (const [k, v] of pairs) localStorage.setItem(k, v);
-  };
-}
-
 /** @param {number[]} sorted @param {number} q */
 const quantile = (sorted, q) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
@@ -154,9 +145,23 @@ function stats(values) {
 }
 const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '   <16');
 
-/** @param {Browser} browser @param {Record<string, unknown> | null} store */
-async function newTouchPage(browser, store, dpr = 2) {
+/**
+ * A fresh phone-sized page whose origin's store already holds `store`.
+ * @param {Browser} browser @param {string} url @param {Record<string, unknown> | null} store
+ */
+async function newTouchPage(browser, url, store, dpr = 2) {
+  // The store is filled before the page exists, not by a script run in the page: that script carried a
+  // long history as one literal of hundreds of kilobytes, compiled into the page's own heap, and a table
+  // measured with a heap it would not have at a real table came out slower for it.
+  // A table in play has long left the first-run tutorial behind.
+  const localStorage = store
+    ? Object.entries({ tutorialOverlay_v1: true, ...store }).map(([name, v]) => ({
+        name,
+        value: JSON.stringify(v),
+      }))
+    : [];
   const context = await browser.newContext({
+    storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: dpr,
     isMobile: true,
@@ -165,13 +170,6 @@ async function newTouchPage(browser, store, dpr = 2) {
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
-  if (store) {
-    // A table in play has long left the first-run tutorial behind.
-    const pairs = Object.entries({ tutorialOverlay_v1: true, ...store }).map(
-      ([k, v]) => /** @type {[string, string]} */ ([k, JSON.stringify(v)]),
-    );
-    await page.addInitScript(seed(), pairs);
-  }
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -299,7 +297,7 @@ async function waitReady(page) {
  * @param {string} selector @param {number} rate @param {number} dpr
  */
 async function openTapPage(browser, url, store, selector, rate, dpr) {
-  const { context, page, cdp } = await newTouchPage(browser, store, dpr);
+  const { context, page, cdp } = await newTouchPage(browser, url, store, dpr);
   await page.goto(url);
   await waitReady(page);
   // A table in play: the start-up's one-off loading of what the table opens later is over.
@@ -476,7 +474,7 @@ async function measureBurst(browser, url, rate) {
     partnerCommander: false,
     commanderDamage: [],
   }));
-  const { context, page, cdp } = await newTouchPage(browser, { players });
+  const { context, page, cdp } = await newTouchPage(browser, url, { players });
   await page.goto(url);
   await waitReady(page);
   await page.waitForSelector('.winner-overlay canvas.particle-canvas');
