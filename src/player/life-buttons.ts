@@ -10,9 +10,9 @@ import { flashClass, whenTransitionEnds } from '../ui/effects';
 import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
+import { HIGHLIGHT_MS } from './highlight-time';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 import { saveAfterChange } from './persist-soon';
-import { HIGHLIGHT_MS } from './veil-shade';
 
 const REPEAT_MS = 500;
 const SUM_REST_MS = 1000;

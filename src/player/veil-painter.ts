@@ -3,7 +3,7 @@
 // does no work for it; until that thread is up, or where a canvas cannot be handed to a worker, the page
 // animates the veil's opacity itself, looking the same.
 import './veil-painter.css';
-import { HIGHLIGHT_MS } from './veil-shade';
+import { HIGHLIGHT_MS, VEIL_IN, VEIL_OUT } from './veil-shade';
 import type { VeilMessage } from './veil-worker';
 
 const FADE_MS = 2 * HIGHLIGHT_MS;
@@ -91,7 +91,9 @@ function animate(veil: Element, at: number, stepped: boolean): Animation {
   const animation = veil.animate(
     {
       opacity: [0, 1, 0],
-      easing: stepped ? ['step-start', 'step-end'] : ['ease', 'cubic-bezier(.75,0,.75,.9)'],
+      easing: stepped
+        ? ['step-start', 'step-end']
+        : [`cubic-bezier(${VEIL_IN.join()})`, `cubic-bezier(${VEIL_OUT.join()})`],
     },
     FADE_MS,
   );

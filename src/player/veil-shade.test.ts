@@ -13,7 +13,7 @@ describe('cubicBezier', () => {
     { name: 'ease-in-out', curve: easeInOut, at: 0.5, value: 0.5 },
     { name: 'ease-in-out', curve: easeInOut, at: 0.2, value: 0.0817 },
   ])('gives $name at $at as $value', ({ curve, at, value }) => {
-    expect(cubicBezier(...curve)(at)).toBeCloseTo(value, 3);
+    expect(cubicBezier(curve)(at)).toBeCloseTo(value, 3);
   });
 });
 

@@ -1,13 +1,16 @@
 // How dark a tapped half's veil is at each moment of its fade, for the veils drawn off the page's thread:
 // the same curves the page's own animation of the veil uses, so both look alike.
 
-/** A tapped half's highlight, 0.15 s: a veil's darkening, and again its clearing. */
-export const HIGHLIGHT_MS = 150;
+import { HIGHLIGHT_MS } from './highlight-time';
+
+export { HIGHLIGHT_MS };
 /** The veil at its darkest: black at this opacity. */
 export const VEIL_ALPHA = 0.09;
 
 /** A CSS cubic-bezier timing function, solved for its output at an input progress. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (progress: number) => number {
+export function cubicBezier([x1, y1, x2, y2]: readonly [number, number, number, number]): (
+  progress: number,
+) => number {
   const coefficients = (p1: number, p2: number) => {
     const c = 3 * p1;
     const b = 3 * (p2 - p1) - c;
@@ -32,11 +35,13 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (pr
   };
 }
 
-// Pure, so the first screen, which reads the highlight's time from here, does not carry the curves.
-/** "ease", the way in. */
-const easeIn = /* @__PURE__ */ cubicBezier(0.25, 0.1, 0.25, 1);
+/** "ease", the way in; the page's own fade of a veil uses the same control points. */
+export const VEIL_IN = [0.25, 0.1, 0.25, 1] as const;
 /** "ease" turned end for end, the way out: a veil some ms from its end is as dark as one as many from its start. */
-const easeOut = /* @__PURE__ */ cubicBezier(0.75, 0, 0.75, 0.9);
+export const VEIL_OUT = [0.75, 0, 0.75, 0.9] as const;
+
+const easeIn = cubicBezier(VEIL_IN);
+const easeOut = cubicBezier(VEIL_OUT);
 
 /**
  * The veil's strength, 0 (clear) to 1 (darkest), `elapsed` ms after its fade began. Without motion it
