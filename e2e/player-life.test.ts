@@ -5,6 +5,7 @@ import {
   glyphText,
   half,
   hasClass,
+  historyOfStore,
   lifeShown,
   ownPoint,
   storedHistory,
@@ -13,7 +14,7 @@ import {
   tapHalf,
   tapOwn,
 } from './player-steps';
-import { builtFilesOf, Finger, frames, openTable, settled, waitForTable } from './support';
+import { builtFilesOf, Finger, frames, openTable, readStore, settled, waitForTable } from './support';
 
 const feedback = (n: number, which: 'increase' | 'decrease') =>
   `${face(n)} > .${which}-button > .life-change-feedback`;
@@ -365,17 +366,15 @@ test.describe('a tap whose frame never comes is stored all the same', () => {
       });
       await finger.tap(p);
       await expect.poll(() => lifeShown(page, 1)).toBe(21);
-      const stored = () => page.evaluate(() => localStorage.getItem('gameHistory'));
-      expect(JSON.parse((await stored()) ?? '[]')).toHaveLength(0);
+      const stored = async () => historyOfStore(await readStore(page));
+      expect(await stored()).toHaveLength(0);
       if (end === 'hidden') {
         await page.evaluate(() => {
           Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
           Object.defineProperty(document, 'hidden', { value: true, configurable: true });
           document.dispatchEvent(new Event('visibilitychange'));
         });
-        expect(JSON.parse((await stored()) ?? '[]')).toHaveLength(1);
-        // Joined into the main list, which the next page reads on its own.
-        expect(await page.evaluate(() => localStorage.getItem('gameHistoryTail'))).toBeNull();
+        expect(await stored()).toHaveLength(1);
       } else {
         await page.close({ runBeforeUnload: true });
         await expect.poll(() => page.isClosed()).toBe(true);

@@ -7,7 +7,7 @@ import { DirectionRemap } from '../src/player/card-directions';
 import {
   card,
   face,
-  historyOfStore,
+  historyAsOneList,
   pointInTurnedBox,
   rotationOf,
   type SeatOptions,
@@ -154,9 +154,8 @@ async function tableAndStore(page: Page) {
   );
   const store = await readStore(page);
   delete store.gameTimerState;
-  // Leaving the page joins the history's newest entries to its main list: compared as one history.
-  store.gameHistory = JSON.stringify(historyOfStore(store));
-  delete store.gameHistoryTail;
+  // The history's entries may lie in its parts or its tail, as it grew: compared as one history.
+  historyAsOneList(store);
   return { shown, store };
 }
 

@@ -1,8 +1,9 @@
 // Steps shared by the player-card tests: seeded tables, points given in a turned card's own frame, and
 // what a card shows (its life total, its running sums) read back from the glyph cells.
 import { expect, type Page } from '@playwright/test';
+import { readHistoryParts } from '../src/core/history-parts';
 import type { Rotation } from '../src/core/layouts';
-import { mergeHistory, readHistoryTail } from '../src/core/state';
+import { mergeHistory, readHistory, readHistoryTail } from '../src/core/state';
 import { type Finger, frames, type Point, readStore, type Store } from './support';
 
 export interface SeatOptions {
@@ -175,15 +176,23 @@ export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer>
 }
 
 /**
- * The history as the next page would read it from the store texts: the main list and the tail of entries
- * written since it was last written whole.
+ * The history as the next page would show it, from the store texts: the stored parts the tail names and
+ * the tail's entries, or a main list and its tail as an earlier version stored them.
  */
 export function historyOfStore(
   store: Record<string, string>,
 ): { player: string; change: number; life: number }[] {
-  const parse = (text: string | undefined) => (text === undefined ? null : JSON.parse(text));
-  const tail = parse(store.gameHistoryTail);
-  return mergeHistory(parse(store.gameHistory), tail && readHistoryTail(tail)).entries ?? [];
+  const read = (key: string) => (store[key] === undefined ? null : JSON.parse(store[key]));
+  const tail = read('gameHistoryTail') && readHistoryTail(read('gameHistoryTail'));
+  if (tail && 'from' in tail) return mergeHistory(read('gameHistory'), tail) ?? [];
+  return readHistoryParts(tail ? tail.parts : 1, read).concat(readHistory(tail?.entries ?? []) ?? []);
+}
+
+/** Keeps the store's history as one list under gameHistory, as the next page would show it. */
+export function historyAsOneList(store: Record<string, string>): void {
+  store.gameHistory = JSON.stringify(historyOfStore(store));
+  for (const key of Object.keys(store))
+    if (key.startsWith('gameHistoryPart') || key === 'gameHistoryTail') delete store[key];
 }
 
 export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {

@@ -8,7 +8,8 @@ const ELEVEN_KEYS = [
   'startingLifeMP',
   'layoutType',
   'players',
-  'gameHistory',
+  // the history, through the tail that names its parts
+  'gameHistoryTail',
   'planechase',
   'archenemy',
   'turnTracker',

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { centre, Finger, menuOpen, openTable, rectOf } from './support';
+import { storedHistory, table, tapHalf } from './player-steps';
+import { centre, Finger, menuOpen, openTable, readJson, rectOf, waitForTable } from './support';
 
 const ART = `http://127.0.0.1:${E2E_FAKE_PORT}/img/art_crop/front/e/c/ec31ad8a-eec9-486d-a5d3-24f70d2bdec4.svg`;
 
@@ -128,4 +129,59 @@ test('ten players give ten columns, and a long game draws only the rows in view'
     .poll(async () => (await shownRows(page)).at(-1))
     .toEqual(['', '', '', '', '', '', '', '', '', '-959']);
   expect(await page.locator('.life-history-rows > .life-history-row:not(.hide)').count()).toBeLessThan(60);
+});
+
+test('a long game: the table opens without reading its stored list, the grown tail becomes a part, and the history shows every entry', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    (window as unknown as { storeReads: string[] }).storeReads = reads;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === localStorage) reads.push(key);
+      return getItem.call(this, key);
+    };
+  });
+  const earlier = Array.from({ length: 2000 }, (_, i) => entry(2, -1, 19 - i));
+  const newest = Array.from({ length: 199 }, (_, i) => entry(2, -1, -1981 - i));
+  await openTable(page, {
+    ...table(2, 'portrait-portrait'),
+    gameHistory: earlier,
+    gameHistoryTail: { parts: 1, entries: newest },
+  });
+  const reads = () => page.evaluate(() => (window as unknown as { storeReads: string[] }).storeReads);
+  expect(await reads()).toContain('gameHistoryTail');
+  expect(await reads()).not.toContain('gameHistory');
+
+  const finger = await Finger.on(page);
+  await tapHalf(page, finger, 1, 'increase');
+  await tapHalf(page, finger, 1, 'increase');
+  // 201 entries in the tail: at the next quiet moment they are the history's second part.
+  await expect
+    .poll(() => readJson(page, 'gameHistoryTail'), { timeout: 5000 })
+    .toEqual({ parts: 2, entries: [] });
+  // The page wrote the part without reading the list (the reads from here on are the test's own).
+  expect(await reads()).not.toContain('gameHistory');
+  const second = await readJson<{ player: string; life: number }[]>(page, 'gameHistoryPart1');
+  expect(second.map((e) => [e.player, e.life]).slice(-3)).toEqual([
+    ['2', -2179],
+    ['1', 21],
+    ['1', 22],
+  ]);
+  expect(await readJson(page, 'gameHistory')).toEqual(earlier);
+
+  await page.reload();
+  await waitForTable(page);
+  expect(await reads()).not.toContain('gameHistory');
+  await openHistory(page, finger);
+  await page.locator('.life-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(async () => (await shownRows(page)).slice(-3))
+    .toEqual([
+      ['', '-2179'],
+      ['21', ''],
+      ['22', ''],
+    ]);
+  expect(await storedHistory(page)).toHaveLength(2201);
 });

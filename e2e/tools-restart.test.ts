@@ -278,7 +278,7 @@ test('the settings reset starts the app afresh after its question', async ({ pag
   expect(Object.keys(store).sort()).toEqual(
     [
       'archenemy',
-      'gameHistory',
+      'gameHistoryTail',
       'gameSettings',
       'gameTimerState',
       'layoutType',

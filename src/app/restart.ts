@@ -4,6 +4,7 @@
 // `clearPage` has thrown the old one away.
 import './restart.css';
 import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
+import { clearHistory } from '../core/history-log';
 import { resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
@@ -56,7 +57,7 @@ export function applyGameRestart(): void {
   const old = game.players;
   refreshStartingLife();
   game.players = createPlayers(old);
-  game.history.splice(0);
+  clearHistory(game.history);
   game.planechase.history = [];
   game.planechase.currentPlane = null;
   game.archenemy.history = [];

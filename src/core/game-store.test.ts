@@ -63,7 +63,8 @@ describe('loadState and saveAll', () => {
     };
     loadState();
     saveAll();
-    expect(order).toEqual(gameKeys().map((k) => k.name));
+    // The history goes under its tail key, which names gameHistory as the history's first part.
+    expect(order).toEqual(gameKeys().map((k) => (k.name === 'gameHistory' ? 'gameHistoryTail' : k.name)));
     expect(game.players.map((p) => [p.name, p.life, p.background])).toEqual([
       ['Player 4', 40, 'yellow'],
       ['Player 3', 40, 'red'],
@@ -94,7 +95,7 @@ describe('loadState and saveAll', () => {
     // A history that grew at its end is written as its new entries only.
     expect(written).toEqual(['players', 'gameHistoryTail']);
     expect(storedJson('gameHistoryTail')).toEqual({
-      from: 0,
+      parts: 1,
       entries: [{ player: '4', change: -1, life: 39, timestamp: 'now' }],
     });
   });
@@ -129,7 +130,7 @@ describe('loadState and saveAll', () => {
       key: 'players',
     },
     { what: 'settings a number', raw: { gameSettings: '5' }, key: 'gameSettings' },
-    { what: 'history not a list', raw: { gameHistory: '"x"' }, key: 'gameHistory' },
+    { what: 'history tail not a record', raw: { gameHistoryTail: '"x"' }, key: 'gameHistoryTail' },
     { what: 'tracker not a record', raw: { turnTracker: '["yes"]' }, key: 'turnTracker' },
   ])('$what: that key reads as its default, the others keep theirs, logged once', ({ raw, key }) => {
     seed(kept, raw);

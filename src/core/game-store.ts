@@ -1,9 +1,8 @@
 // GameStore: the one owner of a table's state for the life of the page. Parts change its records in
 // place and persist explicitly, with saveAll for game play or writeStored for their own key.
 
-import { listen } from '../platform/lifetime';
 import type { DeckKeys } from './deck-state';
-import { joinHistory, loadHistory, saveHistory } from './history-log';
+import { loadHistory, saveHistory } from './history-log';
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
 import { isValidBackground } from './palette';
 import { forgetWrites, noteFallback, readKey, readKeyText } from './persist';
@@ -37,7 +36,10 @@ export interface GameStore {
   layoutName: string;
   /** players in slot order; as built, Player <count> first and Player 1 last */
   players: Player[];
-  /** life changes, oldest first */
+  /**
+   * the newest life changes, oldest first: those the page found in the history's tail and those since. A
+   * long game's earlier ones stay in the store until the history is shown (`historyEntries`).
+   */
   history: LifeHistoryEntry[];
   planechase: PlanechaseState;
   archenemy: ArchenemyState;
@@ -157,7 +159,6 @@ export function loadState(): void {
   game.startingLifeMP = storedOr(Keys.startingLifeMP);
   game.layoutName = storedOr(Keys.layoutType);
   game.history = loadHistory();
-  joinHistoryWhenHidden();
   if (needsDeckReaders()) throw new Error('A deck game is stored: its readers must come first.');
   game.planechase = deckKeys ? storedOr(deckKeys.planechase) : Keys.planechase.fallback();
   game.archenemy = deckKeys ? storedOr(deckKeys.archenemy) : Keys.archenemy.fallback();
@@ -205,22 +206,8 @@ function storedPlayer(p: Player): Player {
 }
 
 /**
- * The history's tail joins its main list when the page is hidden or left: taps have stopped then, so
- * writing the long list costs no frame. A reload within the page reads both keys and goes on from there.
- */
-function joinHistoryWhenHidden(): void {
-  // Rule modules run without a page too (in tests); there nothing is hidden.
-  if (typeof window === 'undefined') return;
-  const join = () => joinHistory(game.history);
-  listen(window, 'pagehide', join);
-  listen(document, 'visibilitychange', () => {
-    if (document.visibilityState === 'hidden') join();
-  });
-}
-
-/**
- * Writes the eleven game keys (the history as its new entries only, while it grows). Synchronous; keys
- * whose text did not change cost nothing.
+ * Writes the eleven game keys (the history as its newest entries only). Synchronous; keys whose text did
+ * not change cost nothing.
  */
 export function saveAll(): void {
   writeStored(Keys.playerCount, game.playerCount);

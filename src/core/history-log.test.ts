@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { game, loadState, saveAll } from './game-store';
-import { TAIL_JOIN_AT } from './history-log';
+import { clearHistory, TAIL_JOIN_AT } from './history-log';
+import { historyEntries } from './history-parts';
 import { type LifeHistoryEntry, mergeHistory } from './state';
 
 const entry = (life: number): LifeHistoryEntry => ({ player: '1', change: 1, life, timestamp: 't' });
@@ -11,34 +12,42 @@ const entries = (from: number, to: number) => Array.from({ length: to - from }, 
 
 let store: ReturnType<typeof memoryBacking>;
 let writes: { key: string; length: number }[];
+let reads: string[];
+/** Keys whose writes the store refuses, as a full one would. */
+let refusing: Set<string>;
 
 function seed(texts: Record<string, string>): void {
   store = memoryBacking(texts);
   const setItem = store.setItem.bind(store);
+  const getItem = store.getItem.bind(store);
   writes = [];
+  reads = [];
+  refusing = new Set();
   store.setItem = (key, value) => {
+    if (refusing.has(key)) throw new DOMException('full', 'QuotaExceededError');
     writes.push({ key, length: value.length });
     setItem(key, value);
+  };
+  store.getItem = (key) => {
+    reads.push(key);
+    return getItem(key);
   };
   setKeyValueBacking(store);
 }
 
 const json = (key: string) => JSON.parse(store.getItem(key) ?? 'null');
-/** What the next page would read: both keys, merged. */
+/** What the next page would show as its history. */
 function reloaded(): LifeHistoryEntry[] {
   endPageLife();
   loadState();
-  return game.history;
+  return historyEntries(game.history);
 }
+const lives = (list: LifeHistoryEntry[]) => list.map((e) => e.life);
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 function tap(life: number): void {
   game.history.push(entry(life));
   saveAll();
 }
-const hide = () => {
-  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-  document.dispatchEvent(new Event('visibilitychange'));
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-};
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -50,44 +59,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('mergeHistory', () => {
+describe('mergeHistory: a history stored by an earlier version', () => {
   const main = entries(0, 3);
   it.each([
-    { what: 'an old store without a tail', tail: null, life: [0, 1, 2], inMain: 3 },
+    { what: 'an old store without a tail', main, tail: null, life: [0, 1, 2] },
     {
       what: 'a tail that goes on from the end',
+      main,
       tail: { from: 3, entries: entries(3, 5) },
-      life: [0, 1, 2, 3, 4],
-      inMain: 3,
+      life: range(0, 5),
     },
     // Stopped after writing the main list and before removing the tail: nothing twice.
     {
       what: 'a tail the main list already holds',
+      main,
       tail: { from: 1, entries: entries(1, 3) },
       life: [0, 1, 2],
-      inMain: 3,
     },
     {
       what: 'a tail longer than expected',
+      main,
       tail: { from: 1, entries: entries(1, 5) },
-      life: [0, 1, 2, 3, 4],
-      inMain: 3,
+      life: range(0, 5),
     },
-    { what: 'an empty tail', tail: { from: 3, entries: [] }, life: [0, 1, 2], inMain: 3 },
+    { what: 'an empty tail', main, tail: { from: 3, entries: [] }, life: [0, 1, 2] },
     // A history replaced (a restart) whose old tail was left: it is not this history's.
     {
       what: 'a tail that starts past the end',
+      main,
       tail: { from: 4, entries: entries(4, 6) },
       life: [0, 1, 2],
-      inMain: 3,
     },
-  ])('$what', ({ tail, life, inMain }) => {
-    const merged = mergeHistory(main, tail);
-    expect(merged.entries?.map((e) => e.life)).toEqual(life);
-    expect(merged.inMain).toBe(inMain);
-  });
-
-  it.each([
     {
       what: 'an unreadable entry in the main list',
       main: [entry(0), { life: 'x' }, entry(2)],
@@ -107,137 +109,221 @@ describe('mergeHistory', () => {
       tail: { from: 0, entries: entries(0, 1) },
       life: [0],
     },
-  ])('$what: the readable entries, and the main list to be written anew', ({ main, tail, life }) => {
-    const merged = mergeHistory(main, tail);
-    expect(merged.entries?.map((e) => e.life)).toEqual(life);
-    expect(merged.inMain).toBeNull();
+  ])('$what', ({ main, tail, life }) => {
+    expect(mergeHistory(main, tail)?.map((e) => e.life)).toEqual(life);
   });
 
   it('neither key gives no history', () => {
-    expect(mergeHistory(null, null)).toEqual({ entries: null, inMain: null });
-    expect(mergeHistory(null, { from: 2, entries: entries(2, 3) })).toEqual({ entries: null, inMain: null });
+    expect(mergeHistory(null, null)).toBeNull();
+    expect(mergeHistory(null, { from: 2, entries: entries(2, 3) })).toBeNull();
   });
 });
 
 describe('the stored history', () => {
   const long = JSON.stringify(entries(0, 1000));
+  const tailOf = (parts: number, list: LifeHistoryEntry[]) => JSON.stringify({ parts, entries: list });
 
-  it('a tap after loading a long history writes only the new entries; the next page reads them all', () => {
+  it('a table opens without reading a long history; a tap writes only its new entries; the history shows all', () => {
     seed({ gameHistory: long });
     loadState();
-    // The table's first save, as it opens, leaves the list it has just read alone.
+    expect(reads).not.toContain('gameHistory');
+    expect(game.history).toEqual([]);
+    // The table's first save, as it opens, writes a tail that names the list.
     saveAll();
-    expect(writes.map((w) => w.key)).not.toContain('gameHistory');
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: [] });
     writes.length = 0;
     tap(1000);
     tap(1001);
-    expect(writes.map((w) => w.key)).toEqual(['gameHistoryTail', 'gameHistoryTail']);
-    expect(Math.max(...writes.map((w) => w.length))).toBeLessThan(200);
+    expect(writes.map((w) => w.key).filter((k) => k.startsWith('gameHistory'))).toEqual([
+      'gameHistoryTail',
+      'gameHistoryTail',
+    ]);
+    expect(Math.max(...writes.map((w) => w.length))).toBeLessThan(1000);
     expect(store.getItem('gameHistory')).toBe(long);
-    expect(json('gameHistoryTail')).toEqual({ from: 1000, entries: entries(1000, 1002) });
-    expect(reloaded()).toEqual(entries(0, 1002));
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: entries(1000, 1002) });
+    expect(lives(historyEntries(game.history))).toEqual(range(0, 1002));
+    expect(lives(reloaded())).toEqual(range(0, 1002));
   });
 
-  it('the next page goes on adding to the tail it found, and reads each entry once', () => {
-    seed({
-      gameHistory: long,
-      gameHistoryTail: JSON.stringify({ from: 1000, entries: entries(1000, 1003) }),
-    });
+  it('the next page goes on adding to the tail it found', () => {
+    seed({ gameHistory: long, gameHistoryTail: tailOf(1, entries(1000, 1003)) });
     loadState();
+    expect(lives(game.history)).toEqual(range(1000, 1003));
     tap(1003);
-    expect(json('gameHistoryTail')).toEqual({ from: 1000, entries: entries(1000, 1004) });
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: entries(1000, 1004) });
     expect(store.getItem('gameHistory')).toBe(long);
-    expect(reloaded()).toEqual(entries(0, 1004));
+    expect(lives(reloaded())).toEqual(range(0, 1004));
   });
 
-  it.each([
-    { what: 'the page being hidden', end: hide },
-    { what: 'the page being left', end: () => window.dispatchEvent(new Event('pagehide')) },
-  ])('$what joins the tail to the main list and removes it', ({ end }) => {
-    seed({ gameHistory: long });
-    loadState();
-    tap(1000);
-    end();
-    expect(json('gameHistory')).toEqual(entries(0, 1001));
-    expect(store.getItem('gameHistoryTail')).toBeNull();
-    // Joined, the next tap starts a new tail.
-    tap(1001);
-    expect(json('gameHistoryTail')).toEqual({ from: 1001, entries: [entry(1001)] });
-    expect(reloaded()).toEqual(entries(0, 1002));
-  });
-
-  it('hiding a page that added nothing writes nothing', () => {
-    seed({ gameHistory: long });
-    loadState();
-    saveAll();
-    writes.length = 0;
-    hide();
-    expect(writes).toEqual([]);
-  });
-
-  it('a main list the store refuses keeps the tail, so nothing is lost', () => {
-    seed({ gameHistory: long });
-    loadState();
-    tap(1000);
-    const setItem = store.setItem;
-    store.setItem = (key, value) => {
-      if (key === 'gameHistory') throw new DOMException('full', 'QuotaExceededError');
-      setItem(key, value);
-    };
-    hide();
-    expect(store.getItem('gameHistory')).toBe(long);
-    expect(json('gameHistoryTail')).toEqual({ from: 1000, entries: [entry(1000)] });
-    tap(1001);
-    expect(json('gameHistoryTail')).toEqual({ from: 1000, entries: entries(1000, 1002) });
-    store.setItem = setItem;
-    expect(reloaded()).toEqual(entries(0, 1002));
-  });
-
-  it.each([
-    { what: 'not JSON', tail: '{oops' },
-    { what: 'a list', tail: '[1,2]' },
-    { what: 'a negative start', tail: JSON.stringify({ from: -1, entries: [entry(5)] }) },
-    { what: 'a fractional start', tail: JSON.stringify({ from: 0.5, entries: [entry(5)] }) },
-    { what: 'entries not a list', tail: JSON.stringify({ from: 1000, entries: entry(5) }) },
-  ])('a tail that is $what is ignored, the main list read whole and kept', ({ tail }) => {
-    seed({ gameHistory: long, gameHistoryTail: tail });
-    loadState();
-    expect(game.history).toEqual(entries(0, 1000));
-    tap(1000);
-    expect(store.getItem('gameHistory')).toBe(long);
-    expect(reloaded()).toEqual(entries(0, 1001));
-  });
-
-  it('a history with unreadable entries is written anew, without them, at the first save', () => {
-    seed({ gameHistory: JSON.stringify([entry(0), { life: 1 }, entry(2)]) });
-    loadState();
-    tap(3);
-    expect(json('gameHistory')).toEqual([entry(0), entry(2), entry(3)]);
-    expect(store.getItem('gameHistoryTail')).toBeNull();
-  });
-
-  it('a restart writes the emptied list and removes the tail', () => {
-    seed({ gameHistory: long });
-    loadState();
-    tap(1000);
-    game.history.splice(0);
-    saveAll();
-    expect(json('gameHistory')).toEqual([]);
-    expect(store.getItem('gameHistoryTail')).toBeNull();
-    expect(reloaded()).toEqual([]);
-  });
-
-  it(`a tail of ${TAIL_JOIN_AT} entries joins the main list at the next quiet moment`, () => {
+  it(`a tail of ${TAIL_JOIN_AT} entries becomes the next part at a quiet moment, and the tail starts anew`, () => {
     vi.useFakeTimers();
     seed({ gameHistory: long });
     loadState();
     for (let i = 0; i < TAIL_JOIN_AT - 1; i++) tap(1000 + i);
     vi.advanceTimersByTime(10_000);
-    expect(store.getItem('gameHistory')).toBe(long);
+    expect(store.getItem('gameHistoryPart1')).toBeNull();
     tap(1000 + TAIL_JOIN_AT - 1);
-    expect(store.getItem('gameHistory')).toBe(long);
     vi.advanceTimersByTime(10_000);
-    expect(json('gameHistory')).toEqual(entries(0, 1000 + TAIL_JOIN_AT));
-    expect(store.getItem('gameHistoryTail')).toBeNull();
+    expect(json('gameHistoryPart1')).toEqual(entries(1000, 1000 + TAIL_JOIN_AT));
+    expect(json('gameHistoryTail')).toEqual({ parts: 2, entries: [] });
+    tap(1200);
+    expect(json('gameHistoryTail')).toEqual({ parts: 2, entries: [entry(1200)] });
+    // The long list itself was never written again.
+    expect(store.getItem('gameHistory')).toBe(long);
+    expect(writes.map((w) => w.key)).not.toContain('gameHistory');
+    expect(lives(historyEntries(game.history))).toEqual(range(0, 1201));
+    expect(lives(reloaded())).toEqual(range(0, 1201));
+  });
+
+  it('a page that found a long tail makes it a part at its first quiet moment', () => {
+    vi.useFakeTimers();
+    seed({ gameHistory: long, gameHistoryTail: tailOf(1, entries(1000, 1000 + TAIL_JOIN_AT)) });
+    loadState();
+    vi.advanceTimersByTime(10_000);
+    expect(json('gameHistoryPart1')).toEqual(entries(1000, 1000 + TAIL_JOIN_AT));
+    expect(json('gameHistoryTail')).toEqual({ parts: 2, entries: [] });
+    expect(lives(reloaded())).toEqual(range(0, 1000 + TAIL_JOIN_AT));
+  });
+
+  // What a page stopped between two writes leaves behind: each entry is read once.
+  it.each([
+    {
+      what: 'a part written, the tail not yet naming it',
+      texts: {
+        gameHistory: long,
+        gameHistoryPart1: JSON.stringify(entries(1000, 1200)),
+        gameHistoryTail: tailOf(1, entries(1000, 1201)),
+      },
+      life: range(0, 1201),
+    },
+    {
+      what: 'a part left over from an earlier history, past the parts the tail names',
+      texts: {
+        gameHistory: JSON.stringify(entries(0, 3)),
+        gameHistoryPart1: JSON.stringify(entries(500, 700)),
+        gameHistoryTail: tailOf(1, entries(3, 5)),
+      },
+      life: range(0, 5),
+    },
+    {
+      what: 'a restart stored, its old parts not yet removed',
+      texts: { gameHistory: long, gameHistoryPart1: long, gameHistoryTail: tailOf(0, [entry(7)]) },
+      life: [7],
+    },
+  ])('$what', ({ texts, life }) => {
+    vi.useFakeTimers();
+    seed(texts);
+    expect(lives(reloaded())).toEqual(life);
+    // Going on from there, through a join, keeps each entry once.
+    for (let i = 0; i < TAIL_JOIN_AT; i++) tap(5000 + i);
+    vi.advanceTimersByTime(10_000);
+    expect(lives(reloaded())).toEqual([...life, ...range(5000, 5000 + TAIL_JOIN_AT)]);
+  });
+
+  it('a history stored by an earlier version is read whole once, and stored again in parts', () => {
+    seed({ gameHistory: long, gameHistoryTail: JSON.stringify({ from: 998, entries: entries(998, 1003) }) });
+    loadState();
+    expect(lives(game.history)).toEqual(range(0, 1003));
+    expect(json('gameHistory')).toEqual(entries(0, 1003));
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: [] });
+    tap(1003);
+    expect(lives(historyEntries(game.history))).toEqual(range(0, 1004));
+    reads.length = 0;
+    expect(lives(reloaded())).toEqual(range(0, 1004));
+  });
+
+  it('a part the store refuses leaves the entries in the tail, and joins once the store has room', () => {
+    vi.useFakeTimers();
+    seed({ gameHistory: long });
+    loadState();
+    refusing.add('gameHistoryPart1');
+    for (let i = 0; i < TAIL_JOIN_AT + 1; i++) tap(1000 + i);
+    vi.advanceTimersByTime(10_000);
+    expect(store.getItem('gameHistoryPart1')).toBeNull();
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: entries(1000, 1201) });
+    expect(lives(reloaded())).toEqual(range(0, 1201));
+    refusing.clear();
+    vi.advanceTimersByTime(10_000);
+    expect(json('gameHistoryTail')).toEqual({ parts: 2, entries: [] });
+    expect(lives(reloaded())).toEqual(range(0, 1201));
+  });
+
+  it('a tail naming its new part that the store refuses keeps the old tail, which still reads each entry once', () => {
+    vi.useFakeTimers();
+    seed({ gameHistory: long });
+    loadState();
+    for (let i = 0; i < TAIL_JOIN_AT - 1; i++) tap(1000 + i);
+    refusing.add('gameHistoryTail');
+    tap(1199);
+    vi.advanceTimersByTime(10_000);
+    expect(json('gameHistoryPart1')).toEqual(entries(1000, 1200));
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: entries(1000, 1199) });
+    refusing.clear();
+    tap(1200);
+    expect(lives(reloaded())).toEqual(range(0, 1201));
+  });
+
+  it('a restart stores an empty history and removes every part', () => {
+    vi.useFakeTimers();
+    seed({
+      gameHistory: long,
+      gameHistoryPart1: '[]',
+      gameHistoryPart2: '[]',
+      gameHistoryTail: tailOf(1, []),
+    });
+    loadState();
+    for (let i = 0; i < TAIL_JOIN_AT; i++) tap(1000 + i);
+    vi.advanceTimersByTime(10_000);
+    expect(json('gameHistoryTail')).toEqual({ parts: 2, entries: [] });
+    clearHistory(game.history);
+    saveAll();
+    expect(json('gameHistoryTail')).toEqual({ parts: 0, entries: [] });
+    expect(json('gameHistory')).toEqual([]);
+    // gameHistoryPart2 was one the tail no longer named: gone too.
+    expect(store.getItem('gameHistoryPart1')).toBeNull();
+    expect(store.getItem('gameHistoryPart2')).toBeNull();
+    expect(reloaded()).toEqual([]);
+    tap(1);
+    expect(lives(reloaded())).toEqual([1]);
+  });
+
+  it('a restart the store refuses keeps the old history whole until its tail is written', () => {
+    seed({ gameHistory: long, gameHistoryTail: tailOf(1, [entry(1000)]) });
+    loadState();
+    refusing.add('gameHistoryTail');
+    clearHistory(game.history);
+    saveAll();
+    expect(store.getItem('gameHistory')).toBe(long);
+    expect(lives(historyEntries([]))).toEqual([]);
+    refusing.clear();
+    tap(1);
+    expect(json('gameHistoryTail')).toEqual({ parts: 0, entries: [entry(1)] });
+    expect(lives(reloaded())).toEqual([1]);
+  });
+
+  it.each([
+    { what: 'not JSON', tail: '{oops' },
+    { what: 'a list', tail: '[1,2]' },
+    { what: 'a negative count of parts', tail: JSON.stringify({ parts: -1, entries: [entry(5)] }) },
+    { what: 'a fractional count of parts', tail: JSON.stringify({ parts: 0.5, entries: [entry(5)] }) },
+    { what: 'entries not a list', tail: JSON.stringify({ parts: 1, entries: entry(5) }) },
+  ])('a tail that is $what is ignored, and the main list is the history', ({ tail }) => {
+    seed({ gameHistory: long, gameHistoryTail: tail });
+    loadState();
+    expect(game.history).toEqual([]);
+    tap(1000);
+    expect(store.getItem('gameHistory')).toBe(long);
+    expect(lives(reloaded())).toEqual(range(0, 1001));
+  });
+
+  it("unreadable entries are left out: a part's when shown, the tail's at its next write", () => {
+    seed({
+      gameHistory: JSON.stringify([entry(0), { life: 1 }, entry(2)]),
+      gameHistoryTail: JSON.stringify({ parts: 1, entries: [entry(3), 'x', entry(5)] }),
+    });
+    loadState();
+    expect(lives(historyEntries(game.history))).toEqual([0, 2, 3, 5]);
+    saveAll();
+    expect(json('gameHistoryTail')).toEqual({ parts: 1, entries: [entry(3), entry(5)] });
   });
 });

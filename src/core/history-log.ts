@@ -1,91 +1,137 @@
-// The life history in the store. A long game's list is hundreds of kilobytes, and writing all of it again
-// after every tap costs a slow phone a long task each time; so a tap writes only the entries added since the
-// list was last written whole, under a small key of their own (the tail), and the two are joined when the
-// page is hidden or left, or at a quiet moment once the tail has grown long (a start that finds such a
-// tail too). The main list keeps its old form, and it is always written before the tail is removed:
-// wherever the page stops, the two keys together hold every entry, and a reader takes each entry once.
+// The life history in the store. A long game's list is hundreds of kilobytes: writing all of it again after
+// a tap costs a slow phone a long task, and even reading it as the table opens leaves the taps after it
+// slower. So the list is kept in parts that are written once and never again, and a tap writes only the
+// entries since the last part, under a small key of their own (the tail), which also says how many parts
+// come before them. Once the tail is long it becomes the next part, at a quiet moment. A page reads only
+// the tail as it opens; the parts are read when the history is shown.
+//
+// Each step is one write of one key, and the tail is what makes a part count: a part is written before the
+// tail that names it, and a tail that names fewer parts leaves any later one unread (it is written again
+// before it counts). Wherever the page stops, the keys hold every entry, each once.
 import { whenIdle } from '../platform/lifetime';
-import { appendOnlyJson, noteFallback, readKey, removeKeys, writeKeyText } from './persist';
-import { type LifeHistoryEntry, mergeHistory, readHistoryTail } from './state';
-import { Keys } from './stored-keys';
+import { readText, removeText, writeText } from '../platform/storage';
+import { noteFallback, readKey, writeKeyText } from './persist';
+import { type LifeHistoryEntry, mergeHistory, readHistory, readHistoryTail } from './state';
+import { historyPartKey, Keys } from './stored-keys';
 
-/** A tail this long is joined to the main list at the next quiet moment rather than at the page's end. */
+/** A tail this long becomes a part of its own at the next quiet moment. */
 export const TAIL_JOIN_AT = 200;
-/** The idle stretch that joining waits for, so that writing the long list falls between frames. */
+/** The idle stretch that a join waits for, so that writing the part falls between frames. */
 const JOIN_QUIET_MS = 40;
 
-const MAIN = Keys.gameHistory.name;
 const TAIL = Keys.historyTail.name;
 
 const state = {
-  /** the list whose first `inMain` entries the main key holds; null before it was read or written */
+  /** the page's list: the entries after the stored parts this page found; null before it was read */
   list: null as readonly LifeHistoryEntry[] | null,
-  inMain: 0,
-  /** a tail may be stored: one was found at start, or written since the last join */
-  tailStored: false,
+  /** the stored parts that hold the entries before the list */
+  before: 1,
+  /** the stored parts in all, those written from the list included */
+  parts: 1,
+  /** how many of the list's entries those later parts hold */
+  joined: 0,
+  /** the list's length when the tail last stored it all; -1 when the tail may not hold it */
+  saved: -1,
   joinPending: false,
 };
-/** The tail's text as last built: its entries' JSON array, and which entries that array holds. */
-const tailText = { from: -1, count: 0, entries: '[]' };
-const mainJson = appendOnlyJson<LifeHistoryEntry>();
+/** The tail's entries as last built: their JSON array, and how many of the list's entries past `joined`. */
+const tailText = { count: 0, entries: '[]' };
 
-/** The stored history, both keys merged; remembers how much of it the main key holds. */
+/**
+ * The history's entries that the page holds: those of the stored tail, and none of the parts before it.
+ * A history stored by an earlier version is read whole instead, and stored again in parts.
+ */
 export function loadHistory(): LifeHistoryEntry[] {
-  resetLog();
-  const main = readKey(MAIN);
-  const rawTail = readKey(TAIL);
-  const tail = rawTail === null ? null : readHistoryTail(rawTail);
-  if (rawTail !== null && !tail) noteFallback(TAIL, 'has an unexpected shape');
-  if (main !== null && !Array.isArray(main)) noteFallback(MAIN, 'has an unexpected shape');
-  const merged = mergeHistory(main, tail);
-  const entries = merged.entries ?? [];
-  if (merged.inMain !== null) {
-    state.list = entries;
-    state.inMain = merged.inMain;
+  resetLog(1);
+  const raw = readKey(TAIL);
+  const tail = raw === null ? null : readHistoryTail(raw);
+  if (raw !== null && !tail) noteFallback(TAIL, 'has an unexpected shape');
+  if (tail && 'from' in tail) {
+    const list = mergeHistory(readKey(Keys.gameHistory.name), tail) ?? [];
+    resetLog(0);
+    state.list = list;
+    joinHistory(list);
+    return list;
   }
-  state.tailStored = rawTail !== null;
-  if (entries.length - state.inMain >= TAIL_JOIN_AT) joinWhenQuiet(entries);
-  return entries;
+  // Without a tail, the stored history is gameHistory alone: the one part.
+  const stored = tail?.entries ?? [];
+  const list = readHistory(stored) ?? [];
+  if (tail) resetLog(tail.parts);
+  state.list = list;
+  // Without a tail, the first save writes one: the stored history is then in the form this page writes.
+  if (tail && list.length === stored.length) state.saved = list.length;
+  if (list.length >= TAIL_JOIN_AT) joinWhenQuiet(list);
+  return list;
 }
 
-/** Stores the list: the new entries only while it has grown at its end since last stored, else all of it. */
+/** How many stored parts come before the page's list: `readHistoryParts` gives their entries. */
+export const partsBeforeList = (): number => state.before;
+
+/**
+ * Empties the history. The next save stores it as a new one, whose tail names no part: the old parts count
+ * no more from that one write on, and are removed after it.
+ */
+export function clearHistory(list: LifeHistoryEntry[]): void {
+  list.splice(0);
+  state.list = null;
+}
+
+/** Stores the list's new entries in the tail; a list not grown from the last one stored starts anew. */
 export function saveHistory(list: readonly LifeHistoryEntry[]): void {
-  if (list !== state.list || list.length < state.inMain) {
-    joinHistory(list);
+  if (list !== state.list || list.length < state.joined) {
+    startOver(list);
     return;
   }
-  if (list.length === state.inMain) return;
+  if (list.length === state.saved) return;
   writeTail(list);
-  if (list.length - state.inMain >= TAIL_JOIN_AT) joinWhenQuiet(list);
+  if (list.length - state.joined >= TAIL_JOIN_AT) joinWhenQuiet(list);
 }
 
-/** Writes the whole list under the main key, then drops the tail; a refused write keeps the tail. */
-export function joinHistory(list: readonly LifeHistoryEntry[]): void {
-  if (list === state.list && list.length === state.inMain && !state.tailStored) return;
-  if (!writeKeyText(MAIN, mainJson(list))) return;
+function startOver(list: readonly LifeHistoryEntry[]): void {
+  resetLog(0);
   state.list = list;
-  state.inMain = list.length;
-  if (state.tailStored) removeKeys([TAIL]);
-  state.tailStored = false;
-  tailText.from = -1;
+  if (!writeTail(list)) return;
+  // The tail now names no part, so what they held is no longer this history's. Parts are written in turn,
+  // so they end at the first one missing: that also finds any left by a start over the store refused.
+  writeText(Keys.gameHistory.name, '[]');
+  for (let n = 1; readText(historyPartKey(n)) !== null; n++) removeText(historyPartKey(n));
 }
 
-function writeTail(list: readonly LifeHistoryEntry[]): void {
-  const from = state.inMain;
-  const count = list.length - from;
-  if (tailText.from !== from || tailText.count > count) {
-    tailText.from = from;
+/** The tail's entries become the next part, and the tail names it; a refused write leaves the tail as it is. */
+function joinHistory(list: readonly LifeHistoryEntry[]): void {
+  if (list.length === state.joined) return;
+  const entries = tailEntries(list);
+  if (!writeText(historyPartKey(state.parts), entries)) return;
+  if (!writeKeyText(TAIL, tailJson(state.parts + 1, '[]'))) return;
+  state.parts++;
+  state.joined = list.length;
+  state.saved = list.length;
+  tailText.count = 0;
+  tailText.entries = '[]';
+}
+
+function writeTail(list: readonly LifeHistoryEntry[]): boolean {
+  if (!writeKeyText(TAIL, tailJson(state.parts, tailEntries(list)))) return false;
+  state.saved = list.length;
+  return true;
+}
+
+const tailJson = (parts: number, entries: string) => `{"parts":${parts},"entries":${entries}}`;
+
+/** The JSON array of the list's entries past the parts, extended rather than built anew after a tap. */
+function tailEntries(list: readonly LifeHistoryEntry[]): string {
+  const count = list.length - state.joined;
+  if (tailText.count > count) {
     tailText.count = 0;
     tailText.entries = '[]';
   }
   if (tailText.count < count) {
-    const added = list.slice(from + tailText.count).map((e) => JSON.stringify(e));
+    const added = list.slice(state.joined + tailText.count).map((e) => JSON.stringify(e));
     tailText.entries =
       tailText.count === 0 ? `[${added.join(',')}]` : `${tailText.entries.slice(0, -1)},${added.join(',')}]`;
     tailText.count = count;
   }
-  state.tailStored = true;
-  writeKeyText(TAIL, `{"from":${from},"entries":${tailText.entries}}`);
+  return tailText.entries;
 }
 
 function joinWhenQuiet(list: readonly LifeHistoryEntry[]): void {
@@ -94,19 +140,20 @@ function joinWhenQuiet(list: readonly LifeHistoryEntry[]): void {
   whenIdle(
     () => {
       state.joinPending = false;
-      // A list replaced meanwhile was written whole by then.
+      // A list replaced meanwhile was stored anew by then.
       if (list === state.list) joinHistory(list);
     },
     { quietMs: JOIN_QUIET_MS },
   );
 }
 
-function resetLog(): void {
+function resetLog(parts: number): void {
   state.list = null;
-  state.inMain = 0;
-  state.tailStored = false;
+  state.before = parts;
+  state.parts = parts;
+  state.joined = 0;
+  state.saved = -1;
   state.joinPending = false;
-  tailText.from = -1;
   tailText.count = 0;
   tailText.entries = '[]';
 }

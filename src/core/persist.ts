@@ -1,7 +1,6 @@
 // JSON values under text keys. Keeps the text last written per key so that an unchanged value costs no
-// write, and so that a long history can be extended without serialising it again on every tap. A text the
-// store refused is kept and written again later: when the page is hidden or left, and a few seconds on,
-// so that nothing changed while storage was full is lost once it has room again.
+// write. A text the store refused is kept and written again later: when the page is hidden or left, and a
+// few seconds on, so that nothing changed while storage was full is lost once it has room again.
 import { cancelLater, later, listen, onPageEnd } from '../platform/lifetime';
 import { readText, removeText, writeText } from '../platform/storage';
 import { emitGameEvent } from './game-events';
@@ -127,25 +126,4 @@ export function forgetWrites(): void {
   loggedFallbacks.clear();
   unsaved.clear();
   settle();
-}
-
-/**
- * JSON text of a list that only ever grows at its end (the life history): the cached text is extended by
- * the new entries. Entries are never changed once appended; a shorter or different list is serialised anew.
- */
-export function appendOnlyJson<T>(): (list: readonly T[]) => string {
-  let last: readonly T[] | null = null;
-  let lastLength = 0;
-  let text = '[]';
-  return (list) => {
-    if (list !== last || list.length < lastLength) {
-      text = JSON.stringify(list);
-    } else if (list.length > lastLength) {
-      const added = list.slice(lastLength).map((e) => JSON.stringify(e));
-      text = lastLength === 0 ? `[${added.join(',')}]` : `${text.slice(0, -1)},${added.join(',')}]`;
-    }
-    last = list;
-    lastLength = list.length;
-    return text;
-  };
 }

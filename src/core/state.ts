@@ -120,14 +120,12 @@ export interface LifeHistoryEntry {
 }
 
 /**
- * The newest history entries, stored apart so that a tap need not write the whole history again:
- * `entries[i]` is the history's entry number `from + i`.
+ * The newest history entries, stored apart so that a tap need not write the whole history again. The
+ * history is the first `parts` stored parts of the list (`historyPartKey`), then these entries. A tail
+ * stored by an earlier version holds `from` instead: `entries[i]` is then entry number `from + i` of the
+ * main list, which held the whole history before it.
  */
-export interface HistoryTail {
-  from: number;
-  /** as stored; each is read as a history entry once merged */
-  entries: unknown[];
-}
+export type HistoryTail = { parts: number; entries: unknown[] } | { from: number; entries: unknown[] };
 
 export interface DefeatMessage {
   m: string;
@@ -342,29 +340,24 @@ export function readHistory(v: unknown): LifeHistoryEntry[] | null {
 }
 
 export function readHistoryTail(v: unknown): HistoryTail | null {
-  return exactly(v, { from: isCount, entries: isList });
-}
-
-export interface MergedHistory {
-  /** the history, oldest first; null when neither key holds one */
-  entries: LifeHistoryEntry[] | null;
-  /** how many of the entries the main list holds, or null when it must be written anew (unreadable parts) */
-  inMain: number | null;
+  return exactly(v, { parts: isCount, entries: isList }) ?? exactly(v, { from: isCount, entries: isList });
 }
 
 /**
- * The stored history: the main list, then those of the tail's entries that lie past its end. Entries the
- * main list already holds are skipped, so a tail left over from before the two were joined adds nothing
- * twice; a tail that starts past the main list's end belongs to a history since replaced, and is dropped.
+ * A history stored by an earlier version: the main list, then those of the tail's entries that lie past
+ * its end. Entries the main list already holds are skipped, so a tail left over from before the two were
+ * joined adds nothing twice; a tail that starts past the main list's end belongs to a history since
+ * replaced, and is dropped. Null when neither key holds one.
  */
-export function mergeHistory(main: unknown, tail: HistoryTail | null): MergedHistory {
+export function mergeHistory(
+  main: unknown,
+  tail: { from: number; entries: unknown[] } | null,
+): LifeHistoryEntry[] | null {
   const mainList = isList(main) ? main : null;
   const length = mainList?.length ?? 0;
   const added = tail && tail.from <= length ? tail.entries.slice(length - tail.from) : [];
-  if (!mainList && added.length === 0) return { entries: null, inMain: null };
-  const all = mainList ? mainList.concat(added) : added;
-  const entries = readHistory(all) ?? [];
-  return { entries, inMain: mainList && entries.length === all.length ? length : null };
+  if (!mainList && added.length === 0) return null;
+  return readHistory(mainList ? mainList.concat(added) : added);
 }
 
 export function readStartingLife(v: unknown): StartingLifeValue | null {

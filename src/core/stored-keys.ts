@@ -91,8 +91,8 @@ export const Keys = {
   ),
   gameHistory: key<LifeHistoryEntry[]>('gameHistory', readHistory, () => []),
   /**
-   * the history's newest entries while the page is open: a tap writes them here, and they join
-   * gameHistory when the page is hidden or left, or once there are many of them
+   * the history's newest entries, and how many of its stored parts (`historyPartKey`) come before them:
+   * a tap writes them here, and once there are many of them they become the next part
    */
   historyTail: key<HistoryTail | null>('gameHistoryTail', readHistoryTail, () => null),
   /** the deck games: read by `core/deck-state.ts` */
@@ -138,9 +138,14 @@ export const Keys = {
 } as const;
 
 /**
- * The keys `saveAll` writes, in its order. While the history only grows, its new entries go under the
- * history's tail key instead, which the next write of the whole list removes. A function, so that a page
- * that never asks carries no list.
+ * Where part `n` of a long life history is kept: the first is gameHistory itself, the next ones keys of
+ * their own. A part is written once, whole, and never changed, so a tap never writes a long text.
+ */
+export const historyPartKey = (n: number): string => (n ? `gameHistoryPart${n}` : Keys.gameHistory.name);
+
+/**
+ * The keys `saveAll` writes, in its order. The history's entries go under the history's tail key instead,
+ * which says which of its parts come first. A function, so that a page that never asks carries no list.
  */
 export const gameKeys = () => [
   Keys.playerCount,

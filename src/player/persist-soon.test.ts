@@ -7,7 +7,10 @@ import { endPageLife } from '../platform/page-end';
 import { saveAfterChange } from './persist-soon';
 
 const entry = (life: number): LifeHistoryEntry => ({ player: '1', change: 1, life, timestamp: 'now' });
-const storedLength = () => (JSON.parse(localStorage.getItem('gameHistory') ?? '[]') as unknown[]).length;
+// Each test's history is a new one, which the store keeps whole in the history's tail.
+const storedLength = () =>
+  (JSON.parse(localStorage.getItem('gameHistoryTail') ?? '{"entries":[]}') as { entries: unknown[] }).entries
+    .length;
 
 beforeEach(() => {
   localStorage.clear();

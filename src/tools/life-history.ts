@@ -2,6 +2,7 @@
 // the left), drawing only the rows in view so that a very long game opens and scrolls at once.
 import './life-history.css';
 import { game } from '../core/game-store';
+import { historyEntries } from '../core/history-parts';
 import { isLightColor } from '../core/palette';
 import { Palette } from '../core/palette-values';
 import { late } from '../platform/late';
@@ -106,7 +107,7 @@ function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
 
 export function openLifeHistory(): void {
   if (document.querySelector('.life-history-overlay:not(.fade-out)')) return;
-  const table = buildLifeHistoryTable(game.players, game.history, game.startingLife);
+  const table = buildLifeHistoryTable(game.players, historyEntries(game.history), game.startingLife);
   const columnCount = String(table.columns.length);
 
   const header = h(

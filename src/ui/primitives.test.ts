@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appendOnlyJson } from '../core/persist';
 import { setAppMode } from '../platform/app-services';
 import { openConfirmDialog } from './confirm-dialog';
 import { flashClass } from './effects';
@@ -26,22 +25,6 @@ describe('GlyphNumber', () => {
     GlyphNumber(box, value);
     GlyphNumber(box, value);
     expect([...box.children].map((c) => c.className)).toEqual(cells.map((c) => `font ${c}`));
-  });
-});
-
-describe('appendOnlyJson', () => {
-  it('extends its text for appended entries and re-serialises any other change', () => {
-    const json = appendOnlyJson<{ n: number }>();
-    const list: { n: number }[] = [];
-    expect(json(list)).toBe('[]');
-    list.push({ n: 1 });
-    expect(JSON.parse(json(list))).toEqual([{ n: 1 }]);
-    list.push({ n: 2 }, { n: 3 });
-    expect(JSON.parse(json(list))).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
-    list.splice(1, 1);
-    expect(JSON.parse(json(list))).toEqual([{ n: 1 }, { n: 3 }]);
-    const replaced = [{ n: 9 }];
-    expect(JSON.parse(json(replaced))).toEqual([{ n: 9 }]);
   });
 });
 
