@@ -9,7 +9,7 @@ import { isStandalone } from '../platform/device';
 import { late } from '../platform/late';
 import { listen, whenIdle } from '../platform/lifetime';
 import { warmPlayerCard } from '../player/player-card';
-import { warmToolsMenu } from '../tools/menu-button';
+import { warmToolsMenu } from '../tools/menu/menu-button';
 import { installErrorHandler } from './recovery';
 import { bootTable, setViewportVariables } from './table';
 import { imageStore, optionsCard, type RestartFlow, restartFlows, wireGameEvents } from './wiring';

@@ -23,12 +23,12 @@ import { updateWinner } from '../player/elimination';
 import { soleSurvivor } from '../player/elimination-rules';
 import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
-import { buildMenuButton, toolsMenuReady } from '../tools/menu-button';
+import { buildMenuButton, toolsMenuReady } from '../tools/menu/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
 // The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
-const stopwatch = late(() => import('../tools/stopwatch'));
+const stopwatch = late(() => import('../tools/table/game-timer'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 

@@ -8,13 +8,13 @@ import { killPlayer } from '../player/elimination';
 const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
-export const turnTracker = late(() => import('../tools/turn-tracker'));
+export const turnTracker = late(() => import('../tools/table/turn-tracker'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 // A save refused is told in a toast; its code is warmed with the cards' (`warmPlayerCard`).
 const toast = late(() => import('../ui/toast'));
 export const restartFlows = late(() => import('./restart'));
-export const settingsScreen = late(() => import('../tools/settings'));
+export const settingsScreen = late(() => import('../tools/screens/settings'));
 // A table with neither mode on never needs their code (nor the card database client they bring).
 export const planechaseCode = late(() => import('../modes/planechase'));
 export const archenemyCode = late(() => import('../modes/archenemy'));

@@ -23,7 +23,7 @@ import {
   isTaxKey,
   poisonKills,
   steppedValue,
-} from './counter-rules';
+} from './counters-rules';
 
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;

@@ -5,7 +5,7 @@ import { cardOf, closePanel } from '../core/seats';
 import './commander-damage.css';
 // The faces' sums get their own glyph sheets with this chunk, which the cards fetch early: the first
 // screen carries none of it.
-import './sum-sheet';
+import './running-sum-sheet';
 import { game } from '../core/game-store';
 import type { Player } from '../core/state';
 import { Keys } from '../core/stored-keys';

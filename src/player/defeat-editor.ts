@@ -17,7 +17,7 @@ import {
   readDefeatMessages,
   setDefaults,
   toggleMessage,
-} from './defeat-message-rules';
+} from './defeat-editor-rules';
 import { defaultDefeatTexts } from './defeat-texts';
 
 function setToggle(toggle: HTMLElement, on: boolean): void {

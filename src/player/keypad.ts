@@ -12,7 +12,7 @@ import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
 import { describeCard, lifeDescription, recordLifeChange } from './life-buttons';
-import { isBigLife } from './life-rules';
+import { isBigLife } from './life-buttons-rules';
 
 const KEY_FLASH_MS = 150;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'empty', '0', 'del'] as const;

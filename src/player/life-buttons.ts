@@ -11,7 +11,7 @@ import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { HIGHLIGHT_MS } from './highlight-time';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-buttons-rules';
 import { saveAfterChange } from './persist-soon';
 
 const REPEAT_MS = 500;

@@ -9,7 +9,7 @@ import {
 } from './commander-damage-rules';
 import { soleSurvivor } from './elimination-rules';
 import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-buttons-rules';
 
 const player = (n: number, alive = true): Player => ({
   name: `Player ${n}`,

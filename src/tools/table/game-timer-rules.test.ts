@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { freshTimerState, readGameTimerState } from '../../core/state';
+import { elapsedSeconds, formatElapsed, togglePause } from './game-timer-rules';
+
+describe('stopwatch time', () => {
+  it.each([
+    { seconds: 0, text: '00:00' },
+    { seconds: 65, text: '01:05' },
+    { seconds: 3599, text: '59:59' },
+    { seconds: 3600, text: '01:00:00' },
+    { seconds: 360_000, text: '100:00:00' },
+  ])('$seconds s reads $text', ({ seconds, text }) => {
+    expect(formatElapsed(seconds)).toBe(text);
+  });
+
+  it('a pause holds the time, and resuming a minute later goes on from it', () => {
+    const t0 = 1_700_000_000_000;
+    let state = freshTimerState(t0);
+    expect(elapsedSeconds(state, t0 + 65_400)).toBe(65);
+    state = togglePause(state, t0 + 65_400);
+    expect(state).toMatchObject({ isPaused: true, pausedTime: t0 + 65_400 });
+    expect(elapsedSeconds(state, t0 + 125_400)).toBe(65);
+    state = togglePause(state, t0 + 125_400);
+    expect(state).toEqual({ startTime: t0 + 60_000, isPaused: false, pausedTime: 0 });
+    expect(elapsedSeconds(state, t0 + 126_400)).toBe(66);
+  });
+
+  it('a clock set back shows 00:00, never a negative time', () => {
+    expect(elapsedSeconds(freshTimerState(10_000), 4_000)).toBe(0);
+  });
+
+  it.each([
+    { stored: { startTime: 5, isPaused: false, pausedTime: 0 }, ok: true },
+    { stored: { startTime: '5', isPaused: false, pausedTime: 0 }, ok: false },
+    { stored: { startTime: 5, isPaused: 'no', pausedTime: 0 }, ok: false },
+    { stored: { startTime: 5, isPaused: true }, ok: false },
+    { stored: null, ok: false },
+    { stored: [1, 2], ok: false },
+  ])('reading $stored gives a record: $ok', ({ stored, ok }) => {
+    expect(readGameTimerState(stored) !== null).toBe(ok);
+  });
+});

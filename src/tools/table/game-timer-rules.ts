@@ -1,0 +1,27 @@
+// The game stopwatch's record and arithmetic: elapsed time from the wall clock, pauses that shift the
+// start, and the hh:mm:ss text.
+import type { GameTimerState } from '../../core/state';
+
+/** Whole seconds counted; a clock set back never shows a negative time. */
+export function elapsedSeconds(state: GameTimerState, now: number): number {
+  const end = state.isPaused ? state.pausedTime : now;
+  return Math.max(0, Math.floor((end - state.startTime) / 1000));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** mm:ss, with hours in front only once there are any. */
+export function formatElapsed(seconds: number): string {
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/** Pauses a running stopwatch or resumes a paused one, shifting the start past the pause. */
+export function togglePause(state: GameTimerState, now: number): GameTimerState {
+  if (state.isPaused) {
+    return { startTime: state.startTime + (now - state.pausedTime), isPaused: false, pausedTime: 0 };
+  }
+  return { startTime: state.startTime, isPaused: true, pausedTime: now };
+}

@@ -1,0 +1,154 @@
+// The game stopwatch: counts from the stored start by the wall clock, pauses and resumes on a tap, and
+// is shown next to the menu button or at the top of the open menu. One element, one tick.
+import './game-timer.css';
+import { game } from '../../core/game-store';
+import { freshTimerState, type GameTimerState } from '../../core/state';
+import { Keys, readStored, removeStored, writeStored } from '../../core/stored-keys';
+import { cancelEvery, every, pageRecord } from '../../platform/lifetime';
+import { h } from '../../ui/h';
+import { setText } from '../../ui/set-text';
+import { elapsedSeconds, formatElapsed, togglePause } from './game-timer-rules';
+
+interface GameTimerRuntime {
+  /** copied from the stored record at start and at every pause or resume */
+  isPaused: boolean;
+  pausedTime: number;
+  /** the stopwatch's element ("game-timer"), wherever it is placed */
+  node: HTMLElement | null;
+  /** the one-second tick: runs only while the time is on screen and counting, else null */
+  timer: ReturnType<typeof setInterval> | null;
+  /** the record as last read or written: only this module writes it, so the tick need not read the store */
+  state: GameTimerState | null;
+}
+
+const runtime: GameTimerRuntime = pageRecord(() => ({
+  isPaused: false,
+  pausedTime: 0,
+  node: null,
+  timer: null,
+  state: null,
+}));
+
+function storedState(): GameTimerState | null {
+  return readStored(Keys.gameTimerState);
+}
+
+function timeText(node: HTMLElement): HTMLElement {
+  return node.querySelector<HTMLElement>('.game-timer-time') ?? node;
+}
+
+function draw(): void {
+  const state = runtime.state;
+  if (!state || !runtime.node) return;
+  setText(timeText(runtime.node), formatElapsed(elapsedSeconds(state, Date.now())));
+}
+
+// The time is reckoned from the stored start, so a tick is needed only to redraw it: none runs while
+// the element is off the page or paused, and the page sleeps between the players' touches.
+function syncTick(): void {
+  const wanted = !!runtime.state && !runtime.state.isPaused && !!runtime.node?.isConnected;
+  if (wanted && runtime.timer === null) {
+    draw();
+    runtime.timer = every(() => {
+      if (runtime.node?.isConnected) draw();
+      else syncTick();
+    }, 1000);
+  } else if (!wanted && runtime.timer !== null) {
+    cancelEvery(runtime.timer);
+    runtime.timer = null;
+  }
+}
+
+function onTap(): void {
+  const state = runtime.state;
+  if (!state) return;
+  const next = togglePause(state, Date.now());
+  runtime.isPaused = next.isPaused;
+  runtime.pausedTime = next.pausedTime;
+  runtime.node?.classList.toggle('paused', next.isPaused);
+  runtime.state = next;
+  writeStored(Keys.gameTimerState, next);
+  draw();
+  syncTick();
+}
+
+export function startGameTimer(): void {
+  let state = storedState();
+  if (!state) {
+    state = freshTimerState(Date.now());
+    writeStored(Keys.gameTimerState, state);
+  }
+  runtime.state = state;
+  runtime.isPaused = state.isPaused;
+  runtime.pausedTime = state.pausedTime;
+  const node = h(
+    'button',
+    { class: 'game-timer', attrs: { type: 'button', 'aria-label': 'Game time' }, on: { click: onTap } },
+    h('span', { class: 'game-timer-time' }),
+    h('span', { class: 'game-timer-paused', text: 'Paused' }),
+  );
+  if (state.isPaused) node.classList.add('paused');
+  // A second start (the settings switching the stopwatch on) swaps the element where it stands.
+  if (runtime.node?.isConnected) runtime.node.replaceWith(node);
+  runtime.node = node;
+  draw();
+  cancelEvery(runtime.timer);
+  runtime.timer = null;
+  syncTick();
+}
+
+/** Whether this page's stopwatch has started (the table starts it once it takes touches). */
+export function gameTimerStarted(): boolean {
+  return runtime.node !== null;
+}
+
+/** The table's start of the stopwatch, once it takes touches: started unless a menu opened first did it. */
+export function runGameTimer(): void {
+  if (!gameTimerStarted()) startGameTimer();
+  placeGameTimer();
+}
+
+export function stopGameTimer(): void {
+  cancelEvery(runtime.timer);
+  runtime.timer = null;
+  runtime.state = null;
+  removeStored(Keys.gameTimerState);
+  runtime.isPaused = false;
+  runtime.pausedTime = 0;
+}
+
+export function resetGameTimer(): void {
+  if (!runtime.state) return;
+  const state = freshTimerState(Date.now());
+  runtime.isPaused = false;
+  runtime.pausedTime = 0;
+  runtime.node?.classList.remove('paused');
+  runtime.state = state;
+  writeStored(Keys.gameTimerState, state);
+  if (runtime.node) setText(timeText(runtime.node), '00:00');
+}
+
+/** On the table next to the menu button only when nothing else takes that place; otherwise nowhere. */
+export function placeGameTimer(): void {
+  const node = runtime.node;
+  if (!node) return;
+  const onTable =
+    game.settings.gameTimer &&
+    game.settings.gameTimerMainScreen &&
+    !game.planechase.isActive &&
+    !game.archenemy.isActive &&
+    !document.querySelector('.day-night-switcher');
+  const slot = document.querySelector('.game-timer-wrapper');
+  if (onTable && slot) {
+    if (node.parentElement !== slot) slot.append(node);
+  } else node.remove();
+  syncTick();
+}
+
+/** Shows the stopwatch in another place (the open menu's top) and keeps its time running there. */
+export function showGameTimerIn(parent: HTMLElement): void {
+  const node = runtime.node;
+  if (!node) return;
+  parent.append(node);
+  syncTick();
+}

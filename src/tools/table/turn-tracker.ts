@@ -1,0 +1,325 @@
+// The turn tracker: a badge on the current player's card with the turn number and, with the turn timer
+// on, the time spent in this turn. A tap passes the turn on, a long press takes it back.
+import { cardOf } from '../../core/seats';
+import './turn-tracker.css';
+import { game } from '../../core/game-store';
+import { turnOrder } from '../../core/layout-seating';
+import type { Player } from '../../core/state';
+import { Keys, writeStored } from '../../core/stored-keys';
+import { recognise } from '../../platform/gestures';
+import {
+  cancelEvery,
+  every,
+  listen,
+  nextFrame,
+  onPageEnd,
+  pageRecord,
+  untilPageEndsOr,
+} from '../../platform/lifetime';
+import { AnalyticsReporter } from '../../ui/analytics';
+import { h } from '../../ui/h';
+import { showOnceHint } from '../../ui/hint';
+import { setText } from '../../ui/set-text';
+import { menuState } from '../menu/menu-state';
+import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-tracker-rules';
+
+export const LONG_PRESS_MS = 1000;
+
+interface TrackerRuntime {
+  /** the players in seating order, taken when the tracker starts; the state's positions index it */
+  order: Player[];
+  /** the badge ("turn-time-tracker"), or null while no tracker is shown */
+  badge: HTMLElement | null;
+  /** the one-second turn timer tick */
+  tick: ReturnType<typeof setInterval> | null;
+  /** ends the touch handling of the badge shown now */
+  touches: AbortController | null;
+  /** the badge is kept clear of the buttons round the menu once per page life */
+  following: boolean;
+}
+
+const tracker: TrackerRuntime = pageRecord(() => ({
+  order: [],
+  badge: null,
+  tick: null,
+  touches: null,
+  following: false,
+}));
+
+function persist(): void {
+  writeStored(Keys.turnTracker, game.turnTracker);
+}
+
+function aliveFlags(): boolean[] {
+  return tracker.order.map((p) => p.alive);
+}
+
+export function hasTurnTracker(): boolean {
+  return tracker.badge !== null;
+}
+
+function stopTick(): void {
+  cancelEvery(tracker.tick);
+  tracker.tick = null;
+}
+
+function drawBadge(badge: HTMLElement): void {
+  const t = game.turnTracker;
+  if (!t.turnTimer.isActive) {
+    if (badge.childElementCount > 0) badge.replaceChildren();
+    setText(badge, `Turn ${t.currentTurn}`);
+    return;
+  }
+  let number = badge.querySelector<HTMLElement>('.turn-number');
+  let time = badge.querySelector<HTMLElement>('.minutes-seconds');
+  if (!number || !time) {
+    number = h('span', { class: 'turn-number' });
+    time = h('span', { class: 'minutes-seconds' });
+    badge.replaceChildren(number, time);
+  }
+  setText(number, String(t.currentTurn));
+  setText(time, formatTurnTime(t.turnTimer.duration));
+}
+
+function refreshTurnTracker(): void {
+  const badge = tracker.badge;
+  if (!badge) return;
+  const t = game.turnTracker;
+  drawBadge(badge);
+  if (t.turnTimer.isActive) {
+    stopTick();
+    tracker.tick = every(() => {
+      t.turnTimer.duration += 1;
+      const digits = badge.textContent?.length;
+      drawBadge(badge);
+      // A longer time (9:59 to 10:00) widens the badge towards the middle of the table.
+      if (badge.textContent?.length !== digits) keepBadgeClear(badge);
+      persist();
+    }, 1000);
+  }
+  const face = cardOf(tracker.order[t.currentPlayerIndex])?.querySelector('.player-card-inner');
+  if (face && badge.parentElement !== face) face.append(badge);
+  keepBadgeClear(badge);
+  // The cards take their final sizes, and the menu button its place, on the frame after they are built.
+  nextFrame(() => keepBadgeClear(badge));
+  persist();
+}
+
+/** Room kept between the badge and the round buttons in the middle of the table. */
+const CLEARANCE = 6;
+const SHIFT_STEP = 6;
+
+function overlapsAny(el: HTMLElement, others: DOMRect[]): boolean {
+  const r = el.getBoundingClientRect();
+  return others.some(
+    (o) =>
+      r.left < o.right + CLEARANCE &&
+      o.left - CLEARANCE < r.right &&
+      r.top < o.bottom + CLEARANCE &&
+      o.top - CLEARANCE < r.bottom,
+  );
+}
+
+/**
+ * The badge's corner of a card may lie under the menu button, a mode button or the stopwatch, which sit
+ * on the gap lines between the cards. It then slides along its card's top edge (or, failing that, down
+ * its right edge) just far enough to stand clear of them, so it can always be seen and tapped.
+ */
+function keepBadgeClear(badge: HTMLElement): void {
+  badge.style.removeProperty('--tracker-shift');
+  badge.style.removeProperty('--tracker-drop');
+  const face = badge.parentElement;
+  if (!face) return;
+  const others = [
+    ...document.querySelectorAll<HTMLElement>(
+      'body > .menu-button, .other-buttons > :not(.game-timer-wrapper), .other-buttons .game-timer',
+    ),
+  ]
+    .filter((el) => el.isConnected && !el.classList.contains('hide'))
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  if (!overlapsAny(badge, others)) return;
+  // How far it can go and still keep its own margin from the card's far edges (in the card's own frame).
+  const along = badge.offsetLeft - badge.offsetTop;
+  const down = face.offsetHeight - badge.offsetHeight - 2 * badge.offsetTop;
+  const room = Math.max(along, down);
+  for (let step = SHIFT_STEP; step <= room; step += SHIFT_STEP) {
+    for (const [name, limit] of [
+      ['--tracker-shift', along],
+      ['--tracker-drop', down],
+    ] as const) {
+      if (step > limit) continue;
+      badge.style.setProperty(name, `${step}px`);
+      if (!overlapsAny(badge, others)) return;
+      badge.style.removeProperty(name);
+    }
+  }
+}
+
+/** Moves the badge clear again whenever the buttons round the menu or the screen change. */
+function followButtons(): void {
+  if (tracker.following) return;
+  tracker.following = true;
+  const again = () => nextFrame(() => tracker.badge && keepBadgeClear(tracker.badge));
+  listen(window, 'resize', again);
+  const row = document.querySelector('.other-buttons');
+  if (!row || typeof MutationObserver === 'undefined') return;
+  const watcher = new MutationObserver(again);
+  watcher.observe(row, { childList: true, subtree: true });
+  watcher.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  onPageEnd(() => watcher.disconnect());
+}
+
+export function restartTurnTick(): void {
+  stopTick();
+  refreshTurnTracker();
+}
+
+export function resetTurnTimer(): void {
+  game.turnTracker.turnTimer.duration = 0;
+  game.turnTracker.turnTimer.countDown = [];
+}
+
+/** Back to a game not yet rolled for. Persisting is the caller's. */
+export function resetTurnTracker(): void {
+  const t = game.turnTracker;
+  t.ongoingGame = false;
+  t.currentPlayerIndex = 0;
+  t.startingPlayerIndex = null;
+  t.currentTurn = 1;
+  resetTurnTimer();
+}
+
+/** Takes the badge off the table and stops its timer (the tracker setting switched off). */
+export function removeTurnTracker(): void {
+  tracker.badge?.remove();
+  tracker.badge = null;
+  tracker.touches?.abort();
+  tracker.touches = null;
+  stopTick();
+}
+
+function showHint(): void {
+  showOnceHint({
+    key: Keys.turnTrackerHint,
+    shownLabel: 'Turn Tracker Hint Overlay',
+    answeredLabel: 'Close Turn Tracker Hint Overlay',
+    label: 'Turn tracker',
+    closeSelector: '.close',
+    build: (hint) =>
+      h(
+        'div',
+        { class: 'turn-tracker-hint-overlay' },
+        h(
+          'div',
+          { class: 'hint-card' },
+          h('div', {
+            class: 'text',
+            text: 'Long press the turn tracker to move it back to the previous player if you missclicked',
+          }),
+          h('button', {
+            class: 'close',
+            text: 'Got it!',
+            attrs: { type: 'button' },
+            on: { click: () => hint.answer() },
+            signal: hint.signal,
+          }),
+        ),
+      ),
+  });
+}
+
+function moveTo(next: { currentPlayerIndex: number; currentTurn: number }): void {
+  const t = game.turnTracker;
+  const turnChanged = next.currentTurn !== t.currentTurn;
+  t.currentPlayerIndex = next.currentPlayerIndex;
+  t.currentTurn = next.currentTurn;
+  if (turnChanged) AnalyticsReporter(`Turn ${t.currentTurn}`);
+  t.turnTimer.duration = 0;
+  refreshTurnTracker();
+  restartTurnTick();
+}
+
+function stepForward(): void {
+  if (menuState.highRollShown || !tracker.badge) return;
+  moveTo(forwardStep(aliveFlags(), game.turnTracker));
+  showHint();
+}
+
+function stepBackward(): void {
+  if (!tracker.badge) return;
+  moveTo(backwardStep(aliveFlags(), game.turnTracker));
+}
+
+/** When the player whose turn it is has just died, the turn passes on as after a tap on the badge. */
+export function skipDeadCurrentPlayer(): void {
+  if (!tracker.badge) return;
+  const current = tracker.order[game.turnTracker.currentPlayerIndex];
+  if (current && !current.alive) stepForward();
+}
+
+/**
+ * Tap and long press on the badge; neither reaches the card beneath. The rest of a touch that ended in a
+ * long press is swallowed: the badge has moved away from under the finger, and the lift must not reach
+ * the card now beneath it.
+ */
+function attachBadgeTouches(badge: HTMLElement): void {
+  tracker.touches?.abort();
+  const touches = new AbortController();
+  tracker.touches = touches;
+  const signal = untilPageEndsOr(touches.signal);
+  const stop = (e: Event) => e.stopPropagation();
+  for (const type of ['pointerdown', 'pointerup', 'click']) badge.addEventListener(type, stop, { signal });
+  recognise(badge, { tap: stepForward, press: stepBackward }, signal, {
+    pressMs: LONG_PRESS_MS,
+    swallowAfterPress: true,
+  });
+}
+
+export function startTurnTracker(): void {
+  tracker.order = turnOrder();
+  tracker.badge?.remove();
+  stopTick();
+  const badge = h('div', {
+    class: 'turn-time-tracker',
+    attrs: { role: 'button', 'aria-label': 'Turn tracker: tap for the next player, hold to go back' },
+  });
+  tracker.badge = badge;
+  const t = game.turnTracker;
+  t.currentPlayerIndex = searchLiving(aliveFlags(), t.currentPlayerIndex, 1);
+  refreshTurnTracker();
+  restartTurnTick();
+  attachBadgeTouches(badge);
+  followButtons();
+  AnalyticsReporter('Turn and Time Tracker added');
+}
+
+/**
+ * Rolls through the menu, as a press of its button and of High Roll would; resolves once rolled. The
+ * menu comes from `menuReady` (the menu button's `toolsMenuReady`), null when the table has no menu.
+ */
+export async function autoHighRoll(
+  menuReady: () => Promise<{ toggleToolsMenu: () => void } | null>,
+): Promise<void> {
+  if (game.playerCount === 1) return;
+  const menu = await menuReady();
+  if (!menu) return;
+  menu.toggleToolsMenu();
+  document.querySelector<HTMLElement>('.menu-button .list .high-roll .btn')?.click();
+}
+
+/**
+ * A table starting: the tracker goes on with a game under way, and a table that rolls for its first
+ * player by itself rolls when none is under way (or when nobody was alive to win the first roll).
+ */
+export async function resumeTurnTracker(
+  menuReady: () => Promise<{ toggleToolsMenu: () => void } | null>,
+): Promise<void> {
+  const t = game.turnTracker;
+  if (t.isActive) {
+    if (t.ongoingGame) startTurnTracker();
+    else if (t.autoHighroll) await autoHighRoll(menuReady);
+  }
+  // A roll that found a winner set ongoingGame, so this rolls only for a table without the tracker.
+  if (t.autoHighroll && !t.ongoingGame) await autoHighRoll(menuReady);
+}
