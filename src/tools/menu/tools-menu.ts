@@ -220,7 +220,7 @@ function openMenu(button: HTMLElement): void {
   menu.overlay = overlay;
   menu.ring = ring;
   if (game.settings.gameTimer) {
-    // The table starts the stopwatch once it takes touches; a menu opened at once may come first.
+    // The table starts the game timer once it takes touches; a menu opened at once may come first.
     if (!gameTimerStarted()) startGameTimer();
     showGameTimerIn(overlay);
   }
@@ -255,7 +255,7 @@ function layoutTop(el: HTMLElement): number {
 
 /**
  * Sizes the ring to the screen: between whatever stands at the top of the open menu (the banner or the
- * stopwatch) and the chips at its foot, as large as it can be, its buttons shrunk only on small screens.
+ * game timer) and the chips at its foot, as large as it can be, its buttons shrunk only on small screens.
  */
 function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLElement): void {
   ring.style.removeProperty('--ring-radius');
@@ -264,7 +264,7 @@ function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLEl
   const hub = button.getBoundingClientRect();
   let top = RING_MARGIN;
   for (const el of overlay.querySelectorAll<HTMLElement>(':scope > .vorel, :scope > .game-timer')) {
-    // The stopwatch's "Paused" label hangs under it.
+    // The game timer's "Paused" label hangs under it.
     top = Math.max(top, layoutTop(el) + el.offsetHeight + (el.classList.contains('game-timer') ? 18 : 0));
   }
   const chip = overlay.querySelector<HTMLElement>('.tool-chip');

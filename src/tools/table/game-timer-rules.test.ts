@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { freshTimerState, readGameTimerState } from '../../core/state';
 import { elapsedSeconds, formatElapsed, togglePause } from './game-timer-rules';
 
-describe('stopwatch time', () => {
+describe('game timer time', () => {
   it.each([
     { seconds: 0, text: '00:00' },
     { seconds: 65, text: '01:05' },

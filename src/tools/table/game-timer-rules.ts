@@ -1,4 +1,4 @@
-// The game stopwatch's record and arithmetic: elapsed time from the wall clock, pauses that shift the
+// The game timer's record and arithmetic: elapsed time from the wall clock, pauses that shift the
 // start, and the hh:mm:ss text.
 import type { GameTimerState } from '../../core/state';
 
@@ -18,7 +18,7 @@ export function formatElapsed(seconds: number): string {
   return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
 }
 
-/** Pauses a running stopwatch or resumes a paused one, shifting the start past the pause. */
+/** Pauses a running game timer or resumes a paused one, shifting the start past the pause. */
 export function togglePause(state: GameTimerState, now: number): GameTimerState {
   if (state.isPaused) {
     return { startTime: state.startTime + (now - state.pausedTime), isPaused: false, pausedTime: 0 };
