@@ -27,8 +27,8 @@ import { buildMenuButton, toolsMenuReady } from '../tools/menu/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
-// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
-const stopwatch = late(() => import('../tools/table/game-timer'));
+// The game timer's code: on the first screen only for a table that shows the game timer beside the menu.
+const gameTimer = late(() => import('../tools/table/game-timer'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 
@@ -155,12 +155,12 @@ function drawTable(): Promise<void> {
     slots.push(card);
   });
   applyGrid(slots);
-  // The game's time counts from its first start, whether or not the stopwatch's code has come yet.
+  // The game's time counts from its first start, whether or not the game timer's code has come yet.
   if (!readStored(Keys.gameTimerState)) writeStored(Keys.gameTimerState, freshTimerState(Date.now()));
   const { settings, planechase, archenemy } = game;
   const timerOnTable =
     settings.gameTimer && settings.gameTimerMainScreen && !planechase.isActive && !archenemy.isActive;
-  const timer = timerOnTable ? stopwatch.get() : null;
+  const timer = timerOnTable ? gameTimer.get() : null;
   return (
     buildMenuButton()
       .then((menuButton) => {
@@ -168,17 +168,17 @@ function drawTable(): Promise<void> {
         placeMenuButton();
         listen(window, 'resize', placeMenuButton);
         createOtherButtons();
-        // A mode switched on or off from a menu or the settings places the round buttons and the stopwatch anew.
+        // A mode switched on or off from a menu or the settings places the round buttons and the game timer anew.
         onGameEvent('otherButtonsChanged', () => {
           arrangeOtherButtons();
-          void stopwatch.get().then((code) => code.placeGameTimer());
+          void gameTimer.get().then((code) => code.placeGameTimer());
         });
         // Each button places the round buttons again once it stands (through otherButtonsChanged).
         if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
         if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
-        // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
-        if (!timer) whenIdle(() => void stopwatch.get().then((code) => code.runGameTimer()));
+        // Elsewhere the game timer only runs in the open menu: it starts once the table takes touches.
+        if (!timer) whenIdle(() => void gameTimer.get().then((code) => code.runGameTimer()));
         return timer?.then((code) => code.runGameTimer());
       })
       // Only a table with a winner already needs the winner's code before it is ready.

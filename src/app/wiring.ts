@@ -3,7 +3,6 @@
 import { onGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { late } from '../platform/late';
-import { killPlayer } from '../player/elimination';
 
 const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
@@ -27,7 +26,6 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
   });
-  onGameEvent('lethalCounter', ({ player }) => killPlayer(player));
   onGameEvent('optionsRequested', async ({ player, face }) => {
     await (await optionsCard.get()).openPlayerOptions(player, face);
   });
@@ -37,17 +35,6 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
   );
   onGameEvent('saveRefused', async () => (await toast.get()).Toast(SAVE_REFUSED_TEXT, 'error'));
   onGameEvent('settingsRequested', async () => (await settingsScreen.get()).openSettings());
-  // The mode's own switch adds or takes away its button; the round buttons are then placed anew.
-  onGameEvent('modesChanged', async ({ mode, active, change }) => {
-    if (change !== 'switched') return;
-    if (mode === 'planechase') {
-      const code = await planechaseCode.get();
-      (active ? code.enablePlanechase : code.disablePlanechase)();
-    } else {
-      const code = await archenemyCode.get();
-      (active ? code.enableArchenemy : code.disableArchenemy)();
-    }
-  });
   onGameEvent('resetPlayerColorsRequested', () => restart((flows) => flows.confirmResetPlayerColors()));
   onGameEvent('resetAppRequested', () => restart((flows) => flows.confirmResetApp()));
 }

@@ -1,5 +1,5 @@
 // The game's events: how a part of the table makes something happen in a part it may not import (a kill
-// moving the turn tracker on, the menu's Restart, a counter killing its player). The app layer listens
+// moving the turn tracker on, the menu's Restart, a swipe opening the options card). The app layer listens
 // and wires them together at every start of the table; the listeners end with the page life.
 import { onPageEnd } from '../platform/lifetime';
 import type { Player } from './state';
@@ -7,8 +7,6 @@ import type { Player } from './state';
 export interface GameEvents {
   /** a player has just been killed; the card already shows it */
   playerKilled: { player: Player };
-  /** a counter reached its deadly value (10 poison): the player dies if auto-kill allows */
-  lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */
   restartRequested: Record<string, never>;
   /** the layout chooser's pick: ask, and start a new game at that table (nothing changes if declined) */
@@ -21,11 +19,6 @@ export interface GameEvents {
   saveRefused: Record<string, never>;
   /** the tools menu's "Settings" or a game mode screen's settings button: the settings open */
   settingsRequested: Record<string, never>;
-  /**
-   * the settings switched a game mode (its `isActive` already set and stored), or changed which planes
-   * the Planechase deck holds; the mode's own code follows, and the round buttons are placed again
-   */
-  modesChanged: { mode: 'planechase' | 'archenemy'; active: boolean; change: 'switched' | 'universeBeyond' };
   /** the settings' "Reset Player Backgrounds": ask, restore the palette colours, start again */
   resetPlayerColorsRequested: Record<string, never>;
   /** the settings' "Reset App": ask, erase everything, start again */

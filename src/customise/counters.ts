@@ -3,11 +3,11 @@
 import { cardOf } from '../core/seats';
 import './counters.css';
 import { badgeCounters, counterKeys, pickableCounterKeys } from '../core/counter-keys';
-import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
-import { Keys } from '../core/stored-keys';
+import { Keys, writeStored } from '../core/stored-keys';
 import { cancelLater, later } from '../platform/lifetime';
+import { killPlayer } from '../player/elimination';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
@@ -55,10 +55,7 @@ function adjustCounter(
       GlyphNumber(display, value);
       renderCounterBadges(player);
     }
-    if (poisonKills(key, value, step))
-      emitGameEvent('lethalCounter', { player }).catch((error: unknown) =>
-        console.warn('The poisoned player could not be killed.', error),
-      );
+    if (poisonKills(key, value, step)) killPlayer(player);
   }
   saveAll();
   showCountersHint();
@@ -349,4 +346,12 @@ export function showCountersHint(): void {
       );
     },
   });
+}
+
+/** The settings' switch of the counter badges on the cards. */
+export function setCountersOnCards(on: boolean): void {
+  game.settings.showCounters = on;
+  AnalyticsReporter(`Show Counters on Player Card: ${on ? 'Enable' : 'Disable'}`);
+  writeStored(Keys.gameSettings, game.settings);
+  for (const player of game.players) renderCounterBadges(player);
 }

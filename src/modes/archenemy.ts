@@ -29,22 +29,27 @@ async function open(button: HTMLElement): Promise<void> {
   }
 }
 
-/** Puts the round button by the menu button; nothing while the mode is off or the button is there. */
-export function addArchenemyButton(): void {
+/** Puts the round button by the menu button: false while the mode is off or the button is there. */
+function placeButton(): boolean {
   const row = document.querySelector<HTMLElement>('.other-buttons');
-  if (!game.archenemy.isActive || !row || row.querySelector('.archenemy-btn')) return;
+  if (!game.archenemy.isActive || !row || row.querySelector('.archenemy-btn')) return false;
   const button = h('button', {
     class: 'archenemy-btn mode-btn',
     attrs: { type: 'button', 'aria-label': 'Archenemy' },
     on: { click: () => void open(button) },
   });
   row.append(button);
-  void emitGameEvent('otherButtonsChanged', {});
+  return true;
+}
+
+/** Puts the round button by the menu button; nothing while the mode is off or the button is there. */
+export function addArchenemyButton(): void {
+  if (placeButton()) void emitGameEvent('otherButtonsChanged', {});
 }
 
 export function enableArchenemy(): void {
   game.archenemy.isActive = true;
-  addArchenemyButton();
+  placeButton();
   // The list is fetched now so the first opening does not wait for it.
   preloadDeckCards('archenemyData', 'scheme');
   writeStored(Keys.archenemy, game.archenemy);
@@ -62,4 +67,10 @@ export function disableArchenemy(): void {
   writeStored(Keys.archenemy, state);
   void emitGameEvent('otherButtonsChanged', {});
   AnalyticsReporter('Archenemy: Disable Archenemy');
+}
+
+/** The settings' switch of the mode. */
+export function setArchenemy(on: boolean): void {
+  if (on) enableArchenemy();
+  else disableArchenemy();
 }

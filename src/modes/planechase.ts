@@ -68,22 +68,27 @@ function attachPress(button: HTMLElement): void {
   });
 }
 
-/** Puts the round button by the menu button; nothing while the mode is off or the button is there. */
-export function addPlanechaseButton(): void {
+/** Puts the round button by the menu button: false while the mode is off or the button is there. */
+function placeButton(): boolean {
   const row = otherButtons();
-  if (!game.planechase.isActive || !row || row.querySelector('.planechase-btn')) return;
+  if (!game.planechase.isActive || !row || row.querySelector('.planechase-btn')) return false;
   const button = h('button', {
     class: 'planechase-btn mode-btn',
     attrs: { type: 'button', 'aria-label': 'Planechase' },
   });
   attachPress(button);
   row.append(button);
-  void emitGameEvent('otherButtonsChanged', {});
+  return true;
+}
+
+/** Puts the round button by the menu button; nothing while the mode is off or the button is there. */
+export function addPlanechaseButton(): void {
+  if (placeButton()) void emitGameEvent('otherButtonsChanged', {});
 }
 
 export function enablePlanechase(): void {
   game.planechase.isActive = true;
-  addPlanechaseButton();
+  placeButton();
   // The list is fetched now so the first opening does not wait for it.
   preloadDeckCards('planechaseData', 'planar');
   writeStored(Keys.planechase, game.planechase);
@@ -100,4 +105,22 @@ export function disablePlanechase(): void {
   writeStored(Keys.planechase, state);
   void emitGameEvent('otherButtonsChanged', {});
   AnalyticsReporter('Planechase: Disable Planechase');
+}
+
+/** The settings' switch of the mode. */
+export function setPlanechase(on: boolean): void {
+  if (on) enablePlanechase();
+  else disablePlanechase();
+}
+
+/** Whether the deck holds the Universes Beyond planes; the planes seen so far may be ones it no longer holds. */
+export function setUniverseBeyond(on: boolean): void {
+  const state = game.planechase;
+  state.includeBeyondUniverse = on;
+  if (!on) {
+    state.history = [];
+    state.currentPlane = null;
+  }
+  AnalyticsReporter(`Planechase: ${on ? 'Enable' : 'Disable'} Universe Beyond Planechase`);
+  writeStored(Keys.planechase, state);
 }

@@ -8,7 +8,7 @@ import './commander-damage.css';
 import './running-sum-sheet';
 import { game } from '../core/game-store';
 import type { Player } from '../core/state';
-import { Keys } from '../core/stored-keys';
+import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
@@ -295,4 +295,11 @@ export function openCommanderDamage(receiver: Player): void {
 /** Ends the open view, if any. */
 export function closeCommanderDamage(): void {
   damageView.current?.close();
+}
+
+/** The settings' switch of whether commander damage also takes the life off. */
+export function setCommanderDamageLifeLoss(on: boolean): void {
+  game.settings.lifeLossOnCommanderDamage = on;
+  AnalyticsReporter(`Commander Damage: ${on ? 'Enable' : 'Disable'} Life Loss`);
+  writeStored(Keys.gameSettings, game.settings);
 }

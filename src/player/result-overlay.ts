@@ -2,8 +2,10 @@
 // the winner's glow with rotating winner messages. Each owns its texts, its rotation timer and its fitting.
 import './result-overlay.css';
 import { game } from '../core/game-store';
+import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { cancelEvery, every, later } from '../platform/lifetime';
+import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Overlay } from '../ui/overlay';
 import { randomInt } from '../ui/random';
@@ -94,4 +96,11 @@ export function buildResultOverlay(
     }, REVIVE_ARM_MS);
   }
   return overlay;
+}
+
+/** The settings' switch between the plain "Defeated" and the cycling defeat messages on a killed card. */
+export function setSaltyDefeatMessages(on: boolean): void {
+  game.settings.saltyDefeatMessages = on;
+  AnalyticsReporter(`Salty Defeat Messages: ${on ? 'Enable' : 'Disable'}`);
+  writeStored(Keys.gameSettings, game.settings);
 }

@@ -1,5 +1,6 @@
 // The settings' rules that need no screen: what a custom starting life may be, how a stored starting
-// life shows among the preset choices, and what the tracker switch does to the automatic high roll.
+// life shows among the preset choices, what the tracker switch does to the automatic high roll, and which
+// feedback address is offered.
 import { parseStartingLife } from '../../core/game-store';
 import type { StartingLifeValue } from '../../core/state';
 
@@ -50,4 +51,15 @@ export interface TrackerSwitchOff {
 export function afterTrackerOff(now: boolean, atOpening: boolean, tapped: boolean): TrackerSwitchOff {
   if (now !== atOpening && !tapped) return { autoHighroll: atOpening, undone: true };
   return { autoHighroll: now, undone: false };
+}
+
+/** Only an http(s) address is offered as the feedback link. */
+export function feedbackAddress(address: string | undefined | null): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }

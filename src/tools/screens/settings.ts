@@ -1,46 +1,29 @@
-// The settings overlay: the starting lives, the game modes, the turn tracker with its timer and automatic
-// high roll, the game timer, the rules and looks options, the user's logo, the profile and defeat message
-// editors, and the two resets. Each entry stores its change at once; closing stores nothing.
+// The settings overlay: the starting lives, the Gameplay switches, the Customize entries, and Restart
+// Game once a change counts only from the next game. The screen owns the rows; each switch calls the
+// function of the feature it changes, which stores the change at once. Closing stores nothing.
 import './settings.css';
 import { settings as buildSettings, Version } from '../../core/build-settings';
 import { emitGameEvent } from '../../core/game-events';
-import { game, refreshStartingLife } from '../../core/game-store';
-import { Keys, writeStored } from '../../core/stored-keys';
-import { renderCounterBadges } from '../../customise/counters';
-import {
-  attachImagePicker,
-  deleteImage,
-  discardPicture,
-  isLocalImageRef,
-  resolveImageRef,
-  showPicture,
-} from '../../customise/image-store';
+import { game } from '../../core/game-store';
+import { setCountersOnCards } from '../../customise/counters';
 import { openProfiles } from '../../customise/profiles';
-import { later, pageRecord } from '../../platform/lifetime';
+import { setArchenemy } from '../../modes/archenemy';
+import { setPlanechase, setUniverseBeyond } from '../../modes/planechase';
+import { pageRecord } from '../../platform/lifetime';
+import { setCommanderDamageLifeLoss } from '../../player/commander-damage';
 import { openDefeatMessageEditor } from '../../player/defeat-editor';
+import { setAutoKill } from '../../player/elimination';
+import { setSaltyDefeatMessages } from '../../player/result-overlay';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
 import { Overlay } from '../../ui/overlay';
-import { menuButtonOfTable, toolsMenuReady } from '../menu/menu-button';
-import { setLogo } from '../menu/menu-logo';
-import { placeGameTimer, resetGameTimer, startGameTimer, stopGameTimer } from '../table/game-timer';
-import {
-  autoHighRoll,
-  removeTurnTracker,
-  resetTurnTimer,
-  resetTurnTracker,
-  restartTurnTick,
-} from '../table/turn-tracker';
-import { afterTrackerOff, customLifeValue, lifeChoice, PRESET_LIVES, storedLife } from './settings-rules';
-
-/** The user's logo in the place of the menu button's own look, or (null) the button's own look back. */
-function setMenuLogo(address: string | null): void {
-  const button = menuButtonOfTable();
-  if (button) setLogo(button, address);
-}
-
-/** The settings open without the logo once its picture has been waited for this long. */
-const LOGO_WAIT_MS = 3000;
+import { toolsMenuReady } from '../menu/menu-button';
+import { setGameTimer, setGameTimerOnMainScreen } from '../table/game-timer';
+import { autoHighRoll, setAutoHighRoll, setTurnTimer, setTurnTracker } from '../table/turn-tracker';
+import { logoAddress, logoEntry } from './logo-entry';
+import { entry, setOn } from './settings-entry';
+import { afterTrackerOff, feedbackAddress } from './settings-rules';
+import { startingLifeGroups } from './starting-life';
 
 /** What one opening remembers; gone with the overlay. */
 interface Opening {
@@ -50,540 +33,194 @@ interface Opening {
   highRollAtOpening: boolean;
   /** the high-roll entry was tapped */
   highRollTapped: boolean;
-  /** "Restart Game" */
-  restart: HTMLElement;
-  signal: AbortSignal;
 }
 
-const enable = (on: boolean) => (on ? 'Enable' : 'Disable');
-
-function isOn(el: HTMLElement): boolean {
-  return el.classList.contains('active');
+/** A switch of the Gameplay group: its texts, the stored member it shows, and the feature's own switch. */
+interface SwitchRow {
+  classes?: string;
+  text: string;
+  sub?: readonly string[];
+  on: () => boolean;
+  /** changes, stores and reports the change */
+  set: (on: boolean, opening: Opening) => void;
+  /** the change counts from the next game: "Restart Game" becomes available */
+  restart?: true;
+  /** shown only while this holds (a sub-entry under its switch) */
+  shows?: () => boolean;
+  /** the sub-text shown only while this holds */
+  explains?: () => boolean;
+  /** no taps taken while this holds */
+  locked?: () => boolean;
 }
 
-function setOn(el: HTMLElement, on: boolean): void {
-  el.classList.toggle('active', on);
-  if (el.getAttribute('role') === 'switch') el.setAttribute('aria-checked', String(on));
-}
+const s = () => game.settings;
+const t = () => game.turnTracker;
+const planechase = () => game.planechase.isActive;
 
-function makeRestartAvailable(opening: Opening): void {
-  opening.restart.classList.remove('inactive');
-  opening.restart.removeAttribute('aria-hidden');
-  opening.restart.removeAttribute('tabindex');
-}
-
-/** An entry: its main text over its smaller sub-text (lines given separately each get their own line). */
-function entry(classes: string, text: string, sub: readonly string[] | null, check: boolean): HTMLElement {
-  const el = h(
-    'button',
-    { class: `settings-select text ${classes}`.trim(), attrs: { type: 'button' } },
-    check ? h('span', { class: 'settings-check', attrs: { 'aria-hidden': 'true' } }) : null,
-    h(
-      'span',
-      { class: 'settings-entry-texts' },
-      h('span', { class: 'settings-entry-text', text }),
-      sub
-        ? h('small', { class: 'settings-entry-subtext' }, ...sub.map((line) => h('span', { text: line })))
-        : null,
-    ),
-  );
-  if (check) el.setAttribute('role', 'switch');
-  return el;
-}
-
-/** A switch of the Gameplay group: marked from its field at opening; a tap flips it, then acts. */
-function gameplaySwitch(
-  opening: Opening,
-  classes: string,
-  text: string,
-  sub: readonly string[] | null,
-  activeAtOpening: boolean,
-  act: (on: boolean, el: HTMLElement) => void,
-): HTMLElement {
-  const el = entry(classes, text, sub, true);
-  setOn(el, activeAtOpening);
-  el.addEventListener(
-    'click',
-    () => {
-      if (el.classList.contains('lock')) return;
-      act(!isOn(el), el);
+const GAMEPLAY: readonly SwitchRow[] = [
+  { classes: 'planechase', text: 'Enable Planechase', on: planechase, set: setPlanechase },
+  {
+    classes: 'planechase subentry',
+    text: 'Universe Beyond Planes',
+    sub: ['Include planes from DR. WHO'],
+    on: () => game.planechase.includeBeyondUniverse,
+    set: setUniverseBeyond,
+    shows: planechase,
+  },
+  { classes: 'archenemy', text: 'Enable Archenemy', on: () => game.archenemy.isActive, set: setArchenemy },
+  {
+    classes: 'turn-time-tracker-entry turn-tracker-main',
+    text: 'Enable Turn Tracker',
+    sub: ['Requires High-roll at Game Start'],
+    on: () => t().isActive,
+    set: (on, opening) => {
+      const back = afterTrackerOff(t().autoHighroll, opening.highRollAtOpening, opening.highRollTapped);
+      setTurnTracker(on, back.autoHighroll);
+      opening.trackerToggled = true;
     },
-    { signal: opening.signal },
-  );
-  return el;
-}
-
-function saveSettings(): void {
-  writeStored(Keys.gameSettings, game.settings);
-}
-
-function saveTracker(): void {
-  writeStored(Keys.turnTracker, game.turnTracker);
-}
-
-function switchMode(mode: 'planechase' | 'archenemy', on: boolean): void {
-  game[mode].isActive = on;
-  writeStored(mode === 'planechase' ? Keys.planechase : Keys.archenemy, game[mode]);
-  void emitGameEvent('modesChanged', { mode, active: on, change: 'switched' });
-  placeGameTimer();
-}
-
-function gameplayGroup(opening: Opening): HTMLElement {
-  const s = game.settings;
-  const t = game.turnTracker;
-  const plain = (
-    classes: string,
-    text: string,
-    sub: readonly string[] | null,
-    field: 'autoKO' | 'lifeLossOnCommanderDamage' | 'showCounters' | 'saltyDefeatMessages',
-    label: (on: boolean) => string,
-    then: () => void = () => {},
-  ) =>
-    gameplaySwitch(opening, classes, text, sub, s[field], (on, el) => {
-      setOn(el, on);
-      s[field] = on;
-      AnalyticsReporter(label(on));
-      saveSettings();
-      then();
-    });
-
-  const planechase = gameplaySwitch(
-    opening,
-    'planechase',
-    'Enable Planechase',
-    null,
-    game.planechase.isActive,
-    (on, el) => {
-      setOn(el, on);
-      switchMode('planechase', on);
-      showDependents();
-    },
-  );
-  const beyond = gameplaySwitch(
-    opening,
-    'planechase subentry',
-    'Universe Beyond Planes',
-    ['Include planes from DR. WHO'],
-    game.planechase.includeBeyondUniverse,
-    (on, el) => {
-      setOn(el, on);
-      const p = game.planechase;
-      p.includeBeyondUniverse = on;
-      // The planes seen so far may be ones the deck no longer holds.
-      if (!on) {
-        p.history = [];
-        p.currentPlane = null;
-      }
-      AnalyticsReporter(`Planechase: ${enable(on)} Universe Beyond Planechase`);
-      writeStored(Keys.planechase, p);
-      void emitGameEvent('modesChanged', {
-        mode: 'planechase',
-        active: p.isActive,
-        change: 'universeBeyond',
-      });
-    },
-  );
-  const archenemy = gameplaySwitch(
-    opening,
-    'archenemy',
-    'Enable Archenemy',
-    null,
-    game.archenemy.isActive,
-    (on, el) => {
-      setOn(el, on);
-      switchMode('archenemy', on);
-    },
-  );
-
-  const highRoll = gameplaySwitch(
-    opening,
-    'turn-time-tracker-entry',
-    'High-roll at Game Start',
-    ['Auto-highroll and set starting player'],
-    t.autoHighroll,
-    (on, el) => {
-      setOn(el, on);
-      t.autoHighroll = on;
-      AnalyticsReporter(`Auto-Highroll at Game Start: ${enable(on)}`);
-      makeRestartAvailable(opening);
-      saveTracker();
+    restart: true,
+    explains: () => t().isActive,
+  },
+  {
+    classes: 'turn-time-tracker-entry subentry',
+    text: 'Enable Turn Timer',
+    sub: ['Tracks turn duration'],
+    on: () => t().turnTimer.isActive,
+    set: setTurnTimer,
+    restart: true,
+    shows: () => t().isActive,
+  },
+  {
+    classes: 'turn-time-tracker-entry',
+    text: 'High-roll at Game Start',
+    sub: ['Auto-highroll and set starting player'],
+    on: () => t().autoHighroll,
+    set: (on, opening) => {
+      setAutoHighRoll(on);
       opening.highRollTapped = true;
     },
-  );
-  const tracker = gameplaySwitch(
-    opening,
-    'turn-time-tracker-entry turn-tracker-main',
-    'Enable Turn Tracker',
-    ['Requires High-roll at Game Start'],
-    t.isActive,
-    (on, el) => {
-      resetTurnTracker();
-      setOn(el, on);
-      t.isActive = on;
-      if (on) {
-        if (!isOn(highRoll)) {
-          setOn(highRoll, true);
-          t.autoHighroll = true;
-        }
-        AnalyticsReporter('Turn Tracker: Enable');
-      } else {
-        AnalyticsReporter('Turn Tracker: Disable');
-        removeTurnTracker();
-        const back = afterTrackerOff(t.autoHighroll, opening.highRollAtOpening, opening.highRollTapped);
-        if (back.undone) {
-          setOn(highRoll, back.autoHighroll);
-          t.autoHighroll = back.autoHighroll;
-          AnalyticsReporter(`Auto-Highroll at Game Start: ${enable(back.autoHighroll)}`);
-        }
-      }
-      saveTracker();
-      makeRestartAvailable(opening);
-      opening.trackerToggled = true;
-      showDependents();
-    },
-  );
-  const turnTimer = gameplaySwitch(
-    opening,
-    'turn-time-tracker-entry subentry',
-    'Enable Turn Timer',
-    ['Tracks turn duration'],
-    t.turnTimer.isActive,
-    (on, el) => {
-      setOn(el, on);
-      t.turnTimer.isActive = on;
-      AnalyticsReporter(`Turn Timer: ${enable(on)}`);
-      resetTurnTimer();
-      saveTracker();
-      makeRestartAvailable(opening);
-      // Stops the tick, and starts it again on the badge when the timer is on.
-      restartTurnTick();
-    },
-  );
-
-  const gameTimer = gameplaySwitch(
-    opening,
-    'game-timer-entry',
-    'Enable Game Timer',
-    null,
-    s.gameTimer,
-    (on, el) => {
-      setOn(el, on);
-      s.gameTimer = on;
-      if (on) {
-        startGameTimer();
-        resetGameTimer();
-      } else stopGameTimer();
-      AnalyticsReporter(`Game Timer: ${enable(on)}`);
-      saveSettings();
-      placeGameTimer();
-      showDependents();
-    },
-  );
-  const mainScreen = gameplaySwitch(
-    opening,
-    'game-timer-entry subentry',
-    'Display on Main Screen',
-    ['Not compatible with Planechase &', 'Archenemy game mode'],
-    s.gameTimerMainScreen,
-    (on, el) => {
-      setOn(el, on);
-      s.gameTimerMainScreen = on;
-      AnalyticsReporter(`Game Timer on Main Screen: ${enable(on)}`);
-      saveSettings();
-      placeGameTimer();
-    },
-  );
-
-  const autoKill = plain(
-    '',
-    'Auto-Kill',
-    ['Kill player from life, poison, or commander damage'],
-    'autoKO',
-    (on) => `Auto-Kill: ${enable(on)}`,
-  );
-  const damage = plain(
-    '',
-    'Commander Damage',
-    ['Commander damage causes players to lose life'],
-    'lifeLossOnCommanderDamage',
-    (on) => `Commander Damage: ${enable(on)} Life Loss`,
-  );
-  const showCounters = plain(
-    '',
-    'Counters on player card',
-    ['Note: Player card may become cluttered'],
-    'showCounters',
-    (on) => `Show Counters on Player Card: ${enable(on)}`,
-    () => {
-      for (const player of game.players) renderCounterBadges(player);
-    },
-  );
-  const salty = plain(
-    '',
-    'Salty Defeat Messages',
-    null,
-    'saltyDefeatMessages',
-    (on) => `Salty Defeat Messages: ${enable(on)}`,
-  );
-
-  function showDependents(): void {
-    beyond.classList.toggle('hide', !isOn(planechase));
-    turnTimer.classList.toggle('hide', !isOn(tracker));
-    mainScreen.classList.toggle('hide', !isOn(gameTimer));
-    tracker.classList.toggle('sub-hidden', !isOn(tracker));
+    restart: true,
     // While the tracker is on it needs the high roll: the entry shows why and takes no taps.
-    highRoll.classList.toggle('lock', isOn(tracker));
-    highRoll.classList.toggle('sub-hidden', !isOn(tracker));
-    highRoll.setAttribute('aria-disabled', String(isOn(tracker)));
-  }
-  showDependents();
+    explains: () => t().isActive,
+    locked: () => t().isActive,
+  },
+  { classes: 'game-timer-entry', text: 'Enable Game Timer', on: () => s().gameTimer, set: setGameTimer },
+  {
+    classes: 'game-timer-entry subentry',
+    text: 'Display on Main Screen',
+    sub: ['Not compatible with Planechase &', 'Archenemy game mode'],
+    on: () => s().gameTimerMainScreen,
+    set: setGameTimerOnMainScreen,
+    shows: () => s().gameTimer,
+  },
+  {
+    text: 'Auto-Kill',
+    sub: ['Kill player from life, poison, or commander damage'],
+    on: () => s().autoKO,
+    set: setAutoKill,
+  },
+  {
+    text: 'Commander Damage',
+    sub: ['Commander damage causes players to lose life'],
+    on: () => s().lifeLossOnCommanderDamage,
+    set: setCommanderDamageLifeLoss,
+  },
+  {
+    text: 'Counters on player card',
+    sub: ['Note: Player card may become cluttered'],
+    on: () => s().showCounters,
+    set: setCountersOnCards,
+  },
+  { text: 'Salty Defeat Messages', on: () => s().saltyDefeatMessages, set: setSaltyDefeatMessages },
+];
 
-  return h(
+/** An entry of the Customize group that opens or asks for something. */
+interface ActionRow {
+  classes: string;
+  text: string;
+  sub: readonly string[];
+  run: () => void;
+}
+
+const ask = (event: 'resetPlayerColorsRequested' | 'resetAppRequested') => () =>
+  void emitGameEvent(event, {});
+
+const CUSTOMIZE: readonly ActionRow[] = [
+  {
+    classes: 'edit-profiles',
+    text: 'Profiles',
+    sub: ['Edit player profiles'],
+    run: () => openProfiles(null),
+  },
+  {
+    classes: 'edit-defeat-messages',
+    text: 'Edit Defeat Messages',
+    sub: ['Customize messages'],
+    run: openDefeatMessageEditor,
+  },
+  {
+    classes: 'reset-player-background-colors',
+    text: 'Reset Player Backgrounds',
+    sub: ['Restore default player background colors'],
+    run: ask('resetPlayerColorsRequested'),
+  },
+  {
+    classes: 'reset-app',
+    text: 'Reset App',
+    sub: ['Erase all content and settings'],
+    run: ask('resetAppRequested'),
+  },
+];
+
+/** The Gameplay group: marked from the stored members; a tap flips one, then every entry is marked anew. */
+function gameplayGroup(opening: Opening, offerRestart: () => void, signal: AbortSignal): HTMLElement {
+  const entries = new Map<HTMLElement, SwitchRow>();
+  for (const row of GAMEPLAY) entries.set(entry(row.classes ?? '', row.text, row.sub ?? null, true), row);
+  const mark = () => {
+    for (const [el, row] of entries) {
+      setOn(el, row.on());
+      if (row.shows) el.classList.toggle('hide', !row.shows());
+      if (row.explains) el.classList.toggle('sub-hidden', !row.explains());
+      if (row.locked) {
+        el.classList.toggle('lock', row.locked());
+        el.setAttribute('aria-disabled', String(row.locked()));
+      }
+    }
+  };
+  mark();
+  const group = h(
     'div',
     { class: 'settings-group gameplay' },
     h('div', { class: 'settings-label', text: 'Gameplay' }),
-    planechase,
-    beyond,
-    archenemy,
-    tracker,
-    turnTimer,
-    highRoll,
-    gameTimer,
-    mainScreen,
-    autoKill,
-    damage,
-    showCounters,
-    salty,
+    ...entries.keys(),
   );
-}
-
-// ---- starting life ---------------------------------------------------------------------------------
-
-type LifeKey = 'startingLifeMP' | 'startingLife2P';
-
-const LIFE_GROUPS: readonly { key: LifeKey; label: string }[] = [
-  { key: 'startingLifeMP', label: 'Multi-player starting life' },
-  { key: 'startingLife2P', label: 'Two-player starting life' },
-];
-
-function storeLife(key: LifeKey, n: number): void {
-  const value = storedLife(n);
-  game[key] = value;
-  writeStored(Keys[key], value);
-  refreshStartingLife();
-}
-
-function startingLifeGroup(opening: Opening, key: LifeKey, label: string): HTMLElement {
-  const { current, preset } = lifeChoice(game[key]);
-  const options = h('div', { class: 'settings-select', attrs: { role: 'radiogroup', 'aria-label': label } });
-  const clearActive = () => {
-    for (const o of options.children) setOn(o as HTMLElement, false);
-  };
-  for (const n of PRESET_LIVES) {
-    const option = h('button', {
-      class: 'settings-option',
-      text: String(n),
-      attrs: { type: 'button', role: 'radio' },
-    });
-    setOn(option, String(n) === current);
-    option.setAttribute('aria-checked', String(String(n) === current));
-    option.addEventListener(
-      'click',
-      () => {
-        clearActive();
-        for (const o of options.children) o.setAttribute('aria-checked', 'false');
-        storeLife(key, n);
-        setOn(option, true);
-        option.setAttribute('aria-checked', 'true');
-        makeRestartAvailable(opening);
-        AnalyticsReporter(`Set Starting Life: ${n}`);
-      },
-      { signal: opening.signal },
-    );
-    options.append(option);
-  }
-  const custom = h('button', {
-    class: preset ? 'settings-option custom' : 'settings-option active',
-    text: preset ? '' : current,
-    attrs: { type: 'button', role: 'radio', 'aria-label': 'Custom starting life' },
-  });
-  custom.setAttribute('aria-checked', String(!preset));
-  custom.addEventListener(
+  group.addEventListener(
     'click',
-    () =>
-      openCustomLife((n) => {
-        clearActive();
-        for (const o of options.children) o.setAttribute('aria-checked', 'false');
-        storeLife(key, n);
-        setOn(custom, true);
-        custom.setAttribute('aria-checked', 'true');
-        custom.textContent = String(n);
-        custom.classList.remove('custom');
-        makeRestartAvailable(opening);
-        AnalyticsReporter('Set Custom Starting Life');
-      }),
-    { signal: opening.signal },
-  );
-  options.append(custom);
-  return h(
-    'div',
-    { class: 'settings-group starting-life' },
-    h('div', { class: 'settings-label', text: label }),
-    options,
-  );
-}
-
-/** Asks for a whole number; `confirmed` gets it once "Confirm" is tapped. */
-function openCustomLife(confirmed: (n: number) => void): void {
-  const dialog = new Overlay();
-  const { signal } = dialog;
-  const field = h('input', {
-    class: 'custom-life-input',
-    attrs: { type: 'number', placeholder: '0', step: '1', 'aria-label': 'Custom starting life' },
-  });
-  const confirm = h('button', { class: 'confirm btn inactive', text: 'Confirm', attrs: { type: 'button' } });
-  const cancel = h('button', { class: 'cancel btn', text: 'Cancel', attrs: { type: 'button' } });
-  // A number field reads "" for what it cannot take as a number ("-", "1e"), so "2.5" and "" both refuse.
-  const value = () => customLifeValue(field.value);
-  const check = () => {
-    const refused = value() === null;
-    confirm.classList.toggle('inactive', refused);
-    confirm.setAttribute('aria-disabled', String(refused));
-  };
-  check();
-  const accept = () => {
-    const n = value();
-    if (n === null || dialog.closing) return;
-    confirmed(n);
-    void dialog.close();
-  };
-  field.addEventListener('input', check, { signal });
-  field.addEventListener(
-    'keydown',
     (event) => {
-      if (event.key === 'Enter') accept();
+      const el = (event.target as Element).closest<HTMLElement>('.settings-select');
+      const row = el && entries.get(el);
+      if (!el || !row || el.classList.contains('lock')) return;
+      row.set(!row.on(), opening);
+      if (row.restart) offerRestart();
+      mark();
     },
     { signal },
   );
-  confirm.addEventListener('click', accept, { signal });
-  cancel.addEventListener('click', () => void dialog.close(), { signal });
-  const overlay = h(
-    'div',
-    { class: 'custom-life-overlay', attrs: { role: 'dialog', 'aria-label': 'Custom starting life' } },
-    h('div', { class: 'overlay-text', text: 'Enter a custom starting life' }),
-    field,
-    h('div', { class: 'button-wrapper' }, cancel, confirm),
-  );
-  dialog.open(overlay, { focus: field, cancel });
+  return group;
 }
 
-// ---- customize -------------------------------------------------------------------------------------
-
-function showLogoIcon(el: HTMLElement, address: string | null): void {
-  const icon = el.querySelector<HTMLElement>('.settings-logo');
-  if (!icon) return;
-  if (address) {
-    showPicture(icon, '--icon', address);
-    icon.classList.add('has-logo');
-  } else {
-    icon.style.removeProperty('--icon');
-    icon.classList.remove('has-logo');
-  }
-}
-
-/** The entry, and beside it (a control may not sit inside a button) its hidden picture input. */
-function logoEntry(opening: Opening, address: string | null): [HTMLElement, HTMLInputElement] {
-  const el = entry('whitelabel-icon', 'Add Your Logo', ['Swap the menu button with your own icon'], false);
-  el.prepend(h('span', { class: 'settings-logo', attrs: { 'aria-hidden': 'true' } }));
-  const picker = h('input', { class: 'hide', attrs: { 'aria-hidden': 'true', tabindex: '-1' } });
-  setOn(el, game.settings.whitelabelIcon !== null);
-  showLogoIcon(el, address);
-  attachImagePicker(
-    picker,
-    (ref) => {
-      game.settings.whitelabelIcon = ref;
-      saveSettings();
-      // The entry and the button each get their own address: the entry's goes when the settings close.
-      void Promise.all([resolveImageRef(ref), resolveImageRef(ref)]).then(([shown, own]) => {
-        // Removed again meanwhile, or replaced by another: this picture is no longer the logo.
-        if (game.settings.whitelabelIcon !== ref) {
-          discardPicture(shown);
-          discardPicture(own);
-          return;
-        }
-        if (el.isConnected) {
-          showLogoIcon(el, shown);
-          setOn(el, true);
-        } else discardPicture(shown);
-        setMenuLogo(own);
-      });
-    },
-    opening.signal,
-  );
-  el.addEventListener(
-    'click',
-    () => {
-      const ref = game.settings.whitelabelIcon;
-      if (ref) {
-        if (isLocalImageRef(ref)) void deleteImage(ref);
-        game.settings.whitelabelIcon = null;
-        saveSettings();
-        setOn(el, false);
-        showLogoIcon(el, null);
-        setMenuLogo(null);
-        AnalyticsReporter('Remove User Icon');
-        return;
-      }
-      picker.click();
-      AnalyticsReporter('Upload User Icon');
-    },
-    { signal: opening.signal },
-  );
-  return [el, picker];
-}
-
-/** Only an http(s) address is offered as the feedback link. */
-function feedbackAddress(): string | null {
-  const address = buildSettings.feedbackUrl;
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-function customizeGroup(opening: Opening, logo: string | null): HTMLElement {
-  const { signal } = opening;
-  const tap = (el: HTMLElement, act: () => void) => {
-    el.addEventListener('click', act, { signal });
-    return el;
-  };
-  const feedback = feedbackAddress();
+function customizeGroup(logo: string | null, signal: AbortSignal): HTMLElement {
+  const feedback = feedbackAddress(buildSettings.feedbackUrl);
   return h(
     'div',
     { class: 'settings-group customize' },
     h('div', { class: 'settings-label', text: 'Customize' }),
-    ...logoEntry(opening, logo),
-    tap(entry('edit-profiles', 'Profiles', ['Edit player profiles'], false), () => openProfiles(null)),
-    tap(
-      entry('edit-defeat-messages', 'Edit Defeat Messages', ['Customize messages'], false),
-      openDefeatMessageEditor,
-    ),
-    tap(
-      entry(
-        'reset-player-background-colors',
-        'Reset Player Backgrounds',
-        ['Restore default player background colors'],
-        false,
-      ),
-      () => void emitGameEvent('resetPlayerColorsRequested', {}),
-    ),
-    tap(
-      entry('reset-app', 'Reset App', ['Erase all content and settings'], false),
-      () => void emitGameEvent('resetAppRequested', {}),
-    ),
+    ...logoEntry(logo, signal),
+    ...CUSTOMIZE.map((row) => {
+      const el = entry(row.classes, row.text, row.sub, false);
+      el.addEventListener('click', row.run, { signal });
+      return el;
+    }),
     feedback
       ? h(
           'div',
@@ -599,19 +236,6 @@ function customizeGroup(opening: Opening, logo: string | null): HTMLElement {
   );
 }
 
-// ---- the overlay -----------------------------------------------------------------------------------
-
-async function logoAddress(): Promise<string | null> {
-  const ref = game.settings.whitelabelIcon;
-  if (!ref) return null;
-  // A picture that cannot be read, or is slow to, leaves the plus sign: the settings open all the same.
-  const address = await Promise.race([
-    resolveImageRef(ref),
-    new Promise<null>((resolve) => later(() => resolve(null), LOGO_WAIT_MS)),
-  ]);
-  return address;
-}
-
 /** The logo is being read for an opening: a second tap meanwhile opens nothing more. */
 const pending = pageRecord(() => ({ opening: false }));
 
@@ -625,24 +249,28 @@ export async function openSettings(): Promise<void> {
     pending.opening = false;
   }
   const life = new Overlay();
+  const { signal } = life;
   const restart = h('button', {
     class: 'restart-btn inactive',
     text: 'Restart Game',
     attrs: { type: 'button', 'aria-hidden': 'true', tabindex: '-1' },
   });
-  const state: Opening = {
+  const offerRestart = () => {
+    restart.classList.remove('inactive');
+    restart.removeAttribute('aria-hidden');
+    restart.removeAttribute('tabindex');
+  };
+  const opening: Opening = {
     trackerToggled: false,
     highRollAtOpening: game.turnTracker.autoHighroll,
     highRollTapped: false,
-    restart,
-    signal: life.signal,
   };
   restart.addEventListener(
     'click',
     () => {
       if (!restart.classList.contains('inactive')) void emitGameEvent('restartRequested', {});
     },
-    { signal: life.signal },
+    { signal },
   );
   const close = h('button', {
     class: 'close-settings-overlay-btn',
@@ -655,18 +283,18 @@ export async function openSettings(): Promise<void> {
       AnalyticsReporter('Close Settings Overlay');
       void life.close().then(() => {
         // A tracker just switched on gets its starting player at once.
-        if (state.trackerToggled && game.turnTracker.isActive) void autoHighRoll(toolsMenuReady);
+        if (opening.trackerToggled && game.turnTracker.isActive) void autoHighRoll(toolsMenuReady);
       });
     },
-    { signal: life.signal },
+    { signal },
   );
   const list = h(
     'div',
     { class: 'settings-overlay-list' },
     h('div', { class: 'settings-headline', text: 'Settings' }),
-    ...LIFE_GROUPS.map(({ key, label }) => startingLifeGroup(state, key, label)),
-    gameplayGroup(state),
-    customizeGroup(state, logo),
+    ...startingLifeGroups(offerRestart, signal),
+    gameplayGroup(opening, offerRestart, signal),
+    customizeGroup(logo, signal),
   );
   const overlay = h(
     'div',

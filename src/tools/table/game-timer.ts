@@ -1,10 +1,11 @@
-// The game stopwatch: counts from the stored start by the wall clock, pauses and resumes on a tap, and
+// The game timer: counts from the stored start by the wall clock, pauses and resumes on a tap, and
 // is shown next to the menu button or at the top of the open menu. One element, one tick.
 import './game-timer.css';
 import { game } from '../../core/game-store';
 import { freshTimerState, type GameTimerState } from '../../core/state';
 import { Keys, readStored, removeStored, writeStored } from '../../core/stored-keys';
 import { cancelEvery, every, pageRecord } from '../../platform/lifetime';
+import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
 import { setText } from '../../ui/set-text';
 import { elapsedSeconds, formatElapsed, togglePause } from './game-timer-rules';
@@ -13,7 +14,7 @@ interface GameTimerRuntime {
   /** copied from the stored record at start and at every pause or resume */
   isPaused: boolean;
   pausedTime: number;
-  /** the stopwatch's element ("game-timer"), wherever it is placed */
+  /** the game timer's element ("game-timer"), wherever it is placed */
   node: HTMLElement | null;
   /** the one-second tick: runs only while the time is on screen and counting, else null */
   timer: ReturnType<typeof setInterval> | null;
@@ -88,7 +89,7 @@ export function startGameTimer(): void {
     h('span', { class: 'game-timer-paused', text: 'Paused' }),
   );
   if (state.isPaused) node.classList.add('paused');
-  // A second start (the settings switching the stopwatch on) swaps the element where it stands.
+  // A second start (the settings switching the game timer on) swaps the element where it stands.
   if (runtime.node?.isConnected) runtime.node.replaceWith(node);
   runtime.node = node;
   draw();
@@ -97,12 +98,12 @@ export function startGameTimer(): void {
   syncTick();
 }
 
-/** Whether this page's stopwatch has started (the table starts it once it takes touches). */
+/** Whether this page's game timer has started (the table starts it once it takes touches). */
 export function gameTimerStarted(): boolean {
   return runtime.node !== null;
 }
 
-/** The table's start of the stopwatch, once it takes touches: started unless a menu opened first did it. */
+/** The table's start of the game timer, once it takes touches: started unless a menu opened first did it. */
 export function runGameTimer(): void {
   if (!gameTimerStarted()) startGameTimer();
   placeGameTimer();
@@ -145,7 +146,29 @@ export function placeGameTimer(): void {
   syncTick();
 }
 
-/** Shows the stopwatch in another place (the open menu's top) and keeps its time running there. */
+const enable = (on: boolean) => (on ? 'Enable' : 'Disable');
+
+/** The settings' game timer switch: on counts from 0, off forgets the time. */
+export function setGameTimer(on: boolean): void {
+  game.settings.gameTimer = on;
+  if (on) {
+    startGameTimer();
+    resetGameTimer();
+  } else stopGameTimer();
+  AnalyticsReporter(`Game Timer: ${enable(on)}`);
+  writeStored(Keys.gameSettings, game.settings);
+  placeGameTimer();
+}
+
+/** The settings' switch that puts the game timer next to the menu button when nothing else is there. */
+export function setGameTimerOnMainScreen(on: boolean): void {
+  game.settings.gameTimerMainScreen = on;
+  AnalyticsReporter(`Game Timer on Main Screen: ${enable(on)}`);
+  writeStored(Keys.gameSettings, game.settings);
+  placeGameTimer();
+}
+
+/** Shows the game timer in another place (the open menu's top) and keeps its time running there. */
 export function showGameTimerIn(parent: HTMLElement): void {
   const node = runtime.node;
   if (!node) return;

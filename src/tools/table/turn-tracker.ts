@@ -121,7 +121,7 @@ function overlapsAny(el: HTMLElement, others: DOMRect[]): boolean {
 }
 
 /**
- * The badge's corner of a card may lie under the menu button, a mode button or the stopwatch, which sit
+ * The badge's corner of a card may lie under the menu button, a mode button or the game timer, which sit
  * on the gap lines between the cards. It then slides along its card's top edge (or, failing that, down
  * its right edge) just far enough to stand clear of them, so it can always be seen and tapped.
  */
@@ -197,6 +197,47 @@ export function removeTurnTracker(): void {
   tracker.touches?.abort();
   tracker.touches = null;
   stopTick();
+}
+
+const enable = (on: boolean) => (on ? 'Enable' : 'Disable');
+
+/**
+ * The settings' tracker switch: a game not yet rolled for either way, stored. The tracker needs the high
+ * roll, so on forces it on; off takes the badge away and leaves the high roll at `autoHighroll`.
+ */
+export function setTurnTracker(on: boolean, autoHighroll = game.turnTracker.autoHighroll): void {
+  const t = game.turnTracker;
+  resetTurnTracker();
+  t.isActive = on;
+  if (on) {
+    t.autoHighroll = true;
+    AnalyticsReporter('Turn Tracker: Enable');
+  } else {
+    AnalyticsReporter('Turn Tracker: Disable');
+    removeTurnTracker();
+    if (t.autoHighroll !== autoHighroll) {
+      t.autoHighroll = autoHighroll;
+      AnalyticsReporter(`Auto-Highroll at Game Start: ${enable(autoHighroll)}`);
+    }
+  }
+  persist();
+}
+
+/** The settings' high-roll switch: whether a new game starts with a high roll. */
+export function setAutoHighRoll(on: boolean): void {
+  game.turnTracker.autoHighroll = on;
+  AnalyticsReporter(`Auto-Highroll at Game Start: ${enable(on)}`);
+  persist();
+}
+
+/** The settings' turn timer switch: the turn's time starts again from 0 either way. */
+export function setTurnTimer(on: boolean): void {
+  game.turnTracker.turnTimer.isActive = on;
+  AnalyticsReporter(`Turn Timer: ${enable(on)}`);
+  resetTurnTimer();
+  persist();
+  // Stops the tick, and starts it again on the badge when the timer is on.
+  restartTurnTick();
 }
 
 function showHint(): void {
