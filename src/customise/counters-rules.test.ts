@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
-import {
-  badgeId,
-  counterIcon,
-  counterIconUrl,
-  counterOffered,
-  poisonKills,
-  steppedValue,
-} from './counters-rules';
+import { poisonKills } from '../player/elimination-rules';
+import { badgeId, counterIcon, counterIconUrl, counterOffered, steppedValue } from './counters-rules';
 
 describe('badgeId', () => {
   it.each([

@@ -1,4 +1,4 @@
-// The rules of the counters that need no screen: steps, the floor at 0, the poison kill, the badges'
+// The rules of the counters that need no screen: steps, the floor at 0, the badges'
 // element ids and pictures, and which counters a card shows. The keys themselves live in core, where
 // stored players are read, and so does the choice of badges, which the table makes at start-up.
 import { isCounterKey } from '../core/counter-keys';
@@ -6,8 +6,6 @@ import type { Player } from '../core/state';
 
 /** Mana counters have coloured icons of their own; the rest are drawn in the text colour. */
 export const colouredIconKeys: ReadonlySet<string> = new Set(['W', 'U', 'B', 'R', 'G', 'C']);
-
-const POISON_KILL = 10;
 
 export function isTaxKey(key: string): boolean {
   return key.includes('tax');
@@ -17,11 +15,6 @@ export function isTaxKey(key: string): boolean {
 export function steppedValue(old: number | undefined, key: string, step: 1 | -1): number {
   const amount = isTaxKey(key) ? 2 * step : step;
   return Math.max(0, (old ?? 0) + amount);
-}
-
-/** Only the increase that lands exactly on 10 poison kills; 11 → 10 or 10 → 11 do not. */
-export function poisonKills(key: string, value: number, step: 1 | -1): boolean {
-  return key === 'poison' && value === POISON_KILL && step > 0;
 }
 
 /** The picture a counter is drawn with: both tax keys share one unless the player has a partner. */

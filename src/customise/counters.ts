@@ -8,6 +8,7 @@ import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { cancelLater, later } from '../platform/lifetime';
 import { killPlayer } from '../player/elimination';
+import { poisonKills } from '../player/elimination-rules';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
@@ -16,14 +17,7 @@ import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
 import { setText } from '../ui/set-text';
-import {
-  badgeId,
-  colouredIconKeys,
-  counterIconUrl,
-  isTaxKey,
-  poisonKills,
-  steppedValue,
-} from './counters-rules';
+import { badgeId, colouredIconKeys, counterIconUrl, isTaxKey, steppedValue } from './counters-rules';
 
 export const CONTROLS_FADE_MS = 1500;
 export const CONTROLS_GONE_MS = 3000;

@@ -5,13 +5,6 @@ export type CommanderNumber = 1 | 2;
 
 const key = (n: CommanderNumber) => `commander${n}`;
 
-/** Damage from one single commander that takes a player out. */
-const COMMANDER_DAMAGE_LETHAL = 21;
-
-export function commanderDamageKills(damage: number): boolean {
-  return damage >= COMMANDER_DAMAGE_LETHAL;
-}
-
 /** The damage the receiver has taken from the dealer's commander n; 0 when none is recorded. */
 export function damageFrom(receiver: Player, dealerName: string, n: CommanderNumber): number {
   return receiver.commanderDamage.find((e) => e.player === dealerName)?.damage[key(n)] ?? 0;

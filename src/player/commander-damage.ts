@@ -19,13 +19,13 @@ import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
 import {
   addDamage,
   type CommanderNumber,
-  commanderDamageKills,
   damageFrom,
   ensureDamageEntry,
   stepAllowed,
 } from './commander-damage-rules';
 import { damageView } from './damage-view-state';
 import { killPlayer } from './elimination';
+import { commanderDamageKills } from './elimination-rules';
 import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';

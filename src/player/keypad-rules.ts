@@ -1,10 +1,5 @@
 // The life keypad's arithmetic: digits append to the value as written, delete takes the last one off.
 
-/** The keypad kills only at exactly 0; a total set below 0 leaves the player in. */
-export function keypadKills(value: number): boolean {
-  return value === 0;
-}
-
 /** Appends a digit; "0" is replaced. A digit that would leave the whole-number range is refused. */
 export function typeDigit(value: number, digit: number): number {
   const text = String(value);

@@ -1,13 +1,5 @@
-// The arithmetic of life changes: who dies, when the total is drawn smaller, what the running sum shows.
-
-/**
- * Whether a change from the buttons or from commander damage kills. Changes come in steps of ±1 and ±10,
- * so this takes a player from above 0 to 0 or below; a revived player at 0 or less is not killed again.
- */
-export function lifeChangeKills(oldLife: number, change: number): boolean {
-  const life = oldLife + change;
-  return oldLife > 0 && (life === 0 || (life < 0 && change === -10));
-}
+// The arithmetic of life changes: when the total is drawn smaller, what the running sum shows, and how
+// the history names and stamps a change.
 
 /** Three characters (100 to 999, −10 to −99) make the total "big": its feedback areas narrow. */
 export function isBigLife(life: number): boolean {

@@ -9,9 +9,10 @@ import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass, whenTransitionEnds } from '../ui/effects';
 import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
+import { lifeChangeKills } from './elimination-rules';
 import { setGlyphs } from './glyphs';
 import { HIGHLIGHT_MS } from './highlight-time';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-buttons-rules';
+import { feedbackFor, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 import { saveAfterChange } from './persist-soon';
 
 const REPEAT_MS = 500;

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Player } from '../core/state';
-import {
-  addDamage,
-  commanderDamageKills,
-  damageFrom,
-  ensureDamageEntry,
-  stepAllowed,
-} from './commander-damage-rules';
-import { soleSurvivor } from './elimination-rules';
-import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-buttons-rules';
+import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
+import { commanderDamageKills, keypadKills, lifeChangeKills, soleSurvivor } from './elimination-rules';
+import { deleteDigit, typeDigit } from './keypad-rules';
+import { feedbackFor, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 
 const player = (n: number, alive = true): Player => ({
   name: `Player ${n}`,
