@@ -5,7 +5,7 @@ import { forgetWrites } from '../core/persist';
 import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
 import { endPageLife } from '../platform/page-end';
-import { faceOf } from '../player/menu-visibility';
+import { faceOf } from '../player/card-face';
 import { PlayerCard } from '../player/player-card';
 import { h } from '../ui/h';
 import { openCounterControls } from './counters';

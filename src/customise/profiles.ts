@@ -7,7 +7,7 @@ import type { Player, Profile } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { copyText } from '../platform/clipboard';
 import { later } from '../platform/lifetime';
-import { faceOf } from '../player/menu-visibility';
+import { faceOf } from '../player/card-face';
 import { AnalyticsReporter } from '../ui/analytics';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';

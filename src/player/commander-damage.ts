@@ -16,6 +16,7 @@ import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove } from '../ui/overlay';
 import { fitFontToWidth, shrinkFontVariable } from '../ui/text-fit';
+import { faceOf } from './card-face';
 import {
   addDamage,
   type CommanderNumber,
@@ -30,7 +31,7 @@ import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, type DamageEntry } from './life-buttons';
-import { faceOf, setMenuVisibility } from './menu-visibility';
+import { setMenuVisibility } from './menu-visibility';
 
 /** Panels and the dagger go in 0.3 s; a missing animation end is not waited for beyond this. */
 const FADE_WAIT_MS = 450;

@@ -5,10 +5,10 @@ import { forgetWrites } from '../core/persist';
 import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
 import { endPageLife } from '../platform/page-end';
+import { faceOf } from './card-face';
 import { damageView } from './damage-view-state';
 import { killPlayer } from './elimination';
 import { toggleKilled } from './kill-toggle';
-import { faceOf } from './menu-visibility';
 import { PlayerCard } from './player-card';
 
 function seat(count: number, layout: string): Player[] {

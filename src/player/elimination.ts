@@ -9,8 +9,9 @@ import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { late } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
+import { faceOf } from './card-face';
 import { damageView } from './damage-view-state';
-import { faceOf, setMenuVisibility } from './menu-visibility';
+import { setMenuVisibility } from './menu-visibility';
 
 const killed = late(() => import('./killed-overlay'));
 const winner = late(() => import('./winner'));

@@ -2,7 +2,7 @@
 // but none of its content, position or movement.
 import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
-import { faceOf } from './menu-visibility';
+import { faceOf } from './card-face';
 
 export function copyFaceAsPanel(player: Player, className: string): HTMLElement {
   const face = faceOf(cardOf(player));

@@ -3,15 +3,13 @@
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { appendTransform } from '../ui/effects';
+import { faceOf } from './card-face';
+
+// The image store still takes the face from here.
+export { faceOf } from './card-face';
 
 /** The shared count of cards with an options panel (up or down) open. */
 export const panels = { openPanelCount: 0 };
-
-/** A card's face: the first child of its card; panels that copy its classes come after it. */
-export function faceOf(card: Element | undefined | null): HTMLElement | null {
-  const first = card?.firstElementChild;
-  return first instanceof HTMLElement && first.classList.contains('player-card-inner') ? first : null;
-}
 
 function anyFaceShowsCommanderDamage(): boolean {
   return game.players.some((p) => faceOf(cardOf(p))?.classList.contains('commander-damage-active'));

@@ -7,7 +7,7 @@ import type { Player } from '../core/state';
 import { AnalyticsReporter } from '../ui/analytics';
 import { openConfirmDialog } from '../ui/confirm-dialog';
 import { fadeOutAndRemove } from '../ui/fades';
-import { faceOf } from './menu-visibility';
+import { faceOf } from './card-face';
 import { removeKilledOverlay } from './result-shell';
 import { checkForWinner } from './winner';
 

@@ -4,8 +4,8 @@ import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
 import { removeOverlay } from '../ui/fades';
+import { faceOf } from './card-face';
 import { soleSurvivor } from './elimination-rules';
-import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
 const WINNER_PARTICLES = 100;
