@@ -1,4 +1,4 @@
-// Navigation through the plane and scheme decks, the ongoing schemes, and the planar die. "next" first
+// Navigation through the plane and scheme decks and the ongoing schemes. "next" first
 // walks forward through cards already seen and only then draws one not drawn before; once every card
 // has been drawn, any card may come again. Every change of the current card is persisted before return.
 
@@ -10,8 +10,6 @@ import { randomInt } from '../ui/random';
 import { deckList } from './deck-lists';
 
 export type DeckDirection = 'current' | 'previous' | 'next';
-
-export type PlanarDieFace = 'no effect' | 'planeswalk' | 'chaos';
 
 /** The type line that keeps a scheme face up until it is abandoned; longer lines do not count. */
 export const ONGOING_SCHEME = 'Ongoing Scheme';
@@ -118,18 +116,4 @@ export function abandonScheme(card: DeckCard): void {
   const state = game.archenemy;
   state.ongoingSchemes = state.ongoingSchemes.filter((c) => c.id !== card.id);
   writeStored(Keys.archenemy, state);
-}
-
-const PlanarDieFaces: readonly PlanarDieFace[] = [
-  'no effect',
-  'no effect',
-  'no effect',
-  'no effect',
-  'planeswalk',
-  'chaos',
-];
-
-/** One roll of the six-sided planar die: four blank faces, one planeswalk, one chaos. */
-export function rollPlanarDie(): PlanarDieFace {
-  return PlanarDieFaces[randomInt(0, PlanarDieFaces.length - 1)] ?? 'no effect';
 }

@@ -1,18 +1,19 @@
 // The Planechase screen (the current plane, its rules text on demand, and the controls to go back,
-// planeswalk, roll and turn the card) and the planar die overlay, which also opens from the table.
+// planeswalk, roll and turn the card). The planar die, which also opens from the table, is planar-die.ts.
 import './planechase-screen.css';
 import { game } from '../core/game-store';
 import type { DeckCard } from '../core/state';
 import { listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
-import { fadeOutAndRemove, Overlay } from '../ui/overlay';
+import type { Overlay } from '../ui/overlay';
 import { pictureUrlAllowed } from './card-database';
 import { renderCardText } from './card-text';
-import { planeAt, rollPlanarDie } from './deck-engine';
+import { planeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
 import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
+import { openPlanarDie } from './planar-die';
 
 interface PlaneScreen {
   overlay: HTMLElement;
@@ -180,67 +181,18 @@ export async function openPlanechase(): Promise<boolean> {
   return true;
 }
 
-const DieIcons: Partial<Record<string, string>> = {
-  planeswalk: '/images/planeswalk.svg',
-  chaos: '/images/chaos.svg',
-};
-
 async function planeswalkFromDie(screenWasOpen: boolean): Promise<void> {
   if (!screenWasOpen && !(await openPlanechase())) return;
   const screen = shownScreen();
   if (screen) planeswalk(screen);
 }
 
-/** Rolls the planar die and shows the face, with what the face lets the table do next. */
+/** Rolls the planar die over the table or the screen; its Planeswalk and View card act on this screen. */
 export function openPlanarDieOverlay(): HTMLElement {
-  const face = rollPlanarDie();
   const screenWasOpen = shownScreen() !== null;
-  const faceClass = face.replace(' ', '-');
-  const icon = DieIcons[face];
-  const life = new Overlay();
-  const overlay = h(
-    'div',
-    { class: 'planar-die-overlay', attrs: { role: 'dialog', 'aria-label': 'Planar die' } },
-    h(
-      'div',
-      { class: 'planar-die-face' },
-      icon ? h('img', { class: 'planar-die-icon', attrs: { src: icon, alt: '', draggable: 'false' } }) : null,
-      h('div', { class: `result ${faceClass}`, text: face }),
-    ),
-  );
-  const actions = h('div', { class: 'planar-die-actions' });
-  if (face === 'planeswalk') {
-    actions.append(
-      h('button', {
-        class: 'planar-die-planeswalk',
-        text: 'Planeswalk',
-        attrs: { type: 'button' },
-        on: { click: () => void planeswalkFromDie(screenWasOpen) },
-        signal: life.signal,
-      }),
-    );
-  } else if (face === 'chaos' && !screenWasOpen) {
-    actions.append(
-      h('button', {
-        class: 'planar-die-view-card',
-        text: 'View card',
-        attrs: { type: 'button' },
-        on: { click: () => void openPlanechase() },
-        signal: life.signal,
-      }),
-    );
-  }
-  if (actions.childElementCount > 0) overlay.append(actions);
-  overlay.addEventListener(
-    'click',
-    () => {
-      void fadeOutAndRemove(overlay);
-      AnalyticsReporter('Planechase: Close Planar Die Overlay');
-    },
-    { signal: life.signal },
-  );
-  // A tap anywhere closes it: Escape is that tap.
-  life.open(overlay, { cancel: overlay });
-  AnalyticsReporter('Planar Die Overlay', 'screen_view');
-  return overlay;
+  return openPlanarDie({
+    screenOpen: screenWasOpen,
+    planeswalk: () => void planeswalkFromDie(screenWasOpen),
+    viewCard: () => void openPlanechase(),
+  });
 }
