@@ -1,23 +1,9 @@
-// The arithmetic of life changes: when the total is drawn smaller, what the running sum shows, and how
-// the history names and stamps a change.
+// The arithmetic of life changes: when the total is drawn smaller, and how the history names and stamps
+// a change.
 
 /** Three characters (100 to 999, −10 to −99) make the total "big": its feedback areas narrow. */
 export function isBigLife(life: number): boolean {
   return String(life).length === 3;
-}
-
-export interface FeedbackState {
-  increase: string;
-  decrease: string;
-  /** the feedback drawn at full strength */
-  active: 'increase' | 'decrease';
-}
-
-/** What the two feedbacks show for a running sum: the sum on its own side, or both signs when it is 0. */
-export function feedbackFor(sum: number): FeedbackState {
-  if (sum > 0) return { increase: `+${sum}`, decrease: '-', active: 'increase' };
-  if (sum < 0) return { increase: '+', decrease: String(sum), active: 'decrease' };
-  return { increase: '+', decrease: '-', active: 'decrease' };
 }
 
 /** The history's name for a player: "Player 3" → "3". */

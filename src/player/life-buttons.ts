@@ -1,10 +1,9 @@
 // The two halves of a card face (and of a commander damage entry): a tap changes by 1, a held half by 10
-// every half second, and a running sum at the edges shows what the recent changes added up to.
+// every half second, and the running sum at the edges (running-sum.ts) shows what the changes add up to.
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { recognise } from '../platform/gestures';
-import { late } from '../platform/late';
-import { cancelEvery, cancelLater, every, later, untilPageEndsOr } from '../platform/lifetime';
+import { cancelEvery, every, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass, whenTransitionEnds } from '../ui/effects';
 import type { CommanderNumber } from './commander-damage-rules';
@@ -12,15 +11,12 @@ import { killPlayer } from './elimination';
 import { lifeChangeKills } from './elimination-rules';
 import { setGlyphs } from './glyphs';
 import { HIGHLIGHT_MS } from './highlight-time';
-import { feedbackFor, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
+import { historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 import { saveAfterChange } from './persist-soon';
+import { type FeedbackPair, runningSum } from './running-sum';
 
 const REPEAT_MS = 500;
-const SUM_REST_MS = 1000;
 const BIG_STEP = 10;
-
-// What a screen reader is told comes a second after the last tap, so its code need not be on the first screen.
-const announcer = late(() => import('../ui/announce'));
 
 export type AdjustField = 'life' | 'commanderDamage';
 export type LifeChangeKind = 'life' | 'commander';
@@ -32,11 +28,6 @@ export type ChangeOperation = (
   field: AdjustField,
   commander: CommanderNumber,
 ) => void;
-
-export interface FeedbackPair {
-  increase: HTMLElement;
-  decrease: HTMLElement;
-}
 
 /** What a commander damage entry adds to its pair of halves; the commander damage view makes it. */
 export interface DamageEntry {
@@ -121,37 +112,9 @@ export function attachAdjustButtons(
   damage?: DamageEntry,
   signal?: AbortSignal,
 ): void {
-  let sum = 0;
-  let rest: ReturnType<typeof setTimeout> | null = null;
-  let lastActive: HTMLElement | null = null;
-
-  const updateChangeFeedback = (amount: number) => {
-    sum += amount;
-    const state = feedbackFor(sum);
-    // Forced toggles leave a sum that stays active untouched: taking the class off and on again would
-    // have the browser restyle it on every tap.
-    feedback.increase.classList.toggle('active', state.active === 'increase');
-    feedback.decrease.classList.toggle('active', state.active === 'decrease');
-    setGlyphs(feedback.increase, state.increase);
-    setGlyphs(feedback.decrease, state.decrease);
-    lastActive = state.active === 'increase' ? feedback.increase : feedback.decrease;
-    cancelLater(rest);
-    rest = later(() => {
-      rest = null;
-      sum = 0;
-      setGlyphs(feedback.increase, '+');
-      setGlyphs(feedback.decrease, '-');
-      lastActive?.classList.remove('active');
-      const text = restingText();
-      announcer
-        .get()
-        .then((code) => code.announce(text))
-        .catch(() => {});
-    }, SUM_REST_MS);
-  };
-
   /** Said once the running sum rests, for those who cannot see the total. */
   const restingText = () => (field === 'life' || !damage ? lifeDescription(owner) : damage.restingText());
+  const updateChangeFeedback = runningSum(feedback, restingText);
 
   const report = (sign: number) => {
     const what = field === 'life' ? 'Life' : 'Commander Damage';

@@ -3,7 +3,8 @@ import type { Player } from '../core/state';
 import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
 import { commanderDamageKills, keypadKills, lifeChangeKills, soleSurvivor } from './elimination-rules';
 import { deleteDigit, typeDigit } from './keypad-rules';
-import { feedbackFor, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
+import { historyName, isBigLife, localTimestamp } from './life-buttons-rules';
+import { feedbackFor } from './running-sum-rules';
 
 const player = (n: number, alive = true): Player => ({
   name: `Player ${n}`,
