@@ -52,7 +52,12 @@ export function showRestartingOverlay(): HTMLElement {
   return overlay;
 }
 
-/** The state of a new game: same count, layout and looks by player number; everything played is gone. */
+/**
+ * The state of a new game: what a restart keeps and what it clears. Kept: the player count and layout,
+ * the starting lives, every setting, the profiles, which modes and tracker switches are on, and each
+ * player's looks by number (colour, pictures, partner; `createPlayers`). Gone: life, counters, commander
+ * damage and deaths, the life history, the planes and schemes seen, the tracker's turns and the game time.
+ */
 export function applyGameRestart(): void {
   const old = game.players;
   refreshStartingLife();
