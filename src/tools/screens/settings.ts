@@ -1,17 +1,15 @@
-// The settings overlay: the starting lives, the Gameplay switches, the Customize entries, and Restart
-// Game once a change counts only from the next game. The screen owns the rows; each switch calls the
-// function of the feature it changes, which stores the change at once. Closing stores nothing.
+// The settings overlay: the starting lives (starting-life.ts), the Gameplay switches, the Customize entries
+// (customize-group.ts), and Restart Game once a change counts only from the next game. The screen owns the
+// rows; each switch calls the function of the feature it changes, which stores it at once. Closing stores
+// nothing.
 import './settings.css';
-import { settings as buildSettings, Version } from '../../core/build-settings';
 import { emitGameEvent } from '../../core/game-events';
 import { game } from '../../core/game-store';
 import { setCountersOnCards } from '../../customise/counters';
-import { openProfiles } from '../../customise/profiles';
 import { setArchenemy } from '../../modes/archenemy';
 import { setPlanechase, setUniverseBeyond } from '../../modes/planechase';
 import { pageRecord } from '../../platform/lifetime';
 import { setCommanderDamageLifeLoss } from '../../player/commander-damage';
-import { openDefeatMessageEditor } from '../../player/defeat-editor';
 import { setAutoKill } from '../../player/elimination';
 import { setSaltyDefeatMessages } from '../../player/result-overlay';
 import { AnalyticsReporter } from '../../ui/analytics';
@@ -20,9 +18,10 @@ import { Overlay } from '../../ui/overlay';
 import { toolsMenuReady } from '../menu/menu-button';
 import { setGameTimer, setGameTimerOnMainScreen } from '../table/game-timer';
 import { autoHighRoll, setAutoHighRoll, setTurnTimer, setTurnTracker } from '../table/turn-tracker';
-import { logoAddress, logoEntry } from './logo-entry';
+import { customizeGroup } from './customize-group';
+import { logoAddress } from './logo-entry';
 import { entry, setOn } from './settings-entry';
-import { afterTrackerOff, feedbackAddress } from './settings-rules';
+import { afterTrackerOff } from './settings-rules';
 import { startingLifeGroups } from './starting-life';
 
 /** What one opening remembers; gone with the overlay. */
@@ -134,44 +133,6 @@ const GAMEPLAY: readonly SwitchRow[] = [
   { text: 'Salty Defeat Messages', on: () => s().saltyDefeatMessages, set: setSaltyDefeatMessages },
 ];
 
-/** An entry of the Customize group that opens or asks for something. */
-interface ActionRow {
-  classes: string;
-  text: string;
-  sub: readonly string[];
-  run: () => void;
-}
-
-const ask = (event: 'resetPlayerColorsRequested' | 'resetAppRequested') => () =>
-  void emitGameEvent(event, {});
-
-const CUSTOMIZE: readonly ActionRow[] = [
-  {
-    classes: 'edit-profiles',
-    text: 'Profiles',
-    sub: ['Edit player profiles'],
-    run: () => openProfiles(null),
-  },
-  {
-    classes: 'edit-defeat-messages',
-    text: 'Edit Defeat Messages',
-    sub: ['Customize messages'],
-    run: openDefeatMessageEditor,
-  },
-  {
-    classes: 'reset-player-background-colors',
-    text: 'Reset Player Backgrounds',
-    sub: ['Restore default player background colors'],
-    run: ask('resetPlayerColorsRequested'),
-  },
-  {
-    classes: 'reset-app',
-    text: 'Reset App',
-    sub: ['Erase all content and settings'],
-    run: ask('resetAppRequested'),
-  },
-];
-
 /** The Gameplay group: marked from the stored members; a tap flips one, then every entry is marked anew. */
 function gameplayGroup(opening: Opening, offerRestart: () => void, signal: AbortSignal): HTMLElement {
   const entries = new Map<HTMLElement, SwitchRow>();
@@ -207,33 +168,6 @@ function gameplayGroup(opening: Opening, offerRestart: () => void, signal: Abort
     { signal },
   );
   return group;
-}
-
-function customizeGroup(logo: string | null, signal: AbortSignal): HTMLElement {
-  const feedback = feedbackAddress(buildSettings.feedbackUrl);
-  return h(
-    'div',
-    { class: 'settings-group customize' },
-    h('div', { class: 'settings-label', text: 'Customize' }),
-    ...logoEntry(logo, signal),
-    ...CUSTOMIZE.map((row) => {
-      const el = entry(row.classes, row.text, row.sub, false);
-      el.addEventListener('click', row.run, { signal });
-      return el;
-    }),
-    feedback
-      ? h(
-          'div',
-          { class: 'feedback-btn-wrapper' },
-          h('a', {
-            class: 'feedback-btn',
-            text: 'Got Feedback?',
-            attrs: { href: feedback, target: '_blank', rel: 'noopener noreferrer' },
-          }),
-        )
-      : null,
-    h('div', { class: 'settings-select text build', text: Version }),
-  );
 }
 
 /** The logo is being read for an opening: a second tap meanwhile opens nothing more. */
