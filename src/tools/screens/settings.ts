@@ -1,7 +1,6 @@
-// The settings overlay: the starting lives (starting-life.ts), the Gameplay switches, the Customize entries
+// The settings overlay: the starting lives (starting-life.ts), the Gameplay switches, the Customize group
 // (customize-group.ts), and Restart Game once a change counts only from the next game. The screen owns the
-// rows; each switch calls the function of the feature it changes, which stores it at once. Closing stores
-// nothing.
+// rows; each switch calls its feature's own function, which stores the change at once.
 import './settings.css';
 import { emitGameEvent } from '../../core/game-events';
 import { game } from '../../core/game-store';
@@ -39,6 +38,7 @@ interface SwitchRow {
   classes?: string;
   text: string;
   sub?: readonly string[];
+  /** the stored member the switch shows */
   on: () => boolean;
   /** changes, stores and reports the change */
   set: (on: boolean, opening: Opening) => void;
