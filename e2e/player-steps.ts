@@ -4,34 +4,22 @@ import { expect, type Page } from '@playwright/test';
 import { readHistoryParts } from '../src/core/history-parts';
 import type { Rotation } from '../src/core/layouts';
 import { mergeHistory, readHistory, readHistoryTail } from '../src/core/state';
+import { playersAsStored, readStoredPlayer, type StoredPlayer } from './stored-player';
 import { type Finger, frames, type Point, readStore, type Store } from './support';
 
-export interface SeatOptions {
-  life?: number;
-  alive?: boolean;
-  partnerCommander?: boolean;
-  commanderDamage?: { player: string; damage: Record<string, number> }[];
-}
+export type SeatOptions = Partial<
+  Pick<StoredPlayer, 'life' | 'alive' | 'partnerCommander' | 'commanderDamage' | 'counters'>
+>;
 
 const COLOURS = ['blue', 'red', 'yellow', 'green', 'orange', 'purple', 'pink', 'sand', 'grey', 'white'];
 
 /** A stored player list for count players (Player <count> first), each seat overridable by number. */
-export function seatedPlayers(count: number, seats: Record<number, SeatOptions> = {}, life = 40): unknown[] {
-  const players = [];
-  for (let n = count; n >= 1; n--) {
-    const seat = seats[n] ?? {};
-    players.push({
-      name: `Player ${n}`,
-      life: seat.life ?? life,
-      background: COLOURS[n - 1],
-      backgroundImage: false,
-      backgroundImagePartner: false,
-      alive: seat.alive ?? true,
-      partnerCommander: seat.partnerCommander ?? false,
-      commanderDamage: seat.commanderDamage ?? [],
-    });
-  }
-  return players;
+export function seatedPlayers(
+  count: number,
+  seats: Record<number, SeatOptions> = {},
+  life = 40,
+): StoredPlayer[] {
+  return playersAsStored(count, (n) => ({ life, background: COLOURS[n - 1] ?? 'blue', ...seats[n] }));
 }
 
 /** A table of count players in the layout, the dagger hint already answered unless asked otherwise. */
@@ -158,19 +146,10 @@ export async function lifeShown(page: Page, n: number): Promise<number> {
   return Number(await glyphText(page, `${face(n)} > .player-life-count`));
 }
 
-export interface StoredPlayer {
-  name: string;
-  life: number;
-  alive: boolean;
-  partnerCommander: boolean;
-  commanderDamage: { player: string; damage: Record<string, number> }[];
-}
-
 // A life change is written just after the frame that shows it: two frames on, it is in the store.
 export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer> {
   await frames(page);
-  const players = await page.evaluate(() => JSON.parse(localStorage.getItem('players') ?? '[]'));
-  const player = (players as StoredPlayer[]).find((p) => p.name === `Player ${n}`);
+  const player = await readStoredPlayer(page, n);
   if (!player) throw new Error(`no Player ${n} stored`);
   return player;
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { playerAsStored } from './stored-player';
 import { centre, Finger, menuOpen, openTable, paintedStarPixels, readJson, rectOf, settled } from './support';
 
 const IPHONE =
@@ -143,16 +144,7 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   await expect(page.locator('.menu-button .list')).toHaveCSS('opacity', '1');
 });
 
-const seat = (alive: boolean, i: number) => ({
-  name: `Player ${4 - i}`,
-  life: alive ? 40 : 0,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive,
-  partnerCommander: false,
-  commanderDamage: [],
-});
+const seat = (alive: boolean, i: number) => playerAsStored(4 - i, { life: alive ? 40 : 0, alive });
 
 test('a high roll rolls for the living only', async ({ page }) => {
   await openTable(page, { players: [true, false, true, false].map(seat) });

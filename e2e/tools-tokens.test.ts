@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { playersAsStored } from './stored-player';
 import { centre, Finger, frames, menuOpen, openTable, type Point, rectOf, settled } from './support';
-
-const player = (n: number) => ({
-  name: `Player ${n}`,
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-});
 
 /** Top card turned upside down, two side cards turned right and left, player 1 upright at the bottom. */
 const table = {
   playerCount: 4,
   layoutType: 'landscape-portrait-portrait-landscape',
-  players: [player(4), player(3), player(2), player(1)],
+  players: playersAsStored(4),
 };
 
 async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> {

@@ -5,6 +5,7 @@ import { DeckKeys } from './deck-state';
 import { createPlayers, game, loadState, parseStartingLife, saveAll, useDeckReaders } from './game-store';
 import { resetPlayerColors, turnOrder } from './layout-seating';
 import { gameKeys } from './stored-keys';
+import { testPlayer } from './test-player';
 
 // These tables read their deck games at start, as the table does once it has fetched the readers.
 useDeckReaders(DeckKeys);
@@ -167,27 +168,14 @@ describe('loadState and saveAll', () => {
 
   it('a stored player carrying an empty playerCard record is read', () => {
     const players = [
-      {
-        name: 'Player 2',
-        life: 7,
-        background: '#123456',
-        backgroundImage: false,
-        backgroundImagePartner: false,
-        alive: true,
-        partnerCommander: true,
-        commanderDamage: [],
-        playerCard: {},
-      },
-      {
-        name: 'Player 1',
+      { ...testPlayer(2, { life: 7, background: '#123456', partnerCommander: true }), playerCard: {} },
+      testPlayer(1, {
         life: -3,
         background: 'red',
         backgroundImage: 'https://x.test/a.jpg',
-        backgroundImagePartner: false,
         alive: false,
-        partnerCommander: false,
         commanderDamage: [{ player: 'Player 2', damage: { commander1: 4 } }],
-      },
+      }),
     ];
     seed({ playerCount: 2, layoutType: 'portrait-portrait', players });
     loadState();
@@ -197,16 +185,7 @@ describe('loadState and saveAll', () => {
     ]);
   });
 
-  const seat = (n: number, life: unknown, background: string) => ({
-    name: `Player ${n}`,
-    life,
-    background,
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: false,
-    commanderDamage: [],
-  });
+  const seat = (n: number, life: unknown, background: string) => ({ ...testPlayer(n, { background }), life });
   it.each([
     {
       what: 'a bad life in one player repairs that life only, and the store keeps the others',

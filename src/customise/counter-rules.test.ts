@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import {
   badgeId,
   counterIcon,
@@ -49,17 +50,8 @@ describe('counter steps', () => {
 });
 
 describe('which counters the options card offers', () => {
-  const player = (partner: boolean, counters?: Record<string, number>): Player => ({
-    name: 'Player 1',
-    life: 40,
-    background: 'blue',
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: partner,
-    commanderDamage: [],
-    ...(counters ? { counters } : {}),
-  });
+  const player = (partner: boolean, counters?: Record<string, number>): Player =>
+    testPlayer(1, { partnerCommander: partner, ...(counters ? { counters } : {}) });
 
   it.each([
     { key: 'poison', partner: false, counters: undefined, offered: true },

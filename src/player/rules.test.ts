@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Player } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import {
   addDamage,
   commanderDamageKills,
@@ -11,16 +12,7 @@ import { soleSurvivor } from './elimination-rules';
 import { deleteDigit, keypadKills, typeDigit } from './keypad-rules';
 import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 
-const player = (n: number, alive = true): Player => ({
-  name: `Player ${n}`,
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive,
-  partnerCommander: false,
-  commanderDamage: [],
-});
+const player = (n: number, alive = true): Player => testPlayer(n, { alive });
 
 describe('life changes', () => {
   it.each([
