@@ -156,14 +156,25 @@ describe('loadState and saveAll', () => {
     expect(storedJson('playerCount')).toBe(4);
   });
 
-  it('a store that refuses writes keeps the game in memory and throws nothing', () => {
+  it('a save the store refuses throws nothing, and the next save once it takes writes again stores it', () => {
     loadState();
+    saveAll();
+    const setItem = store.setItem.bind(store);
     store.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
+    const entry = { player: '3', change: -28, life: 12, timestamp: 'now' };
     game.players[1]!.life = 12;
+    game.history.push(entry);
     expect(() => saveAll()).not.toThrow();
-    expect(game.players[1]!.life).toBe(12);
+    const lives = () => (storedJson('players') as { life: number }[]).map((p) => p.life);
+    expect(lives()).toEqual([40, 40, 40, 40]);
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [] });
+    // What was refused does not count as written: the same save is not skipped as unchanged.
+    store.setItem = setItem;
+    saveAll();
+    expect(lives()).toEqual([40, 12, 40, 40]);
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [entry] });
   });
 
   it('a stored player carrying an empty playerCard record is read', () => {
