@@ -14,7 +14,7 @@ import {
   type SeatOptions,
   seatedPlayers,
 } from './player-steps';
-import { Finger, openTable, type Point, readStore, waitForTable } from './support';
+import { Finger, gone, openTable, type Point, readStore, waitForTable } from './support';
 
 /** A seeded generator, so a failing run can be replayed from its seed. */
 function generator(seed: number) {
@@ -111,7 +111,7 @@ async function settle(page: Page, finger: Finger) {
       // the test's time runs out.
       const ownDamage = await page.locator(`${DAGGER}.close`).count();
       await finger.tap(await centreOf(page, ownDamage ? DAGGER : '.info-card .return-to-game'));
-      await page.waitForSelector('.info-card', { state: 'detached', timeout: 5000 });
+      await gone(page, '.info-card');
       continue;
     }
     // A tap on a card's centre, meant for a view on that card that had closed just before, lands on the
@@ -119,7 +119,7 @@ async function settle(page: Page, finger: Finger) {
     // which on a slow run it has) and asks to revive. Neither has changed anything yet: both are cancelled.
     const overlay = found === 'keypad' ? '.change-life-totals-overlay' : '.confirm-overlay';
     await finger.tap(await centreOf(page, `${overlay} .cancel`));
-    await page.waitForSelector(overlay, { state: 'detached' });
+    await gone(page, overlay, 10_000);
   }
 }
 
@@ -291,7 +291,7 @@ async function playAndReload(page: Page, seed: number, t: (typeof tables)[number
         // "Set Life" with an unchanged total leaves the keypad open.
         await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
       }
-      await page.waitForSelector('.change-life-totals-overlay', { state: 'detached' });
+      await gone(page, '.change-life-totals-overlay', 10_000);
     } else if (action === 'options') {
       const n = rnd.pick(numbers);
       const own = rnd.pick(['up', 'down'] as const);
@@ -311,14 +311,14 @@ async function playAndReload(page: Page, seed: number, t: (typeof tables)[number
       await finger.tap(
         await centreOf(page, `.confirm-overlay .btn.${rnd.chance(0.7) ? 'confirm' : 'cancel'}`),
       );
-      await page.waitForSelector('.confirm-overlay', { state: 'detached' });
+      await gone(page, '.confirm-overlay', 10_000);
     } else {
       const receiver = rnd.pick(alive);
       await swipeOwn(receiver, rnd.pick(['left', 'right'] as const));
       await page.waitForSelector('.info-card', { timeout: 5000 });
       if ((await snapshot(page)).hint) {
         await finger.tap(await centreOf(page, '.own-commander-damage-hint-overlay .got-it'));
-        await page.waitForSelector('.own-commander-damage-hint-overlay', { state: 'detached' });
+        await gone(page, '.own-commander-damage-hint-overlay', 10_000);
       }
       const dagger = rnd.chance(0.25);
       for (let k = rnd.int(1, 5); k > 0; k--) {

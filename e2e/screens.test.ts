@@ -3,7 +3,17 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { fourPlayers } from './custom-helpers';
 import { card, table } from './player-steps';
-import { centre, Finger, hitsElement, openTable, type Rect, rectOf, type Store, settled } from './support';
+import {
+  centre,
+  Finger,
+  gone,
+  hitsElement,
+  openTable,
+  type Rect,
+  rectOf,
+  type Store,
+  settled,
+} from './support';
 
 const SCREENS = [
   [320, 568],
@@ -134,7 +144,7 @@ async function screenFaults(browser: Browser, width: number, height: number): Pr
       for (const f of faults(await boxes(page, KEYPAD_PARTS), width, height)) problems.push(`${where} ${f}`);
       for (const m of await unreachable(page, KEYPAD_TAPPABLE)) problems.push(`${where} ${m} is covered`);
       await finger.tap(centre(await rectOf(page, '.change-life-totals-overlay .cancel')));
-      await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
+      await gone(page, '.change-life-totals-overlay');
     }
     await page.close();
   }

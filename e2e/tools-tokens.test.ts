@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { playersAsStored } from './stored-player';
-import { centre, Finger, frames, menuOpen, openTable, type Point, rectOf, settled } from './support';
+import { centre, Finger, frames, gone, menuOpen, openTable, type Point, rectOf, settled } from './support';
 
 /** Top card turned upside down, two side cards turned right and left, player 1 upright at the bottom. */
 const table = {
@@ -15,7 +15,7 @@ async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> 
   await page.locator(`.game-states-wrapper .${chip}`).scrollIntoViewIfNeeded();
   await settled(page);
   await finger.tap(centre(await rectOf(page, `.game-states-wrapper .${chip}`)));
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await settled(page);
 }
 
@@ -26,7 +26,7 @@ async function chipActive(page: Page, finger: Finger, chip: string): Promise<boo
     .locator(`.game-states-wrapper .${chip}`)
     .evaluate((el) => el.classList.contains('active'));
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await settled(page);
   return active;
 }
