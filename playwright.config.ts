@@ -10,6 +10,12 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Workers take tests in order, so the long seeded game goes first: started last, it alone would run on
+  // for a minute and a half after every other test had finished.
+  projects: [
+    { name: 'long', testMatch: 'player-round-trip.test.ts' },
+    { name: 'chromium', testIgnore: 'player-round-trip.test.ts' },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 390, height: 844 },

@@ -1,17 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { card, dragRowTo, face, fourPlayers, openOptions, swipeCard, tapOn } from './custom-helpers';
+import { readStoredPlayer } from './stored-player';
 import { centre, openTable, readJson, rectOf, settled } from './support';
-
-interface StoredPlayer {
-  name: string;
-  alive: boolean;
-  counters?: Record<string, number>;
-}
-
-async function player(page: Page, n: number): Promise<StoredPlayer | undefined> {
-  const players = await readJson<StoredPlayer[]>(page, 'players');
-  return players.find((p) => p.name === `Player ${n}`);
-}
 
 const badge = (n: number, key: string) => `#Player-${n}${key}`;
 const controls = (n: number) => `${face(n)} > .counter-controls`;
@@ -31,7 +21,7 @@ test.describe('counter badges and their quick controls', () => {
     await expect(page.locator(badge(1, 'storm'))).toHaveClass(/clicked/);
     await tapOn(page, `${controls(1)} .increase`);
     await expect(page.locator(badge(1, 'storm'))).toHaveText('3');
-    expect((await player(page, 1))?.counters).toEqual({ storm: 3 });
+    expect((await readStoredPlayer(page, 1))?.counters).toEqual({ storm: 3 });
 
     // The tap restarted the timers: nothing fades just before 1.5 s after it.
     await page.clock.runFor(1450);
@@ -52,7 +42,7 @@ test.describe('counter badges and their quick controls', () => {
     await expect(page.locator(badge(2, 'tax-1'))).toHaveCount(0);
     await expect(page.locator(controls(2))).toBeVisible();
     await expect(page.locator(`${controls(2)} .counter-controls-number .font`)).toHaveClass(['font char-0']);
-    expect((await player(page, 2))?.counters).toEqual({ 'tax-1': 0 });
+    expect((await readStoredPlayer(page, 2))?.counters).toEqual({ 'tax-1': 0 });
     await tapOn(page, `${controls(2)} .increase`);
     await expect(page.locator(badge(2, 'tax-1'))).toHaveText('2');
   });
@@ -74,7 +64,7 @@ test.describe('counter badges and their quick controls', () => {
     await tapOn(page, badge(4, 'poison'));
     await tapOn(page, `${controls(4)} .increase`);
     await expect(page.locator(face(4))).toHaveClass(/killed/);
-    expect(await player(page, 4)).toMatchObject({ alive: false, counters: { poison: 10 } });
+    expect(await readStoredPlayer(page, 4)).toMatchObject({ alive: false, counters: { poison: 10 } });
     // The dead player's badges give way to the killed overlay.
     await expect(page.locator(badge(4, 'poison'))).toBeHidden();
   });
@@ -130,19 +120,19 @@ test.describe('counters in the options card', () => {
     await tapOn(page, storm);
     await expect(page.locator(storm)).toHaveClass(/active/);
     await expect(page.locator(entry)).toBeVisible();
-    expect((await player(page, 2))?.counters).toEqual({ storm: 0 });
+    expect((await readStoredPlayer(page, 2))?.counters).toEqual({ storm: 0 });
 
     await dragRowTo(page, 2, row, entry);
     await tapOn(page, `${entry} .increase-counter`);
     await tapOn(page, `${entry} .increase-counter`);
     await expect(page.locator(`${entry} .counter-number .font`)).toHaveClass(['font char-2']);
-    expect((await player(page, 2))?.counters).toEqual({ storm: 2 });
+    expect((await readStoredPlayer(page, 2))?.counters).toEqual({ storm: 2 });
 
     await dragRowTo(page, 2, row, storm);
     await tapOn(page, storm);
     await expect(page.locator(storm)).not.toHaveClass(/active/);
     await expect(page.locator(entry)).toBeHidden();
-    expect((await player(page, 2))?.counters).toEqual({});
+    expect((await readStoredPlayer(page, 2))?.counters).toEqual({});
     await expect(page.locator(badge(2, 'storm'))).toHaveCount(0);
   });
 
@@ -153,9 +143,9 @@ test.describe('counters in the options card', () => {
     await dragRowTo(page, 3, `${card(3)} .option-card-inner`, entry);
     await tapOn(page, `${entry} .increase-counter`);
     await tapOn(page, `${entry} .increase-counter`);
-    expect((await player(page, 3))?.counters).toEqual({ 'tax-1': 4 });
+    expect((await readStoredPlayer(page, 3))?.counters).toEqual({ 'tax-1': 4 });
     for (let i = 0; i < 3; i++) await tapOn(page, `${entry} .decrease-counter`);
-    expect((await player(page, 3))?.counters).toEqual({ 'tax-1': 0 });
+    expect((await readStoredPlayer(page, 3))?.counters).toEqual({ 'tax-1': 0 });
     await expect(page.locator(`${entry} .counter-number .font`)).toHaveClass(['font char-0']);
   });
 });

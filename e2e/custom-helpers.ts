@@ -1,6 +1,7 @@
 // Steps shared by the customisation tests: a seeded table of four, and the ways a player reaches
 // their options card, all by touch.
 import { expect, type Page } from '@playwright/test';
+import { playersAsStored, type StoredPlayer } from './stored-player';
 import {
   centre,
   Finger,
@@ -13,32 +14,12 @@ import {
   untilStill,
 } from './support';
 
-export interface SeedPlayer {
-  name: string;
-  life?: number;
-  background?: string;
-  backgroundImage?: string | false;
-  backgroundImagePartner?: string | false;
-  alive?: boolean;
-  partnerCommander?: boolean;
-  counters?: Record<string, number>;
-}
-
+// The colours a new table of four gives its players, Player 4 first.
 const defaults = ['yellow', 'red', 'lightPurple', 'blue'];
 
 /** Four players as stored (Player 4 first); `over` changes players by number. */
-export function fourPlayers(over: Record<number, Partial<SeedPlayer>> = {}): Store {
-  const players = [4, 3, 2, 1].map((n) => ({
-    name: `Player ${n}`,
-    life: 40,
-    background: defaults[4 - n],
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: false,
-    commanderDamage: [],
-    ...over[n],
-  }));
+export function fourPlayers(over: Record<number, Partial<StoredPlayer>> = {}): Store {
+  const players = playersAsStored(4, (n) => ({ background: defaults[4 - n] ?? 'blue', ...over[n] }));
   return { players, countersOnPlayerCardHintOverlay_v1: true };
 }
 

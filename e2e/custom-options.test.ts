@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { card, dragRowTo, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
-import { openTable, readJson } from './support';
-
-interface StoredPlayer {
-  name: string;
-  background: string;
-  backgroundImage: string | false;
-  backgroundImagePartner: string | false;
-  alive: boolean;
-  partnerCommander: boolean;
-  counters?: Record<string, number>;
-}
-
-async function player(page: Page, n: number): Promise<StoredPlayer | undefined> {
-  const players = await readJson<StoredPlayer[]>(page, 'players');
-  return players.find((p) => p.name === `Player ${n}`);
-}
+import { readStoredPlayer } from './stored-player';
+import { openTable } from './support';
 
 /** What the row shows, in order, with hidden counter entries left out. */
 function rowOrder(page: Page, n: number): Promise<string[]> {
@@ -100,7 +86,7 @@ test.describe('the options card', () => {
     await tapEntry(page, 2, kill);
     await expect(page.locator(face(2))).not.toHaveClass(/killed/);
     await expect(page.locator(`${card(2)} .option-card`)).toHaveCount(0);
-    expect((await player(page, 2))?.alive).toBe(true);
+    expect((await readStoredPlayer(page, 2))?.alive).toBe(true);
   });
 
   test('switching Partners off clears the partner picture and tax and closes the panel', async ({ page }) => {
@@ -121,7 +107,7 @@ test.describe('the options card', () => {
     await tapEntry(page, 3, `${card(3)} .option-entry.partner`);
     await expect(page.locator(`${card(3)} .option-card`)).toHaveCount(0);
     await expect(page.locator(face(3))).not.toHaveClass(/background-image-partner/);
-    expect(await player(page, 3)).toMatchObject({
+    expect(await readStoredPlayer(page, 3)).toMatchObject({
       partnerCommander: false,
       backgroundImage: 'https://pictures.invalid/main.jpg',
       backgroundImagePartner: false,
@@ -141,7 +127,7 @@ test.describe('the background card', () => {
     await tapOn(page, swatch);
     await expect(page.locator(`${card(1)} .color-card`)).toHaveCount(0);
     await expect(page.locator(face(1))).not.toHaveClass(/background-image/);
-    expect(await player(page, 1)).toMatchObject({
+    expect(await readStoredPlayer(page, 1)).toMatchObject({
       background: 'seaGreen',
       backgroundImage: false,
       backgroundImagePartner: false,
@@ -168,7 +154,7 @@ test.describe('the background card', () => {
     await page.locator(`${entry} input[type="color"]`).fill('#000000');
     await expect(page.locator(face(2))).toHaveClass(/white-text/);
     await expect(page.locator(entry)).toHaveClass(/color-set/);
-    expect((await player(page, 2))?.background).toBe('#000000');
+    expect((await readStoredPlayer(page, 2))?.background).toBe('#000000');
     // The digits are drawn from the same sheet as any digit on white text.
     const sheets = await page
       .locator(`${face(2)} .player-life-count .font`)

@@ -5,7 +5,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { NoResultsMessages } from '../src/customise/no-results';
 import { card, face, fourPlayers, openOptions, tapEntry, tapOn } from './custom-helpers';
-import { Finger, frames, hold, openTable, readJson, rectOf, settled, untilStill } from './support';
+import { readStoredPlayer } from './stored-player';
+import { Finger, frames, hold, openTable, rectOf, settled, untilStill } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 // A 2 × 1 picture: one red and one blue pixel.
@@ -13,18 +14,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwMAAAA0BAQBKIa8+AAAAAElFTkSuQmCC',
   'base64',
 );
-
-interface StoredPlayer {
-  name: string;
-  background: string;
-  backgroundImage: string | false;
-  backgroundImagePartner: string | false;
-}
-
-async function player(page: Page, n: number): Promise<StoredPlayer | undefined> {
-  const players = await readJson<StoredPlayer[]>(page, 'players');
-  return players.find((p) => p.name === `Player ${n}`);
-}
 
 /** Swipes open the player's options and taps through to the picture search. */
 async function openSearch(page: Page, n: number): Promise<void> {
@@ -133,7 +122,7 @@ test.describe('pictures from the device', () => {
     await expect(page.locator(face(1))).toHaveClass(/background-image/);
     await expect(page.locator(`${card(1)} .option-card`)).toHaveCount(0);
     expect(await shownPicture(page, 1)).toEqual({ width: 2, height: 1 });
-    const stored = await player(page, 1);
+    const stored = await readStoredPlayer(page, 1);
     expect(stored?.backgroundImage).toMatch(/^indexeddb:\/\/imageDatabase\/images\/\d+$/);
     expect(stored?.background).toBe('blue');
 
@@ -281,7 +270,7 @@ test.describe('the picture search', () => {
     await expect(page.locator('.card-search-overlay')).toHaveCount(0);
     await expect(page.locator(`${card(4)} .option-card`)).toHaveCount(0);
     await expect(page.locator(face(4))).toHaveClass(/background-image/);
-    expect((await player(page, 4))?.backgroundImage).toBe(address);
+    expect((await readStoredPlayer(page, 4))?.backgroundImage).toBe(address);
     expect(await shownPicture(page, 4)).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import type { DeckCard } from '../src/core/state';
-import { centre, Finger, menuOpen, rectOf, settled, untilStill } from './support';
+import { centre, Finger, gone, menuOpen, rectOf, settled, untilStill } from './support';
 
 export const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 
@@ -128,6 +128,6 @@ export async function tapChip(page: Page, finger: Finger, chip: string): Promise
     .evaluate((el) => el.scrollIntoView({ inline: 'center' }));
   await untilStill(page, '.game-states-wrapper');
   await tapOn(page, finger, `.game-states-wrapper .${chip}`);
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await settled(page);
 }

@@ -1,6 +1,7 @@
 // A long seeded game played with real touches, then a reload: the table and the store must come back
 // exactly as they were, and the stored history must add up to every stored life total.
 import { expect, type Page, test } from '@playwright/test';
+import { runSeed } from '../scripts/run-seed.mjs';
 import { seededRandom } from '../scripts/seeded-random.mjs';
 import type { Rotation } from '../src/core/layouts';
 import { DirectionRemap } from '../src/player/card-directions';
@@ -13,7 +14,7 @@ import {
   type SeatOptions,
   seatedPlayers,
 } from './player-steps';
-import { Finger, openTable, type Point, readStore, waitForTable } from './support';
+import { Finger, gone, openTable, type Point, readStore, waitForTable } from './support';
 
 /** A seeded generator, so a failing run can be replayed from its seed. */
 function generator(seed: number) {
@@ -110,7 +111,7 @@ async function settle(page: Page, finger: Finger) {
       // the test's time runs out.
       const ownDamage = await page.locator(`${DAGGER}.close`).count();
       await finger.tap(await centreOf(page, ownDamage ? DAGGER : '.info-card .return-to-game'));
-      await page.waitForSelector('.info-card', { state: 'detached', timeout: 5000 });
+      await gone(page, '.info-card');
       continue;
     }
     // A tap on a card's centre, meant for a view on that card that had closed just before, lands on the
@@ -118,7 +119,7 @@ async function settle(page: Page, finger: Finger) {
     // which on a slow run it has) and asks to revive. Neither has changed anything yet: both are cancelled.
     const overlay = found === 'keypad' ? '.change-life-totals-overlay' : '.confirm-overlay';
     await finger.tap(await centreOf(page, `${overlay} .cancel`));
-    await page.waitForSelector(overlay, { state: 'detached' });
+    await gone(page, overlay, 10_000);
   }
 }
 
@@ -160,211 +161,226 @@ async function tableAndStore(page: Page) {
 }
 
 const tables: {
-  seed: number;
   count: number;
   layout: string;
   seats: Record<number, SeatOptions>;
   hint: boolean;
 }[] = [
   {
-    seed: 1,
     count: 4,
     layout: 'portrait-portrait-portrait-portrait',
     seats: { 1: { life: 6 }, 2: { life: 12 }, 3: { life: 4, partnerCommander: true }, 4: { life: 9 } },
     hint: false,
   },
   {
-    seed: 2,
     count: 3,
     layout: 'landscape-portrait-portrait',
     seats: { 1: { life: 3 }, 2: { life: 8, partnerCommander: true }, 3: { life: 5 } },
     hint: true,
   },
-  { seed: 3, count: 2, layout: 'landscape-landscape', seats: { 1: { life: 4 }, 2: { life: 7 } }, hint: true },
+  { count: 2, layout: 'landscape-landscape', seats: { 1: { life: 4 }, 2: { life: 7 } }, hint: true },
 ];
 
-for (const t of tables) {
-  test(`seed ${t.seed}: a long game comes back from a reload exactly as it was`, async ({ page }) => {
-    test.setTimeout(240_000);
-    const rnd = generator(t.seed);
-    const players = seatedPlayers(t.count, t.seats) as {
-      name: string;
-      life: number;
-      partnerCommander: boolean;
-    }[];
-    const start = Object.fromEntries(players.map((p) => [p.name, p.life]));
-    // The killed overlays take taps a second after a kill: that second is run on the page's clock.
-    await page.clock.install();
-    await openTable(page, {
-      playerCount: t.count,
-      layoutType: t.layout,
-      players,
-      ownCommanderDamageHintOverlay_v1: t.hint,
-    });
-    const finger = await Finger.on(page);
-    const numbers = players.map((p) => Number(p.name.replace('Player ', '')));
-    const partner = new Set(players.filter((p) => p.partnerCommander).map((p) => Number(p.name.slice(7))));
-    const geometry = new Map<number, Geometry>();
-    for (const n of numbers) {
-      const rect = await page.locator(card(n)).boundingBox();
-      if (!rect) throw new Error('no card');
-      geometry.set(n, { rotation: await rotationOf(page, n), rect });
+const KINDS = ['tap', 'hold', 'keypad', 'options', 'damage', 'revive'];
+
+// One game a run, its table and every move drawn from the run's seed: each run plays a game of its own,
+// and the seed it prints replays that game exactly.
+test('a long seeded game comes back from a reload exactly as it was', async ({ page }) => {
+  test.setTimeout(240_000);
+  const seed = runSeed(process.env.VOREL_SEED);
+  // Seeds 1, 2 and 3 play the three tables in turn, as the games played before each run drew its own.
+  const t = tables[(seed + 2) % tables.length]!;
+  const replay = `seed ${seed}, ${t.count} players (VOREL_SEED=${seed} replays it)`;
+  console.log(`The long seeded game: ${replay}`);
+  test.info().annotations.push({ type: 'seed', description: replay });
+  try {
+    await playAndReload(page, seed, t);
+  } catch (error) {
+    if (error instanceof Error) {
+      const said = error.message;
+      error.message = `${replay}: ${said}`;
+      if (error.stack) error.stack = error.stack.replace(said, error.message);
     }
-    const g = (n: number) => geometry.get(n)!;
-    const killedSince = new Map<number, number>();
-    const counts: Record<string, number> = {};
-    let givenUp = 0;
+    throw error;
+  }
+});
 
-    const swipeOwn = async (n: number, own: 'up' | 'down' | 'left' | 'right') => {
-      const screen = (['up', 'down', 'left', 'right'] as const).find(
-        (e) => DirectionRemap[g(n).rotation][e] === own,
-      )!;
-      const from = at(g(n), 0.5, 0.5);
-      const reach = Math.min(g(n).rect.width, g(n).rect.height) * 0.45;
-      const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[screen];
-      await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach }, 3);
-    };
-    const waitFaceUnlocked = (n: number) =>
-      page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('lock'), face(n));
-
-    for (let step = 0; step < 300; step++) {
-      const state = await snapshot(page);
-      const now = await page.evaluate(() => Date.now());
-      for (const n of numbers) {
-        if (!state.killed.includes(n)) killedSince.delete(n);
-        else if (!killedSince.has(n)) killedSince.set(n, now);
-      }
-      const alive = numbers.filter((n) => !state.killed.includes(n));
-      const revivable = [...killedSince].filter(([, since]) => now - since > 1200).map(([n]) => n);
-      const roll = rnd.next();
-      let action: string;
-      if (revivable.length > 0 && roll < 0.12) action = 'revive';
-      else if (alive.length === 0) action = 'revive-wait';
-      else if (roll < 0.62) action = 'tap';
-      else if (roll < 0.65) action = 'hold';
-      else if (roll < 0.75) action = 'keypad';
-      else if (roll < 0.82) action = 'options';
-      else action = alive.length >= 1 && t.count >= 2 ? 'damage' : 'tap';
-      counts[action] = (counts[action] ?? 0) + 1;
-
-      if (action === 'revive-wait') {
-        await page.clock.runFor(1300);
-      } else if (action === 'tap' || action === 'hold') {
-        const n = rnd.pick(alive);
-        const p = at(g(n), rnd.chance(0.55) ? 0.25 : 0.75, 0.2);
-        if (action === 'tap') await finger.tap(p);
-        else await finger.hold(p, rnd.int(800, 1100));
-      } else if (action === 'keypad') {
-        const n = rnd.pick(alive);
-        await finger.tap(at(g(n), 0.5, 0.5));
-        if (!(await opened(page, '.change-life-totals-overlay:not(.fade-out)'))) {
-          givenUp += 1;
-          await settle(page, finger);
-          continue;
-        }
-        for (let k = rnd.int(1, 3); k > 0; k--) {
-          const key = rnd.chance(0.25) ? 'del' : String(rnd.int(0, 9));
-          await finger.tap(await centreOf(page, `.change-life-totals-overlay .btn[data-key="${key}"]`));
-        }
-        const set = rnd.chance(0.7);
-        await finger.tap(await centreOf(page, `.change-life-totals-overlay .${set ? 'confirm' : 'cancel'}`));
-        if (await page.locator('.change-life-totals-overlay:not(.fade-out)').count()) {
-          // "Set Life" with an unchanged total leaves the keypad open.
-          await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
-        }
-        await page.waitForSelector('.change-life-totals-overlay', { state: 'detached' });
-      } else if (action === 'options') {
-        const n = rnd.pick(numbers);
-        const own = rnd.pick(['up', 'down'] as const);
-        await swipeOwn(n, own);
-        await waitFaceUnlocked(n);
-        // The strip left on the card, a few pixels from its edge, closes the options again.
-        await finger.tap(at(g(n), 0.5, own === 'up' ? 0.04 : 0.96));
-        await settle(page, finger);
-      } else if (action === 'revive') {
-        const n = rnd.pick(revivable);
-        await finger.tap(at(g(n), 0.5, 0.5));
-        if (!(await opened(page, '.confirm-overlay'))) {
-          givenUp += 1;
-          await settle(page, finger);
-          continue;
-        }
-        await finger.tap(
-          await centreOf(page, `.confirm-overlay .btn.${rnd.chance(0.7) ? 'confirm' : 'cancel'}`),
-        );
-        await page.waitForSelector('.confirm-overlay', { state: 'detached' });
-      } else {
-        const receiver = rnd.pick(alive);
-        await swipeOwn(receiver, rnd.pick(['left', 'right'] as const));
-        await page.waitForSelector('.info-card', { timeout: 5000 });
-        if ((await snapshot(page)).hint) {
-          await finger.tap(await centreOf(page, '.own-commander-damage-hint-overlay .got-it'));
-          await page.waitForSelector('.own-commander-damage-hint-overlay', { state: 'detached' });
-        }
-        const dagger = rnd.chance(0.25);
-        for (let k = rnd.int(1, 5); k > 0; k--) {
-          const now = await snapshot(page);
-          if (now.receiver !== receiver) break;
-          const dealers = numbers.filter((n) => n !== receiver && !now.killed.includes(n));
-          const dealer = dagger && k === 1 ? receiver : dealers.length ? rnd.pick(dealers) : receiver;
-          if (dealer === receiver) {
-            if (!(await page.locator('.info-card.own-damage').count())) {
-              await finger.tap(await centreOf(page, DAGGER));
-            }
-          }
-          const two = partner.has(dealer);
-          const offset = two && rnd.chance(0.5) ? 0.5 : 0;
-          const width = two ? 0.5 : 1;
-          const up = rnd.chance(0.7);
-          await finger.tap(at(g(dealer), offset + width * (up ? 0.75 : 0.25), 0.2));
-        }
-        if ((await snapshot(page)).receiver === receiver) {
-          if (await page.locator(`${DAGGER}.close`).count()) {
-            await finger.tap(await centreOf(page, DAGGER));
-          } else await finger.tap(at(g(receiver), 0.5, 0.5));
-        }
-        await settle(page, finger);
-      }
-    }
-
-    // The seed played every kind of action, and a tap that opened nothing stayed a rare slip of timing.
-    expect(Object.keys(counts)).toEqual(
-      expect.arrayContaining(['tap', 'hold', 'keypad', 'options', 'damage', 'revive']),
-    );
-    expect(givenUp, 'steps whose tap opened nothing').toBeLessThanOrEqual(3);
-    await settle(page, finger);
-    const before = await tableAndStore(page);
-    await page.reload();
-    await waitForTable(page);
-    const after = await tableAndStore(page);
-    expect(after.shown).toEqual(before.shown);
-    expect(after.store).toEqual(before.store);
-
-    // What the cards show is what the store holds, and the history adds up to every total.
-    const stored = JSON.parse(after.store.players ?? '[]') as {
-      name: string;
-      life: number;
-      alive: boolean;
-    }[];
-    const history = JSON.parse(after.store.gameHistory ?? '[]') as {
-      player: string;
-      change: number;
-      life: number;
-    }[];
-    expect(history.length).toBeGreaterThan(100);
-    const running = { ...start };
-    for (const entry of history) {
-      const name = `Player ${entry.player}`;
-      running[name] = (running[name] ?? Number.NaN) + entry.change;
-      expect(entry.life, `history of ${name}`).toBe(running[name]);
-    }
-    const alive = stored.filter((p) => p.alive);
-    for (const p of stored) {
-      const shown = after.shown.find((s) => s.player === p.name);
-      expect(Number(shown?.life), p.name).toBe(p.life);
-      expect(p.life).toBe(running[p.name]);
-      expect(shown?.killed).toBe(!p.alive);
-      expect(shown?.winner).toBe(p.alive && alive.length === 1);
-    }
+async function playAndReload(page: Page, seed: number, t: (typeof tables)[number]): Promise<void> {
+  const rnd = generator(seed);
+  const players = seatedPlayers(t.count, t.seats);
+  const start = Object.fromEntries(players.map((p) => [p.name, p.life]));
+  // The killed overlays take taps a second after a kill: that second is run on the page's clock.
+  await page.clock.install();
+  await openTable(page, {
+    playerCount: t.count,
+    layoutType: t.layout,
+    players,
+    ownCommanderDamageHintOverlay_v1: t.hint,
   });
+  const finger = await Finger.on(page);
+  const numbers = players.map((p) => Number(p.name.replace('Player ', '')));
+  const partner = new Set(players.filter((p) => p.partnerCommander).map((p) => Number(p.name.slice(7))));
+  const geometry = new Map<number, Geometry>();
+  for (const n of numbers) {
+    const rect = await page.locator(card(n)).boundingBox();
+    if (!rect) throw new Error('no card');
+    geometry.set(n, { rotation: await rotationOf(page, n), rect });
+  }
+  const g = (n: number) => geometry.get(n)!;
+  const killedSince = new Map<number, number>();
+  const counts: Record<string, number> = {};
+  let givenUp = 0;
+
+  const swipeOwn = async (n: number, own: 'up' | 'down' | 'left' | 'right') => {
+    const screen = (['up', 'down', 'left', 'right'] as const).find(
+      (e) => DirectionRemap[g(n).rotation][e] === own,
+    )!;
+    const from = at(g(n), 0.5, 0.5);
+    const reach = Math.min(g(n).rect.width, g(n).rect.height) * 0.45;
+    const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[screen];
+    await finger.swipe(from, { x: from.x + d[0]! * reach, y: from.y + d[1]! * reach }, 3);
+  };
+  const waitFaceUnlocked = (n: number) =>
+    page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('lock'), face(n));
+
+  // A game shorter than 300 steps is no long game; one that has not yet played every kind of step
+  // (no revival, say, because nobody died early enough) plays on a little.
+  const missing = () => KINDS.some((kind) => !counts[kind]);
+  for (let step = 0; step < 300 || (missing() && step < 450); step++) {
+    const state = await snapshot(page);
+    const now = await page.evaluate(() => Date.now());
+    for (const n of numbers) {
+      if (!state.killed.includes(n)) killedSince.delete(n);
+      else if (!killedSince.has(n)) killedSince.set(n, now);
+    }
+    const alive = numbers.filter((n) => !state.killed.includes(n));
+    const revivable = [...killedSince].filter(([, since]) => now - since > 1200).map(([n]) => n);
+    const roll = rnd.next();
+    let action: string;
+    if (revivable.length > 0 && roll < 0.12) action = 'revive';
+    else if (alive.length === 0) action = 'revive-wait';
+    else if (roll < 0.62) action = 'tap';
+    else if (roll < 0.65) action = 'hold';
+    else if (roll < 0.75) action = 'keypad';
+    else if (roll < 0.82) action = 'options';
+    else action = alive.length >= 1 && t.count >= 2 ? 'damage' : 'tap';
+    counts[action] = (counts[action] ?? 0) + 1;
+
+    if (action === 'revive-wait') {
+      await page.clock.runFor(1300);
+    } else if (action === 'tap' || action === 'hold') {
+      const n = rnd.pick(alive);
+      const p = at(g(n), rnd.chance(0.55) ? 0.25 : 0.75, 0.2);
+      if (action === 'tap') await finger.tap(p);
+      else await finger.hold(p, rnd.int(800, 1100));
+    } else if (action === 'keypad') {
+      const n = rnd.pick(alive);
+      await finger.tap(at(g(n), 0.5, 0.5));
+      if (!(await opened(page, '.change-life-totals-overlay:not(.fade-out)'))) {
+        givenUp += 1;
+        await settle(page, finger);
+        continue;
+      }
+      for (let k = rnd.int(1, 3); k > 0; k--) {
+        const key = rnd.chance(0.25) ? 'del' : String(rnd.int(0, 9));
+        await finger.tap(await centreOf(page, `.change-life-totals-overlay .btn[data-key="${key}"]`));
+      }
+      const set = rnd.chance(0.7);
+      await finger.tap(await centreOf(page, `.change-life-totals-overlay .${set ? 'confirm' : 'cancel'}`));
+      if (await page.locator('.change-life-totals-overlay:not(.fade-out)').count()) {
+        // "Set Life" with an unchanged total leaves the keypad open.
+        await finger.tap(await centreOf(page, '.change-life-totals-overlay .cancel'));
+      }
+      await gone(page, '.change-life-totals-overlay', 10_000);
+    } else if (action === 'options') {
+      const n = rnd.pick(numbers);
+      const own = rnd.pick(['up', 'down'] as const);
+      await swipeOwn(n, own);
+      await waitFaceUnlocked(n);
+      // The strip left on the card, a few pixels from its edge, closes the options again.
+      await finger.tap(at(g(n), 0.5, own === 'up' ? 0.04 : 0.96));
+      await settle(page, finger);
+    } else if (action === 'revive') {
+      const n = rnd.pick(revivable);
+      await finger.tap(at(g(n), 0.5, 0.5));
+      if (!(await opened(page, '.confirm-overlay'))) {
+        givenUp += 1;
+        await settle(page, finger);
+        continue;
+      }
+      await finger.tap(
+        await centreOf(page, `.confirm-overlay .btn.${rnd.chance(0.7) ? 'confirm' : 'cancel'}`),
+      );
+      await gone(page, '.confirm-overlay', 10_000);
+    } else {
+      const receiver = rnd.pick(alive);
+      await swipeOwn(receiver, rnd.pick(['left', 'right'] as const));
+      await page.waitForSelector('.info-card', { timeout: 5000 });
+      if ((await snapshot(page)).hint) {
+        await finger.tap(await centreOf(page, '.own-commander-damage-hint-overlay .got-it'));
+        await gone(page, '.own-commander-damage-hint-overlay', 10_000);
+      }
+      const dagger = rnd.chance(0.25);
+      for (let k = rnd.int(1, 5); k > 0; k--) {
+        const now = await snapshot(page);
+        if (now.receiver !== receiver) break;
+        const dealers = numbers.filter((n) => n !== receiver && !now.killed.includes(n));
+        const dealer = dagger && k === 1 ? receiver : dealers.length ? rnd.pick(dealers) : receiver;
+        if (dealer === receiver) {
+          if (!(await page.locator('.info-card.own-damage').count())) {
+            await finger.tap(await centreOf(page, DAGGER));
+          }
+        }
+        const two = partner.has(dealer);
+        const offset = two && rnd.chance(0.5) ? 0.5 : 0;
+        const width = two ? 0.5 : 1;
+        const up = rnd.chance(0.7);
+        await finger.tap(at(g(dealer), offset + width * (up ? 0.75 : 0.25), 0.2));
+      }
+      if ((await snapshot(page)).receiver === receiver) {
+        if (await page.locator(`${DAGGER}.close`).count()) {
+          await finger.tap(await centreOf(page, DAGGER));
+        } else await finger.tap(at(g(receiver), 0.5, 0.5));
+      }
+      await settle(page, finger);
+    }
+  }
+
+  // The game played every kind of action, and a tap that opened nothing stayed a rare slip of timing.
+  expect(Object.keys(counts)).toEqual(expect.arrayContaining(KINDS));
+  expect(givenUp, 'steps whose tap opened nothing').toBeLessThanOrEqual(3);
+  await settle(page, finger);
+  const before = await tableAndStore(page);
+  await page.reload();
+  await waitForTable(page);
+  const after = await tableAndStore(page);
+  expect(after.shown).toEqual(before.shown);
+  expect(after.store).toEqual(before.store);
+
+  // What the cards show is what the store holds, and the history adds up to every total.
+  const stored = JSON.parse(after.store.players ?? '[]') as {
+    name: string;
+    life: number;
+    alive: boolean;
+  }[];
+  const history = JSON.parse(after.store.gameHistory ?? '[]') as {
+    player: string;
+    change: number;
+    life: number;
+  }[];
+  expect(history.length).toBeGreaterThan(100);
+  const running = { ...start };
+  for (const entry of history) {
+    const name = `Player ${entry.player}`;
+    running[name] = (running[name] ?? Number.NaN) + entry.change;
+    expect(entry.life, `history of ${name}`).toBe(running[name]);
+  }
+  const alive = stored.filter((p) => p.alive);
+  for (const p of stored) {
+    const shown = after.shown.find((s) => s.player === p.name);
+    expect(Number(shown?.life), p.name).toBe(p.life);
+    expect(p.life).toBe(running[p.name]);
+    expect(shown?.killed).toBe(!p.alive);
+    expect(shown?.winner).toBe(p.alive && alive.length === 1);
+  }
 }

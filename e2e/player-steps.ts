@@ -1,37 +1,23 @@
 // Steps shared by the player-card tests: seeded tables, points given in a turned card's own frame, and
 // what a card shows (its life total, its running sums) read back from the glyph cells.
 import { expect, type Page } from '@playwright/test';
-import { readHistoryParts } from '../src/core/history-parts';
 import type { Rotation } from '../src/core/layouts';
-import { mergeHistory, readHistory, readHistoryTail } from '../src/core/state';
+import { playersAsStored, readStoredPlayer, type StoredPlayer } from './stored-player';
 import { type Finger, frames, type Point, readStore, type Store } from './support';
 
-export interface SeatOptions {
-  life?: number;
-  alive?: boolean;
-  partnerCommander?: boolean;
-  commanderDamage?: { player: string; damage: Record<string, number> }[];
-}
+export type SeatOptions = Partial<
+  Pick<StoredPlayer, 'life' | 'alive' | 'partnerCommander' | 'commanderDamage' | 'counters'>
+>;
 
 const COLOURS = ['blue', 'red', 'yellow', 'green', 'orange', 'purple', 'pink', 'sand', 'grey', 'white'];
 
 /** A stored player list for count players (Player <count> first), each seat overridable by number. */
-export function seatedPlayers(count: number, seats: Record<number, SeatOptions> = {}, life = 40): unknown[] {
-  const players = [];
-  for (let n = count; n >= 1; n--) {
-    const seat = seats[n] ?? {};
-    players.push({
-      name: `Player ${n}`,
-      life: seat.life ?? life,
-      background: COLOURS[n - 1],
-      backgroundImage: false,
-      backgroundImagePartner: false,
-      alive: seat.alive ?? true,
-      partnerCommander: seat.partnerCommander ?? false,
-      commanderDamage: seat.commanderDamage ?? [],
-    });
-  }
-  return players;
+export function seatedPlayers(
+  count: number,
+  seats: Record<number, SeatOptions> = {},
+  life = 40,
+): StoredPlayer[] {
+  return playersAsStored(count, (n) => ({ life, background: COLOURS[n - 1] ?? 'blue', ...seats[n] }));
 }
 
 /** A table of count players in the layout, the dagger hint already answered unless asked otherwise. */
@@ -158,34 +144,64 @@ export async function lifeShown(page: Page, n: number): Promise<number> {
   return Number(await glyphText(page, `${face(n)} > .player-life-count`));
 }
 
-export interface StoredPlayer {
-  name: string;
-  life: number;
-  alive: boolean;
-  partnerCommander: boolean;
-  commanderDamage: { player: string; damage: Record<string, number> }[];
-}
-
 // A life change is written just after the frame that shows it: two frames on, it is in the store.
 export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer> {
   await frames(page);
-  const players = await page.evaluate(() => JSON.parse(localStorage.getItem('players') ?? '[]'));
-  const player = (players as StoredPlayer[]).find((p) => p.name === `Player ${n}`);
+  const player = await readStoredPlayer(page, n);
   if (!player) throw new Error(`no Player ${n} stored`);
   return player;
 }
 
+export interface StoredHistoryEntry {
+  player: string;
+  change: number;
+  life: number;
+  timestamp: string;
+}
+
+const ENTRY_FIELDS = { player: 'string', change: 'number', life: 'number', timestamp: 'string' };
+
+/** A stored list of entries, each checked to be exactly an entry as the page writes one. */
+function entriesIn(where: string, list: unknown): StoredHistoryEntry[] {
+  if (!Array.isArray(list)) throw new Error(`${where} holds no list: ${JSON.stringify(list)}`);
+  for (const entry of list) {
+    const fields = entry !== null && typeof entry === 'object' ? Object.entries(entry) : [];
+    const exact =
+      fields.length === Object.keys(ENTRY_FIELDS).length &&
+      fields.every(([k, v]) => typeof v === ENTRY_FIELDS[k as keyof typeof ENTRY_FIELDS]) &&
+      Number.isInteger(entry.change) &&
+      Number.isInteger(entry.life);
+    if (!exact) throw new Error(`${where} holds an entry of another shape: ${JSON.stringify(entry)}`);
+  }
+  return list;
+}
+
 /**
- * The history as the next page would show it, from the store texts: the stored parts the tail names and
- * the tail's entries, or a main list and its tail as an earlier version stored them.
+ * The stored history, oldest first, read from the store's texts as they stand rather than through the
+ * page's own readers, so a fault in those cannot cancel itself out here: the parts the tail counts
+ * (gameHistory, then gameHistoryPart1, 2, ...), then the tail's own entries. With no tail yet, the
+ * history is gameHistory alone. A tail or a part in any other shape fails the test.
  */
-export function historyOfStore(
-  store: Record<string, string>,
-): { player: string; change: number; life: number }[] {
-  const read = (key: string) => (store[key] === undefined ? null : JSON.parse(store[key]));
-  const tail = read('gameHistoryTail') && readHistoryTail(read('gameHistoryTail'));
-  if (tail && 'from' in tail) return mergeHistory(read('gameHistory'), tail) ?? [];
-  return readHistoryParts(tail ? tail.parts : 1, read).concat(readHistory(tail?.entries ?? []) ?? []);
+export function historyOfStore(store: Record<string, string>): StoredHistoryEntry[] {
+  const part = (key: string) => entriesIn(key, store[key] === undefined ? [] : JSON.parse(store[key]));
+  if (store.gameHistoryTail === undefined) return part('gameHistory');
+  const tail = JSON.parse(store.gameHistoryTail);
+  const shaped =
+    tail !== null &&
+    typeof tail === 'object' &&
+    Object.keys(tail).sort().join() === 'entries,parts' &&
+    Number.isInteger(tail.parts) &&
+    tail.parts >= 0;
+  if (!shaped) throw new Error(`gameHistoryTail is not a tail of parts: ${store.gameHistoryTail}`);
+  const history: StoredHistoryEntry[] = [];
+  for (let n = 0; n < tail.parts; n++) {
+    const key = n === 0 ? 'gameHistory' : `gameHistoryPart${n}`;
+    // The first part is the history's own key, which a table that never saved a change may not have yet.
+    if (n > 0 && store[key] === undefined)
+      throw new Error(`the tail counts ${tail.parts} parts: ${key} is missing`);
+    history.push(...part(key));
+  }
+  return history.concat(entriesIn('gameHistoryTail', tail.entries));
 }
 
 /** Keeps the store's history as one list under gameHistory, as the next page would show it. */
@@ -195,7 +211,7 @@ export function historyAsOneList(store: Record<string, string>): void {
     if (key.startsWith('gameHistoryPart') || key === 'gameHistoryTail') delete store[key];
 }
 
-export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {
+export async function storedHistory(page: Page): Promise<StoredHistoryEntry[]> {
   await frames(page);
   return historyOfStore(await readStore(page));
 }

@@ -1,9 +1,19 @@
 // Every screen from a small phone to a large tablet, both ways up: the life keypad and the tools menu
 // fit inside it, no key or button lies on another, and a finger at each one's middle lands on it.
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { fourPlayers } from './custom-helpers';
 import { card, table } from './player-steps';
-import { centre, Finger, hitsElement, openTable, type Rect, rectOf, type Store, settled } from './support';
+import {
+  centre,
+  Finger,
+  gone,
+  hitsElement,
+  openTable,
+  type Rect,
+  rectOf,
+  type Store,
+  settled,
+} from './support';
 
 const SCREENS = [
   [320, 568],
@@ -108,141 +118,147 @@ async function chipBoxes(page: Page): Promise<Box[]> {
   });
 }
 
-test('the keypad and the tools menu fit every screen, with no key or button on another', async ({
-  browser,
-}) => {
-  test.setTimeout(240_000);
-  const problems: string[] = [];
-  for (const [width, height] of SCREENS) {
-    const context = await browser.newContext({
-      viewport: { width, height },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-    });
-    const at = `${width}×${height}`;
-    for (const t of tables) {
-      const page = await freshTable(context, t.store);
-      const finger = await Finger.on(page);
-      for (const n of t.players) {
-        await finger.tap(centre(await rectOf(page, `${card(n)} .player-life-count`)));
-        await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
-        await settled(page);
-        const where = `${at}, ${t.name}, Player ${n}'s keypad:`;
-        for (const f of faults(await boxes(page, KEYPAD_PARTS), width, height))
-          problems.push(`${where} ${f}`);
-        for (const m of await unreachable(page, KEYPAD_TAPPABLE)) problems.push(`${where} ${m} is covered`);
-        await finger.tap(centre(await rectOf(page, '.change-life-totals-overlay .cancel')));
-        await expect(page.locator('.change-life-totals-overlay')).toHaveCount(0);
-      }
-      await page.close();
-    }
+const PHONE = {
+  hasTouch: true,
+  isMobile: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+};
 
-    // The menu with the store banner, then with the stopwatch in the banner's place.
-    const menus: { name: string; store: Store }[] = [
-      { name: 'with the store banner', store: fourPlayers() },
-      { name: 'with the stopwatch', store: { ...fourPlayers(), gameSettings: { gameTimer: true } } },
-    ];
-    for (const m of menus) {
-      const page = await freshTable(context, m.store);
-      const finger = await Finger.on(page);
-      await finger.tap(centre(await rectOf(page, '.menu-button')));
-      await expect(page.locator('.menu-button .list .btn')).toHaveCount(5);
+/**
+ * Everything wrong on one screen: each player's life keypad on each table, then the tools menu with the
+ * store banner and with the stopwatch. Each check of a screen is made here, so every screen gets it.
+ */
+async function screenFaults(browser: Browser, width: number, height: number): Promise<string[]> {
+  const problems: string[] = [];
+  const context = await browser.newContext({ ...PHONE, viewport: { width, height }, deviceScaleFactor: 1 });
+  const at = `${width}×${height}`;
+  for (const t of tables) {
+    const page = await freshTable(context, t.store);
+    const finger = await Finger.on(page);
+    for (const n of t.players) {
+      await finger.tap(centre(await rectOf(page, `${card(n)} .player-life-count`)));
+      await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
       await settled(page);
-      const where = `${at}, menu ${m.name}:`;
-      const parts = await boxes(page, MENU_PARTS);
-      const row = parts.filter((p) => p.name.startsWith('game-states-wrapper'));
-      const others = parts.filter((p) => !p.name.startsWith('game-states-wrapper'));
-      const chips = await chipBoxes(page);
-      for (const f of faults([...others, ...chips], width, height)) problems.push(`${where} ${f}`);
-      for (const f of faults(row, width, height)) problems.push(`${where} ${f}`);
-      for (const miss of await unreachable(page, '.menu-button .list .btn, .vorel .btn, .vorel .close')) {
-        problems.push(`${where} ${miss} is covered`);
+      const where = `${at}, ${t.name}, Player ${n}'s keypad:`;
+      for (const f of faults(await boxes(page, KEYPAD_PARTS), width, height)) problems.push(`${where} ${f}`);
+      for (const m of await unreachable(page, KEYPAD_TAPPABLE)) problems.push(`${where} ${m} is covered`);
+      await finger.tap(centre(await rectOf(page, '.change-life-totals-overlay .cancel')));
+      await gone(page, '.change-life-totals-overlay');
+    }
+    await page.close();
+  }
+
+  // The menu with the store banner, then with the stopwatch in the banner's place.
+  const menus: { name: string; store: Store }[] = [
+    { name: 'with the store banner', store: fourPlayers() },
+    { name: 'with the stopwatch', store: { ...fourPlayers(), gameSettings: { gameTimer: true } } },
+  ];
+  for (const m of menus) {
+    const page = await freshTable(context, m.store);
+    const finger = await Finger.on(page);
+    await finger.tap(centre(await rectOf(page, '.menu-button')));
+    await expect(page.locator('.menu-button .list .btn')).toHaveCount(5);
+    await settled(page);
+    const where = `${at}, menu ${m.name}:`;
+    const parts = await boxes(page, MENU_PARTS);
+    const row = parts.filter((p) => p.name.startsWith('game-states-wrapper'));
+    const others = parts.filter((p) => !p.name.startsWith('game-states-wrapper'));
+    const chips = await chipBoxes(page);
+    for (const f of faults([...others, ...chips], width, height)) problems.push(`${where} ${f}`);
+    for (const f of faults(row, width, height)) problems.push(`${where} ${f}`);
+    for (const miss of await unreachable(page, '.menu-button .list .btn, .vorel .btn, .vorel .close')) {
+      problems.push(`${where} ${miss} is covered`);
+    }
+    // Each chip, scrolled into its row, lies on the screen and takes the finger.
+    const count = await page.locator('.tool-chip').count();
+    for (let i = 0; i < count; i++) {
+      const chip = `.tool-chip >> nth=${i}`;
+      await page.locator(chip).evaluate((el) => el.scrollIntoView({ inline: 'nearest', block: 'nearest' }));
+      const box = await rectOf(page, chip);
+      for (const f of faults([{ name: chip, ...box }], width, height)) problems.push(`${where} ${f}`);
+      const missed = await unreachable(page, `.tool-chip:nth-child(${i + 1})`);
+      for (const miss of missed) problems.push(`${where} ${miss} is covered`);
+    }
+    await page.close();
+  }
+  await context.close();
+  return problems;
+}
+
+// One test a screen, so the screens are shared out among the workers.
+for (const [width, height] of SCREENS) {
+  test(`the keypad and the tools menu fit ${width}×${height}, with no key or button on another`, async ({
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    expect(await screenFaults(browser, width, height)).toEqual([]);
+  });
+}
+
+/** Where the turn tracker's badge is covered on one screen, for each thing beside the menu and each seat. */
+async function badgeFaults(browser: Browser, width: number, height: number): Promise<string[]> {
+  const problems: string[] = [];
+  const context = await browser.newContext({ ...PHONE, viewport: { width, height } });
+  // Beside the menu button: nothing, the stopwatch, or the two mode buttons (which take its place).
+  for (const beside of ['nothing', 'stopwatch', 'mode buttons'] as const) {
+    const timer = beside === 'stopwatch';
+    const modes = beside === 'mode buttons';
+    for (let current = 0; current < 4; current++) {
+      const page = await freshTable(context, {
+        ...fourPlayers(),
+        gameSettings: { gameTimer: timer, gameTimerMainScreen: timer },
+        planechase: { isActive: modes, includeBeyondUniverse: false, history: [], currentPlane: null },
+        archenemy: { isActive: modes, history: [], ongoingSchemes: [], currentScheme: null },
+        turnTracker: {
+          isActive: true,
+          ongoingGame: true,
+          autoHighroll: false,
+          turnTimer: { isActive: true, duration: 65, countDown: [] },
+          currentPlayerIndex: current,
+          startingPlayerIndex: 0,
+          currentTurn: 3,
+        },
+      });
+      await expect(page.locator('.turn-time-tracker')).toHaveCount(1);
+      if (modes) await expect(page.locator('.other-buttons > :not(.game-timer-wrapper)')).toHaveCount(2);
+      await settled(page);
+      const badge = await rectOf(page, '.turn-time-tracker');
+      const where = `${width}×${height}, ${beside} beside the menu, turn of seat ${current}:`;
+      for (const other of await boxes(
+        page,
+        '.menu-button, .other-buttons .game-timer, .other-buttons > :not(.game-timer-wrapper)',
+      )) {
+        if (overlaps(badge, other)) problems.push(`${where} the badge lies under ${other.name}`);
       }
-      // Each chip, scrolled into its row, lies on the screen and takes the finger.
-      const count = await page.locator('.tool-chip').count();
-      for (let i = 0; i < count; i++) {
-        const chip = `.tool-chip >> nth=${i}`;
-        await page.locator(chip).evaluate((el) => el.scrollIntoView({ inline: 'nearest', block: 'nearest' }));
-        const box = await rectOf(page, chip);
-        for (const f of faults([{ name: chip, ...box }], width, height)) problems.push(`${where} ${f}`);
-        const missed = await unreachable(page, `.tool-chip:nth-child(${i + 1})`);
-        for (const miss of missed) problems.push(`${where} ${miss} is covered`);
+      const owner = await page
+        .locator('.turn-time-tracker')
+        .evaluate((el) => el.closest('.player-card')?.getBoundingClientRect().toJSON() as Rect);
+      const inside =
+        badge.x >= owner.x - 0.5 &&
+        badge.y >= owner.y - 0.5 &&
+        badge.x + badge.width <= owner.x + owner.width + 0.5 &&
+        badge.y + badge.height <= owner.y + owner.height + 0.5;
+      if (!inside) problems.push(`${where} the badge leaves its card`);
+      if (!(await hitsElement(page, centre(badge), '.turn-time-tracker'))) {
+        problems.push(`${where} the badge does not take a finger`);
       }
       await page.close();
     }
-    await context.close();
   }
-  expect(problems).toEqual([]);
-});
+  await context.close();
+  return problems;
+}
 
-test('the turn tracker badge is never covered by the menu button, the mode buttons or the stopwatch', async ({
-  browser,
-}) => {
-  test.setTimeout(120_000);
-  const problems: string[] = [];
-  for (const [width, height] of [
-    [390, 844],
-    [320, 568],
-    [844, 390],
-    [1024, 1366],
-  ] as const) {
-    const context = await browser.newContext({
-      viewport: { width, height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-    });
-    // Beside the menu button: nothing, the stopwatch, or the two mode buttons (which take its place).
-    for (const beside of ['nothing', 'stopwatch', 'mode buttons'] as const) {
-      const timer = beside === 'stopwatch';
-      const modes = beside === 'mode buttons';
-      for (let current = 0; current < 4; current++) {
-        const page = await freshTable(context, {
-          ...fourPlayers(),
-          gameSettings: { gameTimer: timer, gameTimerMainScreen: timer },
-          planechase: { isActive: modes, includeBeyondUniverse: false, history: [], currentPlane: null },
-          archenemy: { isActive: modes, history: [], ongoingSchemes: [], currentScheme: null },
-          turnTracker: {
-            isActive: true,
-            ongoingGame: true,
-            autoHighroll: false,
-            turnTimer: { isActive: true, duration: 65, countDown: [] },
-            currentPlayerIndex: current,
-            startingPlayerIndex: 0,
-            currentTurn: 3,
-          },
-        });
-        await expect(page.locator('.turn-time-tracker')).toHaveCount(1);
-        if (modes) await expect(page.locator('.other-buttons > :not(.game-timer-wrapper)')).toHaveCount(2);
-        await settled(page);
-        const badge = await rectOf(page, '.turn-time-tracker');
-        const where = `${width}×${height}, ${beside} beside the menu, turn of seat ${current}:`;
-        for (const other of await boxes(
-          page,
-          '.menu-button, .other-buttons .game-timer, .other-buttons > :not(.game-timer-wrapper)',
-        )) {
-          if (overlaps(badge, other)) problems.push(`${where} the badge lies under ${other.name}`);
-        }
-        const owner = await page
-          .locator('.turn-time-tracker')
-          .evaluate((el) => el.closest('.player-card')?.getBoundingClientRect().toJSON() as Rect);
-        const inside =
-          badge.x >= owner.x - 0.5 &&
-          badge.y >= owner.y - 0.5 &&
-          badge.x + badge.width <= owner.x + owner.width + 0.5 &&
-          badge.y + badge.height <= owner.y + owner.height + 0.5;
-        if (!inside) problems.push(`${where} the badge leaves its card`);
-        if (!(await hitsElement(page, centre(badge), '.turn-time-tracker'))) {
-          problems.push(`${where} the badge does not take a finger`);
-        }
-        await page.close();
-      }
-    }
-    await context.close();
-  }
-  expect(problems).toEqual([]);
-});
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+  [844, 390],
+  [1024, 1366],
+] as const) {
+  test(`on ${width}×${height} the turn tracker badge is never covered by the menu button, the mode buttons or the stopwatch`, async ({
+    browser,
+  }) => {
+    expect(await badgeFaults(browser, width, height)).toEqual([]);
+  });
+}

@@ -2,7 +2,7 @@
 // tapped where a finger finds them, and what the picture database holds.
 import { expect, type Page } from '@playwright/test';
 import { tapOn } from './custom-helpers';
-import { settled } from './support';
+import { gone, settled } from './support';
 
 /** The menu button, then the ring's "Settings". */
 export async function openSettingsByTouch(page: Page): Promise<void> {
@@ -26,7 +26,7 @@ export async function tapInList(page: Page, selector: string): Promise<void> {
 
 export async function closeSettings(page: Page): Promise<void> {
   await tapOn(page, '.close-settings-overlay-btn');
-  await expect(page.locator('.settings-overlay')).toHaveCount(0);
+  await gone(page, '.settings-overlay');
 }
 
 /** The keys of the picture database's records, in order. */

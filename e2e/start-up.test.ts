@@ -17,6 +17,10 @@ test('app mode starts on device-ready with the native keep-awake and the screen 
   });
   await page.goto('/');
   await waitForTable(page);
+  // Keep-awake starts with the code that comes after the table takes touches: on a busy machine that is
+  // more than a frame or two after the table is ready.
+  const calls = () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.length);
+  await expect.poll(calls).toBeGreaterThan(0);
   const facts = await page.evaluate(() => ({
     appMode: document.documentElement.classList.contains('app-mode'),
     calls: (window as unknown as { __calls: string[] }).__calls,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { face, lifeShown } from './player-steps';
+import { playerAsStored } from './stored-player';
 import { openTable, readJson, type Store } from './support';
 
 const LAYOUT = 'portrait-portrait-portrait-portrait';
@@ -13,14 +14,7 @@ type Seat = Record<string, unknown>;
 function players(over: Record<number, Seat> = {}): Seat[] {
   return [4, 3, 2, 1].map((n) => {
     const seat: Seat = {
-      name: `Player ${n}`,
-      life: 30 + n,
-      background: COLOUR[n],
-      backgroundImage: false,
-      backgroundImagePartner: false,
-      alive: true,
-      partnerCommander: false,
-      commanderDamage: [],
+      ...playerAsStored(n, { life: 30 + n, background: COLOUR[n] ?? 'blue' }),
       ...over[n],
     };
     for (const k of Object.keys(seat)) if (seat[k] === undefined) delete seat[k];

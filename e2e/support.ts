@@ -75,6 +75,18 @@ export async function frames(page: Page, n = 2): Promise<void> {
 }
 
 /**
+ * Waits until nothing matches the CSS selector, looking again in every frame. An overlay's fade ends a
+ * little after the locator assertions' first looks, and their next look comes only half a second later.
+ */
+export async function gone(page: Page, selector: string, timeout = 5000): Promise<void> {
+  await page
+    .waitForFunction((s) => !document.querySelector(s), selector, { timeout })
+    .catch((error) => {
+      throw new Error(`${selector} is still there after ${timeout} ms: ${error}`);
+    });
+}
+
+/**
  * Waits until the tools menu, just pressed, stands open and at rest. Its code may still be on its way
  * after the press, and until it is there nothing is moving for `settled` to wait out.
  */

@@ -1,17 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
 
-const player = (n: number, more: Record<string, unknown> = {}) => ({
-  name: `Player ${n}`,
-  life: 33,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-  ...more,
-});
+const player = (n: number, more: Partial<StoredPlayer> = {}) => playerAsStored(n, { life: 33, ...more });
 
 /** Four players with looks of their own, part way through a game. */
 const fourPlayers = {

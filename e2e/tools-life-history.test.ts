@@ -1,21 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
 import { storedHistory, table, tapHalf } from './player-steps';
+import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, rectOf, waitForTable } from './support';
 
 const ART = `http://127.0.0.1:${E2E_FAKE_PORT}/img/art_crop/front/e/c/ec31ad8a-eec9-486d-a5d3-24f70d2bdec4.svg`;
 
-const player = (n: number, background: string, more: Record<string, unknown> = {}) => ({
-  name: `Player ${n}`,
-  life: 40,
-  background,
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-  ...more,
-});
+const player = (n: number, background: string, more: Partial<StoredPlayer> = {}) =>
+  playerAsStored(n, { background, ...more });
 const entry = (n: number, change: number, life: number) => ({
   player: String(n),
   change,

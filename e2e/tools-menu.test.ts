@@ -1,5 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, menuOpen, openTable, paintedStarPixels, readJson, rectOf, settled } from './support';
+import { playerAsStored } from './stored-player';
+import {
+  centre,
+  Finger,
+  gone,
+  menuOpen,
+  openTable,
+  paintedStarPixels,
+  readJson,
+  rectOf,
+  settled,
+} from './support';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -9,7 +20,7 @@ async function pressMenu(page: Page, finger: Finger): Promise<void> {
 }
 
 async function expectClosed(page: Page): Promise<void> {
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await expect(page.locator('.menu-button .list')).toHaveCount(0);
   await expect(page.locator('.fade-out')).toHaveCount(0);
   await expect(page.locator('.menu-button')).not.toHaveClass(/\bactive\b|\block\b/);
@@ -143,16 +154,7 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   await expect(page.locator('.menu-button .list')).toHaveCSS('opacity', '1');
 });
 
-const seat = (alive: boolean, i: number) => ({
-  name: `Player ${4 - i}`,
-  life: alive ? 40 : 0,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive,
-  partnerCommander: false,
-  commanderDamage: [],
-});
+const seat = (alive: boolean, i: number) => playerAsStored(4 - i, { life: alive ? 40 : 0, alive });
 
 test('a high roll rolls for the living only', async ({ page }) => {
   await openTable(page, { players: [true, false, true, false].map(seat) });

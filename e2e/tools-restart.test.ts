@@ -1,29 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
-
-interface StoredPlayer {
-  name: string;
-  life: number;
-  background: string;
-  backgroundImage: string | false;
-  backgroundImagePartner: string | false;
-  alive: boolean;
-  partnerCommander: boolean;
-  commanderDamage: unknown[];
-  counters?: Record<string, number>;
-}
-
-const player = (n: number, more: Partial<StoredPlayer> = {}): StoredPlayer => ({
-  name: `Player ${n}`,
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-  ...more,
-});
 
 const card = (id: string) => ({ id, name: id, type_line: 'Plane', oracle_text: '', set: 'opca', image: '' });
 const history = [{ player: '2', change: -3, life: 37, timestamp: '1/1/2025, 10:00:00 AM' }];
@@ -31,8 +8,8 @@ const history = [{ player: '2', change: -3, life: 37, timestamp: '1/1/2025, 10:0
 /** A game well under way: looks, damage, deaths, history, both modes and the tracker. */
 const playedGame = {
   players: [
-    player(4, { life: 12, background: '#123456', counters: { poison: 3 } }),
-    player(3, {
+    playerAsStored(4, { life: 12, background: '#123456', counters: { poison: 3 } }),
+    playerAsStored(3, {
       life: 0,
       alive: false,
       background: 'green',
@@ -40,8 +17,8 @@ const playedGame = {
       backgroundImage: 'https://cards.test/a.jpg',
       backgroundImagePartner: 'https://cards.test/b.jpg',
     }),
-    player(2, { life: 37, commanderDamage: [{ player: 'Player 4', damage: { commander1: 5 } }] }),
-    player(1, { background: 'pink' }),
+    playerAsStored(2, { life: 37, commanderDamage: [{ player: 'Player 4', damage: { commander1: 5 } }] }),
+    playerAsStored(1, { background: 'pink' }),
   ],
   gameHistory: history,
   planechase: {
@@ -97,16 +74,16 @@ test('a restart keeps looks and partners by player number and empties what was p
 
   const players = await readJson<StoredPlayer[]>(page, 'players');
   expect(players).toEqual([
-    player(4, { life: 30, background: '#123456' }),
-    player(3, {
+    playerAsStored(4, { life: 30, background: '#123456' }),
+    playerAsStored(3, {
       life: 30,
       background: 'green',
       partnerCommander: true,
       backgroundImage: 'https://cards.test/a.jpg',
       backgroundImagePartner: 'https://cards.test/b.jpg',
     }),
-    player(2, { life: 30 }),
-    player(1, { life: 30, background: 'pink' }),
+    playerAsStored(2, { life: 30 }),
+    playerAsStored(1, { life: 30, background: 'pink' }),
   ]);
   expect(await readJson(page, 'gameHistory')).toEqual([]);
   expect(await readJson(page, 'planechase')).toEqual({
@@ -187,7 +164,7 @@ test('the restart offered after a failure gives four new players and keeps the h
   await openTable(page, {
     playerCount: 6,
     layoutType: 'portrait-portrait-portrait-portrait-portrait-portrait',
-    players: [6, 5, 4, 3, 2, 1].map((n) => player(n, { background: 'green', life: 11 })),
+    players: [6, 5, 4, 3, 2, 1].map((n) => playerAsStored(n, { background: 'green', life: 11 })),
     gameHistory: history,
     gameSettings: { autoKO: false },
   });

@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, Finger, frames, menuOpen, openTable, type Point, rectOf, settled } from './support';
-
-const player = (n: number) => ({
-  name: `Player ${n}`,
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-});
+import { playersAsStored } from './stored-player';
+import { centre, Finger, frames, gone, menuOpen, openTable, type Point, rectOf, settled } from './support';
 
 /** Top card turned upside down, two side cards turned right and left, player 1 upright at the bottom. */
 const table = {
   playerCount: 4,
   layoutType: 'landscape-portrait-portrait-landscape',
-  players: [player(4), player(3), player(2), player(1)],
+  players: playersAsStored(4),
 };
 
 async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> {
@@ -25,7 +15,7 @@ async function tapChip(page: Page, finger: Finger, chip: string): Promise<void> 
   await page.locator(`.game-states-wrapper .${chip}`).scrollIntoViewIfNeeded();
   await settled(page);
   await finger.tap(centre(await rectOf(page, `.game-states-wrapper .${chip}`)));
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await settled(page);
 }
 
@@ -36,7 +26,7 @@ async function chipActive(page: Page, finger: Finger, chip: string): Promise<boo
     .locator(`.game-states-wrapper .${chip}`)
     .evaluate((el) => el.classList.contains('active'));
   await finger.tap(centre(await rectOf(page, '.menu-button')));
-  await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
+  await gone(page, '.menu-button-overlay');
   await settled(page);
   return active;
 }

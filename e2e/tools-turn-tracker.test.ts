@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { playersAsStored } from './stored-player';
 import {
   centre,
   Finger,
@@ -17,19 +18,9 @@ const B = 'Player 2';
 const C = 'Player 4';
 const D = 'Player 3';
 
-const seat = (n: number, alive = true) => ({
-  name: `Player ${n}`,
-  life: alive ? 40 : 0,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive,
-  partnerCommander: false,
-  commanderDamage: [],
-});
-
 /** The stored list runs Player 4 .. Player 1; `dead` names who is out. */
-const players = (dead: string[] = []) => [4, 3, 2, 1].map((n) => seat(n, !dead.includes(`Player ${n}`)));
+const players = (dead: string[] = []) =>
+  playersAsStored(4, (n) => (dead.includes(`Player ${n}`) ? { life: 0, alive: false } : {}));
 
 interface Tracker {
   isActive: boolean;

@@ -3,6 +3,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeckKeys } from '../core/deck-state';
 import { game, loadState, useDeckReaders } from '../core/game-store';
+import type { Player } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
@@ -17,17 +19,8 @@ import {
 let store: ReturnType<typeof memoryBacking>;
 
 const card = (id: string) => ({ id, name: id, type_line: '', oracle_text: '', set: 's', image: '' });
-const seat = (n: number, more: Record<string, unknown> = {}) => ({
-  name: `Player ${n}`,
-  life: 13,
-  background: 'green',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-  ...more,
-});
+const seat = (n: number, more: Partial<Player> = {}) =>
+  testPlayer(n, { life: 13, background: 'green', ...more });
 
 const PLAYED: Record<string, unknown> = {
   players: [

@@ -5,6 +5,7 @@ import { DeckKeys } from './deck-state';
 import { createPlayers, game, loadState, parseStartingLife, saveAll, useDeckReaders } from './game-store';
 import { resetPlayerColors, turnOrder } from './layout-seating';
 import { gameKeys } from './stored-keys';
+import { testPlayer } from './test-player';
 
 // These tables read their deck games at start, as the table does once it has fetched the readers.
 useDeckReaders(DeckKeys);
@@ -155,39 +156,37 @@ describe('loadState and saveAll', () => {
     expect(storedJson('playerCount')).toBe(4);
   });
 
-  it('a store that refuses writes keeps the game in memory and throws nothing', () => {
+  it('a save the store refuses throws nothing, and the next save once it takes writes again stores it', () => {
     loadState();
+    saveAll();
+    const setItem = store.setItem.bind(store);
     store.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
+    const entry = { player: '3', change: -28, life: 12, timestamp: 'now' };
     game.players[1]!.life = 12;
+    game.history.push(entry);
     expect(() => saveAll()).not.toThrow();
-    expect(game.players[1]!.life).toBe(12);
+    const lives = () => (storedJson('players') as { life: number }[]).map((p) => p.life);
+    expect(lives()).toEqual([40, 40, 40, 40]);
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [] });
+    // What was refused does not count as written: the same save is not skipped as unchanged.
+    store.setItem = setItem;
+    saveAll();
+    expect(lives()).toEqual([40, 12, 40, 40]);
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [entry] });
   });
 
   it('a stored player carrying an empty playerCard record is read', () => {
     const players = [
-      {
-        name: 'Player 2',
-        life: 7,
-        background: '#123456',
-        backgroundImage: false,
-        backgroundImagePartner: false,
-        alive: true,
-        partnerCommander: true,
-        commanderDamage: [],
-        playerCard: {},
-      },
-      {
-        name: 'Player 1',
+      { ...testPlayer(2, { life: 7, background: '#123456', partnerCommander: true }), playerCard: {} },
+      testPlayer(1, {
         life: -3,
         background: 'red',
         backgroundImage: 'https://x.test/a.jpg',
-        backgroundImagePartner: false,
         alive: false,
-        partnerCommander: false,
         commanderDamage: [{ player: 'Player 2', damage: { commander1: 4 } }],
-      },
+      }),
     ];
     seed({ playerCount: 2, layoutType: 'portrait-portrait', players });
     loadState();
@@ -197,16 +196,7 @@ describe('loadState and saveAll', () => {
     ]);
   });
 
-  const seat = (n: number, life: unknown, background: string) => ({
-    name: `Player ${n}`,
-    life,
-    background,
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: false,
-    commanderDamage: [],
-  });
+  const seat = (n: number, life: unknown, background: string) => ({ ...testPlayer(n, { background }), life });
   it.each([
     {
       what: 'a bad life in one player repairs that life only, and the store keeps the others',

@@ -14,6 +14,7 @@ import {
   readStartingLife,
   readTurnTracker,
 } from './state';
+import { testPlayer } from './test-player';
 
 const seats = {
   count: 4,
@@ -25,14 +26,8 @@ const seats = {
 /** Player n as a four-player table stores it, with 30 + n life. */
 function stored(n: number, over: Record<string, unknown> = {}): Record<string, unknown> {
   const p: Record<string, unknown> = {
-    name: `Player ${n}`,
-    life: 30 + n,
+    ...testPlayer(n, { life: 30 + n }),
     background: seats.colors[n - 1],
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: false,
-    commanderDamage: [],
     ...over,
   };
   for (const k of Object.keys(p)) if (p[k] === undefined) delete p[k];
@@ -131,16 +126,7 @@ describe('readPlayers', () => {
 
   it('repairs a seat that is not a record at all to a new player of that number', () => {
     const players = readPlayers([stored(4), 'x', stored(2), stored(1)], seats)!;
-    expect(players[1]).toEqual({
-      name: 'Player 3',
-      life: 40,
-      background: 'red',
-      backgroundImage: false,
-      backgroundImagePartner: false,
-      alive: true,
-      partnerCommander: false,
-      commanderDamage: [],
-    });
+    expect(players[1]).toEqual(testPlayer(3, { background: 'red' }));
   });
 
   it.each([

@@ -1,19 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Player } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import { endPageLife } from '../platform/page-end';
 import { addPictureEntry, DefaultPictures, PREVIEW_STEP_MS } from './backgrounds';
 
-const player: Player = {
-  name: 'Player 1',
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: true,
-  commanderDamage: [],
-};
+const player = testPlayer(1, { partnerCommander: true });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
+<<<<<<< HEAD:src/customise/counters-rules.test.ts
 import { poisonKills } from '../player/elimination-rules';
 import { badgeId, counterIcon, counterIconUrl, counterOffered, steppedValue } from './counters-rules';
+=======
+import { testPlayer } from '../core/test-player';
+import {
+  badgeId,
+  counterIcon,
+  counterIconUrl,
+  counterOffered,
+  poisonKills,
+  steppedValue,
+} from './counter-rules';
+>>>>>>> tests:src/customise/counter-rules.test.ts
 
 describe('badgeId', () => {
   it.each([
@@ -43,17 +55,8 @@ describe('counter steps', () => {
 });
 
 describe('which counters the options card offers', () => {
-  const player = (partner: boolean, counters?: Record<string, number>): Player => ({
-    name: 'Player 1',
-    life: 40,
-    background: 'blue',
-    backgroundImage: false,
-    backgroundImagePartner: false,
-    alive: true,
-    partnerCommander: partner,
-    commanderDamage: [],
-    ...(counters ? { counters } : {}),
-  });
+  const player = (partner: boolean, counters?: Record<string, number>): Player =>
+    testPlayer(1, { partnerCommander: partner, ...(counters ? { counters } : {}) });
 
   it.each([
     { key: 'poison', partner: false, counters: undefined, offered: true },

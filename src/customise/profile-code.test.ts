@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Player, Profile } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import {
   decodeProfileCode,
   encodeProfile,
@@ -10,17 +11,7 @@ import {
   sanitiseImportedProfile,
 } from './profile-code';
 
-const player = (over: Partial<Player> = {}): Player => ({
-  name: 'Player 1',
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive: true,
-  partnerCommander: false,
-  commanderDamage: [],
-  ...over,
-});
+const player = (over: Partial<Player> = {}): Player => testPlayer(1, over);
 
 const look: Profile = {
   background: '#12ab34',

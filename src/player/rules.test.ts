@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Player } from '../core/state';
+import { testPlayer } from '../core/test-player';
 import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
 import { commanderDamageKills, keypadKills, lifeChangeKills, soleSurvivor } from './elimination-rules';
 import { deleteDigit, typeDigit } from './keypad-rules';
 import { historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 import { feedbackFor } from './running-sum-rules';
 
-const player = (n: number, alive = true): Player => ({
-  name: `Player ${n}`,
-  life: 40,
-  background: 'blue',
-  backgroundImage: false,
-  backgroundImagePartner: false,
-  alive,
-  partnerCommander: false,
-  commanderDamage: [],
-});
+const player = (n: number, alive = true): Player => testPlayer(n, { alive });
 
 describe('life changes', () => {
   it.each([
