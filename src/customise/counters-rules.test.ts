@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
-<<<<<<< HEAD:src/customise/counters-rules.test.ts
+import { testPlayer } from '../core/test-player';
 import { poisonKills } from '../player/elimination-rules';
 import { badgeId, counterIcon, counterIconUrl, counterOffered, steppedValue } from './counters-rules';
-=======
-import { testPlayer } from '../core/test-player';
-import {
-  badgeId,
-  counterIcon,
-  counterIconUrl,
-  counterOffered,
-  poisonKills,
-  steppedValue,
-} from './counter-rules';
->>>>>>> tests:src/customise/counter-rules.test.ts
 
 describe('badgeId', () => {
   it.each([
