@@ -13,7 +13,7 @@ import {
   searchCardsByName,
   searchGifs,
   symbolPictureUrl,
-} from '../src/modes/card-database';
+} from '../src/core/card-database';
 import { setJsonFetcher } from '../src/platform/http';
 import { type FakeCardDb, startFakeCardDb } from './fake-card-db.mjs';
 

@@ -2,8 +2,6 @@
 // upload from the device. Results come five at a time as the list scrolls.
 import { cardOf, closePanel } from '../core/seats';
 import './image-search.css';
-import { saveAll } from '../core/game-store';
-import type { ImageRef, Player } from '../core/state';
 import {
   type Card,
   type CardResult,
@@ -15,7 +13,9 @@ import {
   searchCardsByName,
   searchGifs,
   type TooShort,
-} from '../modes/card-database';
+} from '../core/card-database';
+import { saveAll } from '../core/game-store';
+import type { ImageRef, Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';

@@ -4,9 +4,9 @@
 import { cardOf } from '../core/seats';
 import './image-store.css';
 import { type IDBPDatabase, openDB } from 'idb';
+import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
 import type { ImageRef, Player } from '../core/state';
-import { pictureUrlAllowed } from '../modes/card-database';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { onPageEnd } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';

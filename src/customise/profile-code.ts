@@ -2,9 +2,9 @@
 // code is outside input, so only a palette name or #rrggbb survives as a colour and only a picture
 // address the app may load survives as a picture.
 
+import { pictureUrlAllowed } from '../core/card-database';
 import { isValidBackground } from '../core/palette';
 import type { Player, Profile } from '../core/state';
-import { pictureUrlAllowed } from '../modes/card-database';
 import { isLocalImageRef } from './image-ref';
 
 export function profileFromPlayer(player: Player): Profile {

@@ -1,13 +1,13 @@
 // The Archenemy screen: the current scheme, the row of ongoing schemes (each can be abandoned), the
 // controls Back, Flip and Next Scheme, and a magnified view of any scheme card.
 import './archenemy-screen.css';
+import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
 import type { DeckCard } from '../core/state';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { attachOverlayClose, Overlay, whenAnimationEnds } from '../ui/overlay';
-import { pictureUrlAllowed } from './card-database';
 import { abandonScheme, ONGOING_SCHEME, schemeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';

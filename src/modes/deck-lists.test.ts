@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Card } from '../core/card-database';
 import { forgetWrites } from '../core/persist';
 import { type JsonFetcher, type JsonResult, setJsonFetcher } from '../platform/http';
 import { type KeyValueBacking, memoryBacking, setKeyValueBacking } from '../platform/storage';
-import type { Card } from './card-database';
 import {
   DECK_CACHE_MAX_AGE_MS,
   DECK_REQUEST_PAUSE_MS,

@@ -2,9 +2,6 @@
 // held in memory for navigation. The service asks for gentle use, so a list is requested at most once a
 // day per mode, callers waiting at the same time share one request, and a refusal pauses requests.
 
-import { DeckKeys } from '../core/deck-state';
-import type { DeckCache, DeckCard } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
 import {
   type Card,
   type CardResult,
@@ -12,7 +9,10 @@ import {
   fetchAllPlanes,
   fetchAllSchemes,
   pictureUrlAllowed,
-} from './card-database';
+} from '../core/card-database';
+import { DeckKeys } from '../core/deck-state';
+import type { DeckCache, DeckCard } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 
 export type DeckListKey = 'planechaseData' | 'archenemyData';
 export type DeckLayout = 'planar' | 'scheme';

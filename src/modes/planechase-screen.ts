@@ -1,13 +1,13 @@
 // The Planechase screen (the current plane, its rules text on demand, and the controls to go back,
 // planeswalk, roll and turn the card) and the planar die overlay, which also opens from the table.
 import './planechase-screen.css';
+import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
 import type { DeckCard } from '../core/state';
 import { listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, Overlay } from '../ui/overlay';
-import { pictureUrlAllowed } from './card-database';
 import { renderCardText } from './card-text';
 import { planeAt, rollPlanarDie } from './deck-engine';
 import { deckFailureToast } from './deck-failure';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card, CardPrices, CardResult } from '../modes/card-database';
+import type { Card, CardPrices, CardResult } from '../core/card-database';
 import {
   batchAt,
   cardTexts,

@@ -8,7 +8,7 @@ import {
   MIN_SEARCH_LENGTH,
   type NoAnswerReason,
   searchCardsByName,
-} from '../modes/card-database';
+} from '../core/card-database';
 import { cancelLater, later } from '../platform/lifetime';
 
 export const SEARCH_WAIT_MS = 500;

@@ -26,7 +26,7 @@ const testSettings = vi.hoisted(() => ({
   gifApiKey: 'k3y',
   extraImageOrigins: [] as string[],
 }));
-vi.mock('../core/build-settings', () => ({ settings: testSettings, Version: 'test' }));
+vi.mock('./build-settings', () => ({ settings: testSettings, Version: 'test' }));
 
 const search = 'https://cards.test/cards/search';
 let requests: { url: string; signal: AbortSignal | undefined }[] = [];

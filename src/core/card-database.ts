@@ -1,7 +1,8 @@
 // The card database and GIF search requests, and the reading of their answers into plain records.
 // Only the fields the app uses are read; everything from the network stays data, never markup.
-import { settings } from '../core/build-settings';
+
 import { getJson, type JsonResult } from '../platform/http';
+import { settings } from './build-settings';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
 interface CardImages {
