@@ -8,12 +8,11 @@ import {
   fetchAllPlanes,
   fetchAllSchemes,
   fetchPrintings,
-  gifSearchUrl,
   resultPictures,
   searchCardsByName,
-  searchGifs,
   symbolPictureUrl,
 } from '../src/core/card-database';
+import { gifSearchUrl, searchGifs } from '../src/core/gif-search';
 import { setJsonFetcher } from '../src/platform/http';
 import { type FakeCardDb, startFakeCardDb } from './fake-card-db.mjs';
 

@@ -6,15 +6,12 @@ import {
   type Card,
   type CardResult,
   fetchPrintings,
-  gifSearchUrl,
-  MIN_SEARCH_LENGTH,
-  type NotConfigured,
   resultPictures,
   searchCardsByName,
-  searchGifs,
-  type TooShort,
 } from '../core/card-database';
 import { saveAll } from '../core/game-store';
+import { gifsConfigured, type NotConfigured, searchGifs } from '../core/gif-search';
+import { MIN_SEARCH_LENGTH, type TooShort } from '../core/service-request';
 import type { ImageRef, Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -50,11 +47,6 @@ function printingsQueue(): (address: string, signal: AbortSignal) => Promise<Car
     chain = run.catch(() => null);
     return run;
   };
-}
-
-/** Whether this build has a GIF service key; asked without sending anything. */
-function gifsConfigured(): boolean {
-  return gifSearchUrl('gifs') !== null;
 }
 
 export function openImageSearch(player: Player, _face: HTMLElement, forPartner = false): void {

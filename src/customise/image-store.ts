@@ -4,8 +4,8 @@
 import { cardOf } from '../core/seats';
 import './image-store.css';
 import { type IDBPDatabase, openDB } from 'idb';
-import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { ImageRef, Player } from '../core/state';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { onPageEnd } from '../platform/lifetime';

@@ -2,8 +2,8 @@
 // code is outside input, so only a palette name or #rrggbb survives as a colour and only a picture
 // address the app may load survives as a picture.
 
-import { pictureUrlAllowed } from '../core/card-database';
 import { isValidBackground } from '../core/palette';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { Player, Profile } from '../core/state';
 import { isLocalImageRef } from './image-ref';
 

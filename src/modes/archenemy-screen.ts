@@ -1,8 +1,8 @@
 // The Archenemy screen: the current scheme, the row of ongoing schemes (each can be abandoned), the
 // controls Back, Flip and Next Scheme, and a magnified view of any scheme card.
 import './archenemy-screen.css';
-import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { DeckCard } from '../core/state';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';

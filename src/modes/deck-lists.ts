@@ -8,9 +8,9 @@ import {
   cardPicture,
   fetchAllPlanes,
   fetchAllSchemes,
-  pictureUrlAllowed,
 } from '../core/card-database';
 import { DeckKeys } from '../core/deck-state';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { DeckCache, DeckCard } from '../core/state';
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 

@@ -1,8 +1,8 @@
 // The Planechase screen (the current plane, its rules text on demand, and the controls to go back,
 // planeswalk, roll and turn the card) and the planar die overlay, which also opens from the table.
 import './planechase-screen.css';
-import { pictureUrlAllowed } from '../core/card-database';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { DeckCard } from '../core/state';
 import { listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';

@@ -5,10 +5,10 @@ import {
   type CardPrices,
   type CardResult,
   fetchPrintings,
-  MIN_SEARCH_LENGTH,
   type NoAnswerReason,
   searchCardsByName,
 } from '../core/card-database';
+import { MIN_SEARCH_LENGTH } from '../core/service-request';
 import { cancelLater, later } from '../platform/lifetime';
 
 export const SEARCH_WAIT_MS = 500;
