@@ -271,6 +271,30 @@ test.describe('the picture search', () => {
     await expect(page.locator('.card-result .card-meta')).toHaveCount(0);
   });
 
+  test('a GIF search longer than the service takes is not sent, and the player is told to shorten it', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 3);
+    await tapOn(page, '.giphy-switch');
+    const gifSearches = () =>
+      fetch(`${FAKE}/__requests`).then(async (r) =>
+        ((await r.json()) as { path: string; query: string }[]).filter(
+          (q) =>
+            q.path === '/v1/gifs/search' && (new URLSearchParams(q.query).get('q') ?? '').startsWith('Party'),
+        ),
+      );
+    const before = (await gifSearches()).length;
+    await page.locator('.search-input').fill(`Party ${'x'.repeat(45)}`);
+    await expect(page.locator('.toast')).toHaveText(
+      'A GIF search takes at most 50 characters. Please shorten it.',
+    );
+    await hold(800);
+    expect((await gifSearches()).length).toBe(before);
+    await page.locator('.search-input').fill('Party');
+    await expect(page.locator('.card-result')).toHaveCount(1);
+  });
+
   test('choosing a result sets the picture on the card and closes everything', async ({ page }) => {
     await openTable(page, fourPlayers());
     await openSearch(page, 4);

@@ -460,6 +460,13 @@ describe('the client against the fake', () => {
     expect(sent()).toEqual([gifSearchUrl('dance')]);
   });
 
+  it('sends a GIF search of 50 characters, and none longer, which the service would refuse', async () => {
+    const longest = `dance ${'x'.repeat(44)}`;
+    expect(await searchGifs(longest)).toEqual({ kind: 'cards', cards: [], totalCards: 0 });
+    expect(await searchGifs(`${longest}x`)).toEqual({ kind: 'too-long' });
+    expect(sent()).toEqual([gifSearchUrl(longest)]);
+  });
+
   it('loads a symbol picture from the address it builds', async () => {
     const response = await fetch(symbolPictureUrl('W/U'));
     expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);

@@ -47,6 +47,26 @@ describe('GIF search requests', () => {
     },
   );
 
+  it.each([
+    ['50 letters', 'a'.repeat(50), true],
+    ['50 letters with blanks around them', `  ${'a'.repeat(50)}  `, true],
+    ['51 letters', 'a'.repeat(51), false],
+    ['25 emoji', '🐉'.repeat(25), true],
+    ['26 emoji', '🐉'.repeat(26), false],
+  ])('a search of %s is sent: %s', async (_what, text, sent) => {
+    answerWith({ data: [], pagination: { total_count: 0 }, meta: { response_id: 'r' } });
+    const result = await searchGifs(text);
+    expect(result.kind).toBe(sent ? 'cards' : 'too-long');
+    expect(gifSearchUrl(text) !== null).toBe(sent);
+    expect(requests).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('says a build without a key is not set up, whatever the length', async () => {
+    testSettings.gifApiKey = '';
+    expect(await searchGifs('a'.repeat(80))).toEqual({ kind: 'not-configured' });
+    expect(requests).toEqual([]);
+  });
+
   it('takes a shorter timeout from the caller', async () => {
     vi.useFakeTimers();
     useFetcher(() => new Promise(() => {}));

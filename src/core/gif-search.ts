@@ -14,6 +14,12 @@ import {
   type TooShort,
 } from './service-request';
 
+/** The service refuses a longer query outright. */
+export const MAX_GIF_QUERY_LENGTH = 50;
+
+/** The trimmed text is longer than the service takes, so nothing was sent. */
+export type TooLong = { kind: 'too-long' };
+
 /** No GIF service key in this build, so nothing was sent. */
 export type NotConfigured = { kind: 'not-configured' };
 
@@ -22,11 +28,11 @@ export function gifsConfigured(): boolean {
   return !!settings.gifApiKey;
 }
 
-/** The GIF search request; null when the text is too short or the build has no key. */
+/** The GIF search request; null when the text is too short or too long, or the build has no key. */
 export function gifSearchUrl(text: string): string | null {
   const query = searchText(text);
   const key = settings.gifApiKey;
-  if (query === null || !key) return null;
+  if (query === null || tooLong(query) || !key) return null;
   return (
     `${settings.gifSearchUrl}?api_key=${encodeQueryValue(key)}&q=${encodeQueryValue(query)}` +
     '&limit=25&offset=0&rating=g&lang=en'
@@ -37,11 +43,18 @@ export function gifSearchUrl(text: string): string | null {
 export async function searchGifs(
   text: string,
   options: RequestOptions = {},
-): Promise<CardResult | TooShort | NotConfigured> {
-  if (searchText(text) === null) return { kind: 'too-short' };
+): Promise<CardResult | TooShort | TooLong | NotConfigured> {
+  const query = searchText(text);
+  if (query === null) return { kind: 'too-short' };
+  if (!gifsConfigured()) return { kind: 'not-configured' };
+  if (tooLong(query)) return { kind: 'too-long' };
   const url = gifSearchUrl(text);
-  if (url === null) return { kind: 'not-configured' };
-  return readGifAnswer(await request(url, options));
+  return url === null ? { kind: 'not-configured' } : readGifAnswer(await request(url, options));
+}
+
+// Counted in UTF-16 units, never fewer than the characters the service may count.
+function tooLong(query: string): boolean {
+  return query.length > MAX_GIF_QUERY_LENGTH;
 }
 
 function readGifAnswer(result: Outcome): CardResult {

@@ -10,7 +10,13 @@ import {
   searchCardsByName,
 } from '../core/card-database';
 import { saveAll } from '../core/game-store';
-import { gifsConfigured, type NotConfigured, searchGifs } from '../core/gif-search';
+import {
+  gifsConfigured,
+  MAX_GIF_QUERY_LENGTH,
+  type NotConfigured,
+  searchGifs,
+  type TooLong,
+} from '../core/gif-search';
 import { MIN_SEARCH_LENGTH, type TooShort } from '../core/service-request';
 import type { ImageRef, Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
@@ -24,6 +30,7 @@ import { NoResultsMessages } from './no-results';
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
 const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
+export const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
 /** The card database asks for no more than two searches a second; printings lookups keep to that. */
@@ -229,7 +236,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
 
   /** One request whose answer replaces the list; a newer one makes an older answer count for nothing. */
   const run = async (
-    request: (signal: AbortSignal) => Promise<CardResult | TooShort | NotConfigured>,
+    request: (signal: AbortSignal) => Promise<CardResult | TooShort | TooLong | NotConfigured>,
     printings: boolean,
   ) => {
     search?.abort();
@@ -242,7 +249,11 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     if (answer.kind === 'cards') showAnswer(answer.cards, printings, mine.signal);
     else if (answer.kind === 'none') showAnswer(null, printings, mine.signal);
     else if (answer.kind === 'not-configured') showLine('giphy-unavailable', GIFS_UNAVAILABLE);
-    else {
+    else if (answer.kind === 'too-long') {
+      // Nothing was sent: the list stays, and the player learns what to change.
+      Toast(GIFS_QUERY_TOO_LONG, 'error');
+      return;
+    } else {
       // A failure is not "nothing found": the list stays as it was, and the player learns to try again.
       if (answer.kind === 'no-answer' && answer.reason !== 'aborted') {
         Toast(gifMode && !printings ? GIFS_NO_ANSWER : CARDS_NO_ANSWER, 'error');
