@@ -199,6 +199,9 @@ describe('request addresses', () => {
     ['a relative address', '/cards/search?q=x'],
     ['no address at all', 'not an address'],
     ['the card database on another port', 'http://127.0.0.1:4101/cards/search?q=x'],
+    ['an https address elsewhere', 'https://elsewhere.test/cards/search?q=x'],
+    ['an https address on a look-alike host', 'https://127.0.0.1.elsewhere.test/cards/search?q=x'],
+    ['the card database over https on a plain-http build', 'https://127.0.0.1:4100/cards/search?q=x'],
   ])('does not follow %s as a printings address', async (_what, uri) => {
     testSettings.cardSearchUrl = 'http://127.0.0.1:4100/cards/search';
     expect(await fetchPrintings(uri)).toEqual({ kind: 'no-answer', reason: 'refused' });
@@ -433,7 +436,7 @@ describe('reading card answers', () => {
     [{ total_cards: 'many' }, 2],
   ])('takes the total from total_cards when it is a count (%j gives %i)', async (extra, total) => {
     answerWith(list([plane, plane], extra));
-    const result = await fetchPrintings(plane.prints_search_uri);
+    const result = await fetchPrintings(`${search}?order=released&q=oracleid%3A15b9&unique=prints`);
     expect(result.kind === 'cards' && result.totalCards).toBe(total);
   });
 

@@ -71,7 +71,7 @@ export type NoAnswerReason =
   | 'rate-limited'
   /** The caller's signal aborted the request. */
   | 'aborted'
-  /** The address was not followed (a printings address that is neither https nor the card database). */
+  /** The address was not followed (a printings address elsewhere than the card database). */
   | 'refused';
 
 export type CardResult =
@@ -144,15 +144,15 @@ export async function fetchPrintings(
   printsSearchUri: string,
   options: RequestOptions = {},
 ): Promise<CardResult> {
-  // The address comes from the network, so it is followed only over https or to the card database itself.
+  // The address comes from the network, so it is followed only to the card database itself.
   if (!printingsAddressAllowed(printsSearchUri)) return { kind: 'no-answer', reason: 'refused' };
   return requestCards(printsSearchUri, options);
 }
 
 function printingsAddressAllowed(url: string): boolean {
   try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.origin === new URL(settings.cardSearchUrl).origin;
+    const own = new URL(settings.cardSearchUrl).origin;
+    return own !== 'null' && new URL(url).origin === own;
   } catch {
     return false;
   }
