@@ -242,7 +242,7 @@ test.describe('the picture search', () => {
     await expect(page.locator('.card-result')).toHaveCount(3);
     await expect(page.locator('.card-name')).toHaveCount(0);
     await expect(page.locator('.artist-label').first()).toBeVisible();
-    // Printings lookups still queued for the old list (half a second apart) have had their turn, and
+    // Printings lookups still queued for the old list (two a second at most) have had their turn, and
     // whatever they sent has been answered.
     await page.clock.runFor(1500);
     await expect.poll(() => inFlight.size).toBe(0);

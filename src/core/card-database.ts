@@ -2,6 +2,7 @@
 // app uses are read; everything from the network stays data, never markup.
 import { settings } from './build-settings';
 import { allowedPicture } from './picture-address';
+import { createRateLimiter, type RateLimiter } from './rate-limiter';
 import {
   countOr,
   encodeQueryValue,
@@ -12,6 +13,7 @@ import {
   searchText,
   type TooShort,
 } from './service-request';
+import { Keys, readStoredIfAny, writeStored } from './stored-keys';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
 interface CardImages {
@@ -81,6 +83,17 @@ export type CardResult =
   | { kind: 'none' }
   /** No usable answer. */
   | { kind: 'no-answer'; reason: NoAnswerReason };
+
+/**
+ * The one limiter of every request to the card database: the service's limits and its pause after a
+ * refusal hold for this whole client, whichever screen asks. The pause outlives a reload.
+ */
+export const cardDatabaseLimiter: RateLimiter = createRateLimiter({
+  keeper: {
+    read: () => readStoredIfAny(Keys.cardDatabasePause),
+    write: (until) => writeStored(Keys.cardDatabasePause, until),
+  },
+});
 
 export type PictureSize = keyof CardImages;
 

@@ -122,6 +122,15 @@ export const Keys = {
     (v) => (Array.isArray(v) ? v : null),
     () => null,
   ),
+  /**
+   * when the card database's pause after it refused a request (429) ends, in ms since 1970; a time in
+   * the past means no pause
+   */
+  cardDatabasePause: key<number>(
+    'cardDatabasePausedUntil',
+    (v) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null),
+    () => 0,
+  ),
   downloadBannerDismissed: flag('downloadBannerDismissed'),
   reviewBannerDismissed: flag('reviewBannerDismissed'),
   ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),

@@ -5,6 +5,7 @@ import './image-search.css';
 import {
   type Card,
   type CardResult,
+  cardDatabaseLimiter,
   fetchPrintings,
   resultPictures,
   searchCardsByName,
@@ -33,27 +34,21 @@ const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again 
 export const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
-/** The card database asks for no more than two searches a second; printings lookups keep to that. */
-const PRINTINGS_SPACING_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
-
-/** Runs printings lookups one after another, spaced out, until the signal ends them. */
-function printingsQueue(): (address: string, signal: AbortSignal) => Promise<CardResult | null> {
-  let chain: Promise<unknown> = Promise.resolve();
-  let lastStart = 0;
-  return (address, signal) => {
-    const run = chain.then(async () => {
-      if (signal.aborted) return null;
-      const wait = lastStart + PRINTINGS_SPACING_MS - performance.now();
-      if (wait > 0) await sleep(wait);
-      if (signal.aborted) return null;
-      lastStart = performance.now();
-      return fetchPrintings(address, { signal });
-    });
-    chain = run.catch(() => null);
-    return run;
-  };
+/**
+ * A card database request kept to the client's limits, which every screen shares; a refusal pauses them
+ * all. A search typed during a pause is not held back in silence: it is answered as refused at once.
+ */
+async function limited(
+  ask: (signal: AbortSignal) => Promise<CardResult | TooShort>,
+  signal: AbortSignal,
+  waitOutPause = false,
+): Promise<CardResult | TooShort> {
+  if (!waitOutPause && cardDatabaseLimiter.pausedMs() > 0)
+    return { kind: 'no-answer', reason: 'rate-limited' };
+  const answer = await cardDatabaseLimiter.schedule(() => ask(signal), signal);
+  if (answer === null) return { kind: 'no-answer', reason: 'aborted' };
+  if (answer.kind === 'no-answer' && answer.reason === 'rate-limited') cardDatabaseLimiter.backOff();
+  return answer;
 }
 
 export function openImageSearch(player: Player, _face: HTMLElement, forPartner = false): void {
@@ -65,7 +60,9 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   let pageWatcher: IntersectionObserver | null = null;
   let search: AbortController | null = null;
   let typingTimer: ReturnType<typeof later> | null = null;
-  const lookUpPrintings = printingsQueue();
+  // The printings of the results on the list are looked up in the background, so they wait out a pause.
+  const lookUpPrintings = (address: string, signal: AbortSignal) =>
+    limited((s) => fetchPrintings(address, { signal: s }), signal, true);
 
   const results = h('div', { class: 'results-wrapper' });
   const input = h('input', {
@@ -181,7 +178,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
           button.addEventListener('click', (event) => {
             event.stopPropagation();
             results.scrollTop = 0;
-            void run((s) => fetchPrintings(printings, { signal: s }), true);
+            void run((s) => limited((own) => fetchPrintings(printings, { signal: own }), s), true);
           });
           if (!meta.isConnected) result.append(meta);
           meta.append(button);
@@ -270,7 +267,10 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     if (Array.from(text).length < MIN_SEARCH_LENGTH) return;
     uploadLabel.classList.remove('active');
     void run(
-      (signal) => (gifMode ? searchGifs(text, { signal }) : searchCardsByName(text, { signal })),
+      (signal) =>
+        gifMode
+          ? searchGifs(text, { signal })
+          : limited((own) => searchCardsByName(text, { signal: own }), signal),
       false,
     );
   };
