@@ -13,7 +13,7 @@ import {
   searchText,
   type TooShort,
 } from './service-request';
-import { Keys, readStoredIfAny, writeStored } from './stored-keys';
+import { Keys, readStoredIfAny, withReader, writeStored } from './stored-keys';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
 interface CardImages {
@@ -88,9 +88,13 @@ export type CardResult =
  * The one limiter of every request to the card database: the service's limits and its pause after a
  * refusal hold for this whole client, whichever screen asks. The pause outlives a reload.
  */
+const PauseKey = withReader(Keys.cardDatabasePause, (v) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null,
+);
+
 export const cardDatabaseLimiter: RateLimiter = createRateLimiter({
   keeper: {
-    read: () => readStoredIfAny(Keys.cardDatabasePause),
+    read: () => readStoredIfAny(PauseKey),
     write: (until) => writeStored(Keys.cardDatabasePause, until),
   },
 });

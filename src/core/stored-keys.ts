@@ -123,14 +123,10 @@ export const Keys = {
     () => null,
   ),
   /**
-   * when the card database's pause after it refused a request (429) ends, in ms since 1970; a time in
-   * the past means no pause
+   * when the card database's pause after it refused a request (429) ends, in ms since 1970, a time in
+   * the past meaning none: read by `core/card-database.ts`
    */
-  cardDatabasePause: key<number>(
-    'cardDatabasePausedUntil',
-    (v) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null),
-    () => 0,
-  ),
+  cardDatabasePause: named<number>('cardDatabasePausedUntil', () => 0),
   downloadBannerDismissed: flag('downloadBannerDismissed'),
   reviewBannerDismissed: flag('reviewBannerDismissed'),
   ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),
