@@ -258,6 +258,18 @@ describe('asking the service gently', () => {
     expect(await requestDeckList('planar')).toEqual([deckCard('a'), deckCard('b')]);
   });
 
+  it('keeps nothing of a list that comes after the lists were forgotten (Reset App)', async () => {
+    let release: (r: JsonResult) => void = () => {};
+    answer = () => new Promise((resolve) => (release = resolve));
+    const pending = fetchDeckCards('planechaseData', 'planar');
+    await vi.advanceTimersByTimeAsync(0);
+    forgetDeckLists();
+    release(listOf(served('a')));
+    expect(await pending).toEqual([deckCard('a')]);
+    expect(deckList('planechaseData')).toEqual([]);
+    expect(store.getItem('planechaseData')).toBeNull();
+  });
+
   it('lets the user try again at once after a dropped connection', async () => {
     answerWith({ ok: false, reason: 'network' });
     await expect(fetchDeckCards('planechaseData', 'planar')).rejects.toMatchObject({ reason: 'offline' });
