@@ -39,7 +39,7 @@ export async function clearPage(): Promise<void> {
   root.removeAttribute('style');
 }
 
-export function showRestartingOverlay(): HTMLElement {
+function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
   text.setAttribute('role', 'status');
   const overlay = h('div', { class: 'restart-overlay' }, text);

@@ -3,10 +3,10 @@
 import { cancelLater, later } from '../platform/lifetime';
 
 /** The service is asked at most this many times per window. */
-export const REQUESTS_PER_WINDOW = 2;
-export const REQUEST_WINDOW_MS = 1000;
+const REQUESTS_PER_WINDOW = 2;
+const REQUEST_WINDOW_MS = 1000;
 /** After a 429 answer nothing is sent for this long. */
-export const RATE_LIMIT_PAUSE_MS = 30_000;
+const RATE_LIMIT_PAUSE_MS = 30_000;
 
 export interface RateLimiter {
   /** Runs the request once the limits allow it; null, and the request never runs, if the signal ends first. */

@@ -25,8 +25,8 @@ import {
   steppedValue,
 } from './counter-rules';
 
-export const CONTROLS_FADE_MS = 1500;
-export const CONTROLS_GONE_MS = 3000;
+const CONTROLS_FADE_MS = 1500;
+const CONTROLS_GONE_MS = 3000;
 
 /** A counter's picture. */
 function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
@@ -195,7 +195,7 @@ function badgesOf(face: HTMLElement): HTMLElement[] {
 }
 
 /** Opens the quick controls of one counter on the face; false when the tap closed them instead. */
-export function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
+function openCounterControls(player: Player, key: string, tapped: HTMLElement): boolean {
   const face = faceOf(cardOf(player));
   if (!face) return false;
   const currentBadge = () => document.getElementById(badgeId(`${player.name}${key}`)) ?? tapped;
@@ -295,7 +295,7 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
   return copy;
 }
 
-export function showCountersHint(): void {
+function showCountersHint(): void {
   showOnceHint({
     key: Keys.countersHint,
     shownLabel: 'Show Counters on Player Card Hint Overlay',

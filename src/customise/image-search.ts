@@ -31,7 +31,7 @@ import { NoResultsMessages } from './no-results';
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
 const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
-export const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
+const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
 /**

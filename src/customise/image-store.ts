@@ -13,7 +13,7 @@ import { faceOf } from '../player/menu-visibility';
 import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
 
-export { dataUrlToBytes, isLocalImageRef } from './image-ref';
+export { isLocalImageRef } from './image-ref';
 
 /** One stored picture: the file's bytes as a data URL, whole, in its own format. */
 interface ImageRecord {
@@ -23,7 +23,7 @@ interface ImageRecord {
 
 export type ReadFailure = 'Invalid key' | 'Image not found' | 'Error retrieving image:' | 'Database error:';
 
-export class ImageReadError extends Error {
+class ImageReadError extends Error {
   constructor(
     readonly reason: ReadFailure,
     readonly detail?: unknown,
@@ -49,7 +49,7 @@ export async function openImageStore(): Promise<void> {
   if (!ended) storeDb = db;
 }
 
-export function imageStoreOpen(): boolean {
+function imageStoreOpen(): boolean {
   return storeDb !== null;
 }
 

@@ -61,7 +61,7 @@ function openMagnified(scheme: DeckCard): void {
 }
 
 /** A tap on the card magnifies the scheme given, or the one current at the time of the tap. */
-export function attachMagnify(
+function attachMagnify(
   card: HTMLElement,
   scheme: DeckCard | (() => DeckCard | null),
   signal: AbortSignal,

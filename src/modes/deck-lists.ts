@@ -125,7 +125,7 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
   return cards;
 }
 
-export function readDeckCache(key: DeckListKey): DeckCache | null {
+function readDeckCache(key: DeckListKey): DeckCache | null {
   const cache = readStored(DeckKeys[key]);
   // A list whose pictures this build may not show is as good as none.
   return cache?.data.every((c) => pictureUrlAllowed(c.image)) ? cache : null;

@@ -4,9 +4,6 @@ import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { appendTransform } from '../ui/effects';
 
-/** The shared count of cards with an options panel (up or down) open. */
-export const panels = { openPanelCount: 0 };
-
 /** A card's face: the first child of its card; panels that copy its classes come after it. */
 export function faceOf(card: Element | undefined | null): HTMLElement | null {
   const first = card?.firstElementChild;

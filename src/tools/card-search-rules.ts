@@ -13,8 +13,8 @@ import type { RateLimiter } from '../core/rate-limiter';
 import { MIN_SEARCH_LENGTH } from '../core/service-request';
 import { cancelLater, later } from '../platform/lifetime';
 
-export const SEARCH_WAIT_MS = 500;
-export const PAGE_SIZE = 5;
+const SEARCH_WAIT_MS = 500;
+const PAGE_SIZE = 5;
 
 // ---- the query ----
 
@@ -27,7 +27,7 @@ export function searchQuery(fieldText: string): string | null {
 
 // ---- the rate limit ----
 
-export function isRateLimited(answer: CardResult): boolean {
+function isRateLimited(answer: CardResult): boolean {
   return answer.kind === 'no-answer' && answer.reason === 'rate-limited';
 }
 
@@ -305,7 +305,7 @@ export function printingBlock(printing: Card): PrintingBlock {
   };
 }
 
-export const PRINTS_ERROR = 'Error loading prints';
+const PRINTS_ERROR = 'Error loading prints';
 
 /** What the printings strip shows for an answer: a block per printing, or the error line. */
 export function printingsStrip(answer: CardResult): { blocks: PrintingBlock[] } | { error: string } {

@@ -12,7 +12,7 @@ import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { buildLifeHistoryTable, type ColumnColor, type LifeHistoryTable, rowsToDraw } from './history-rules';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
-export const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 40;
 
 const imageStore = late(() => import('../customise/image-store'));
 const paletteHex = new Map(Palette.map((c) => [c.name, c.srgb]));
