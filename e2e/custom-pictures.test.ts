@@ -231,7 +231,7 @@ test.describe('the picture search', () => {
     await expect(page.locator('.card-result')).toHaveCount(3);
     await expect(page.locator('.card-name')).toHaveCount(0);
     await expect(page.locator('.artist-label').first()).toBeVisible();
-    // Printings lookups still queued for the old list (half a second apart) have had their turn, and
+    // Printings lookups still queued for the old list (two a second at most) have had their turn, and
     // whatever they sent has been answered.
     await page.clock.runFor(1500);
     await expect.poll(() => inFlight.size).toBe(0);
@@ -258,6 +258,30 @@ test.describe('the picture search', () => {
     await expect(page.locator('.search-input')).toHaveAttribute('placeholder', 'Search for a gif');
     await expect(page.locator('.card-result')).toHaveCount(1);
     await expect(page.locator('.card-result .card-meta')).toHaveCount(0);
+  });
+
+  test('a GIF search longer than the service takes is not sent, and the player is told to shorten it', async ({
+    page,
+  }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 3);
+    await tapOn(page, '.giphy-switch');
+    const gifSearches = () =>
+      fetch(`${FAKE}/__requests`).then(async (r) =>
+        ((await r.json()) as { path: string; query: string }[]).filter(
+          (q) =>
+            q.path === '/v1/gifs/search' && (new URLSearchParams(q.query).get('q') ?? '').startsWith('Party'),
+        ),
+      );
+    const before = (await gifSearches()).length;
+    await page.locator('.search-input').fill(`Party ${'x'.repeat(45)}`);
+    await expect(page.locator('.toast')).toHaveText(
+      'A GIF search takes at most 50 characters. Please shorten it.',
+    );
+    await hold(800);
+    expect((await gifSearches()).length).toBe(before);
+    await page.locator('.search-input').fill('Party');
+    await expect(page.locator('.card-result')).toHaveCount(1);
   });
 
   test('choosing a result sets the picture on the card and closes everything', async ({ page }) => {

@@ -11,7 +11,7 @@ import {
   tapOn,
   toDeckCard,
 } from './modes-helpers';
-import { Finger, openTable, settled } from './support';
+import { Finger, openTable, settled, waitForTable } from './support';
 
 const Modes = [
   { mode: 'planechase', layout: 'planar', deck: 'planes', on: planechaseOn, key: 'planechaseData' },
@@ -102,6 +102,31 @@ test('after a refusal no list is asked for again for a while', async ({ page }) 
   await tapModeButton(page, finger, 'archenemy');
   await expect(page.locator('.toast.error')).toContainText('busy');
   expect(requests()).toBe(1);
+});
+
+test('the pause after a refusal outlives a reload, and then ends', async ({ page }) => {
+  await page.clock.install();
+  const requests = countListRequests(page);
+  await lists(page, 'scheme', (route) =>
+    route.fulfill({ status: 429, json: { object: 'error', status: 429 } }),
+  );
+  await openTable(page, archenemyOn());
+  let finger = await Finger.on(page);
+  await tapModeButton(page, finger, 'archenemy');
+  await expect(page.locator('.toast.error')).toContainText('busy');
+  await page.unroute('**/cards/search?q=layout%3Ascheme*');
+  await page.clock.runFor(10_000);
+  await page.reload();
+  await waitForTable(page);
+  finger = await Finger.on(page);
+  await tapModeButton(page, finger, 'archenemy');
+  await expect(page.locator('.toast.error')).toContainText('busy');
+  expect(requests()).toBe(1);
+  await page.clock.runFor(21_000);
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await tapModeButton(page, finger, 'archenemy');
+  await expect(page.locator('.archenemy-overlay')).toBeVisible();
+  expect(requests()).toBe(2);
 });
 
 test('the button waits visibly while the first list is on its way', async ({ page }) => {

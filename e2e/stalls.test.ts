@@ -253,7 +253,6 @@ test.describe('the picture search', () => {
   }
 
   const failures = [
-    { status: 429, body: { object: 'error', code: 'rate_limited', status: 429, details: 'Slow down.' } },
     { status: 500, body: { object: 'error', code: 'internal_server_error', status: 500, details: 'Oops.' } },
     { status: 503, body: 'Service Unavailable' },
   ];
@@ -285,6 +284,47 @@ test.describe('the picture search', () => {
       await expect(page.locator('.card-result').first()).toBeVisible();
     });
   }
+
+  test('a 429 answer is a failure too, and the search waits out the pause it asks for', async ({ page }) => {
+    await page.clock.install();
+    let failing = true;
+    let sent = 0;
+    await page.route('**/cards/search?*', (route) => {
+      sent++;
+      return failing
+        ? route.fulfill({
+            status: 429,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify({
+              object: 'error',
+              code: 'rate_limited',
+              status: 429,
+              details: 'Slow down.',
+            }),
+          })
+        : route.continue();
+    });
+    await openTable(page, fourPlayers());
+    await openSearch(page);
+    await search(page, 'Ashen');
+    await page.clock.runFor(600);
+    const busy = 'The card database is busy or unreachable. Please try again in a moment.';
+    await expect(page.locator('.toast.error')).toHaveText(busy);
+    await expect(page.locator('.no-results')).toHaveCount(0);
+    await expect(page.locator('.card-search-overlay')).not.toHaveClass(/loading/);
+    const refused = sent;
+    failing = false;
+    // While the pause lasts a new search is refused here, without asking the service.
+    await page.keyboard.type(' ');
+    await page.clock.runFor(600);
+    await expect(page.locator('.card-result')).toHaveCount(0);
+    expect(sent).toBe(refused);
+    await page.clock.runFor(30_000);
+    await page.keyboard.type('D');
+    await page.clock.runFor(600);
+    await expect(page.locator('.card-result').first()).toBeVisible();
+  });
 
   test('a search that finds nothing (404) still shows one of the jokes and no toast', async ({ page }) => {
     await openTable(page, fourPlayers());

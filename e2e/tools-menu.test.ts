@@ -289,29 +289,49 @@ test.describe('the menu logo', () => {
   test('a stored picture becomes the button; a reference that cannot be read leaves the plain button', async ({
     page,
   }) => {
-    await openTable(page);
-    const id = await page.evaluate(
-      (png) =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('imageDatabase', 1);
-          // The app opens its store only once the table is idle; a test that comes first creates it the same way.
-          open.onupgradeneeded = () =>
-            open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
-          open.onsuccess = () => {
-            const tx = open.result.transaction('images', 'readwrite');
-            const add = tx.objectStore('images').add({ imageData: `data:image/png;base64,${png}` });
-            add.onsuccess = () => resolve(add.result as number);
-            add.onerror = () => reject(add.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      PNG,
+    await page.route('https://logo.test/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: Buffer.from(PNG, 'base64') }),
     );
+    await openTable(page);
+    const add = (record: 'data' | 'blob') =>
+      page.evaluate(
+        ({ png, record }) =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open('imageDatabase', 1);
+            // The app opens its store only once the table is idle; a test that comes first creates it the same way.
+            open.onupgradeneeded = () =>
+              open.result.createObjectStore('images', { keyPath: 'id', autoIncrement: true });
+            open.onsuccess = () => {
+              const tx = open.result.transaction('images', 'readwrite');
+              const dataUrl = `data:image/png;base64,${png}`;
+              const add = tx.objectStore('images').add(
+                record === 'data'
+                  ? { imageData: dataUrl }
+                  : {
+                      image: new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], {
+                        type: 'image/png',
+                      }),
+                    },
+              );
+              add.onsuccess = () => resolve(add.result as number);
+              add.onerror = () => reject(add.error);
+            };
+            open.onerror = () => reject(open.error);
+          }),
+        { png: PNG, record },
+      );
+    const id = await add('data');
+    // A record in a shape the image store never writes is no picture, for the logo as for the cards.
+    const foreign = await add('blob');
     for (const [ref, logo] of [
       [`indexeddb://imageDatabase/images/${id}`, true],
       ['indexeddb://imageDatabase/images/999', false],
       ['indexeddb://imageDatabase/images/abc', false],
+      [`indexeddb://imageDatabase/images/${foreign}`, false],
       ['javascript:alert(1)', false],
+      ['https://logo.test/good.png', true],
+      // The address parser would drop the blank; the picture check refuses it as written.
+      [' https://logo.test/good.png', false],
     ] as const) {
       await page.evaluate((whitelabelIcon) => {
         localStorage.setItem('gameSettings', JSON.stringify({ whitelabelIcon }));
@@ -321,7 +341,9 @@ test.describe('the menu logo', () => {
       const button = page.locator('.menu-button');
       if (logo) {
         await expect(button).toHaveClass(/\bwhitelabeled\b/);
-        expect(await button.evaluate((el) => el.style.getPropertyValue('--icon'))).toMatch(/^url\("blob:/);
+        expect(await button.evaluate((el) => el.style.getPropertyValue('--icon'))).toMatch(
+          ref.startsWith('https:') ? `url("${ref}")` : /^url\("blob:/,
+        );
       } else {
         await expect(button).not.toHaveClass(/\bwhitelabeled\b/);
         await expect(page.locator('.menu-button-stroke')).toBeVisible();

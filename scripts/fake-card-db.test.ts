@@ -8,12 +8,11 @@ import {
   fetchAllPlanes,
   fetchAllSchemes,
   fetchPrintings,
-  gifSearchUrl,
   resultPictures,
   searchCardsByName,
-  searchGifs,
   symbolPictureUrl,
-} from '../src/modes/card-database';
+} from '../src/core/card-database';
+import { gifSearchUrl, searchGifs } from '../src/core/gif-search';
 import { setJsonFetcher } from '../src/platform/http';
 import { type FakeCardDb, startFakeCardDb } from './fake-card-db.mjs';
 
@@ -459,6 +458,13 @@ describe('the client against the fake', () => {
     ]);
     expect(result.cards.every((c) => c.image_uris.art_crop?.startsWith(`${fake.url}/media/`))).toBe(true);
     expect(sent()).toEqual([gifSearchUrl('dance')]);
+  });
+
+  it('sends a GIF search of 50 characters, and none longer, which the service would refuse', async () => {
+    const longest = `dance ${'x'.repeat(44)}`;
+    expect(await searchGifs(longest)).toEqual({ kind: 'cards', cards: [], totalCards: 0 });
+    expect(await searchGifs(`${longest}x`)).toEqual({ kind: 'too-long' });
+    expect(sent()).toEqual([gifSearchUrl(longest)]);
   });
 
   it('loads a symbol picture from the address it builds', async () => {

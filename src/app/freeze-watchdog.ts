@@ -4,7 +4,7 @@ import { cancelEvery, every, listen } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import type { OfferRestart } from './recovery';
 
-export const FREEZE_THRESHOLD_MS = 5000;
+const FREEZE_THRESHOLD_MS = 5000;
 
 const FREEZE_QUESTION = 'Possible UI freeze detected. Do you want to restart the game?';
 

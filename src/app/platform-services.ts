@@ -10,7 +10,7 @@ export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
 
 /** The one-time in-app review prompt: shown at the first 5 s pause in touching after the delay. */
-export function ReviewPrompt(): void {
+function ReviewPrompt(): void {
   let done = readStored(Keys.reviewPrompt);
   if (done || !hasPluginLayer()) return;
   let timer: ReturnType<typeof setTimeout> | null = null;

@@ -5,6 +5,8 @@ import { DeckKeys } from '../core/deck-state';
 import { game, loadState, useDeckReaders } from '../core/game-store';
 import type { Player } from '../core/state';
 import { testPlayer } from '../core/test-player';
+import { deckList, fetchDeckCards } from '../modes/deck-lists';
+import { setJsonFetcher } from '../platform/http';
 import { IMAGE_DB_NAME, openImageDb } from '../platform/image-db';
 import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
@@ -200,5 +202,24 @@ describe('resetting the app', () => {
     await resetApp();
     expect(store.length).toBe(0);
     expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(IMAGE_DB_NAME);
+  });
+
+  it('forgets the deck lists held in memory, so the next game asks for them again', async () => {
+    const sent: string[] = [];
+    const plane = { id: 'p', oracle_text: '', image_uris: { large: 'https://img.test/p.jpg' } };
+    setJsonFetcher(async (url) => {
+      sent.push(url);
+      return { ok: true, status: 200, data: { object: 'list', data: [plane] } };
+    });
+    try {
+      await fetchDeckCards('planechaseData', 'planar');
+      expect(deckList('planechaseData')).toHaveLength(1);
+      await resetApp();
+      expect(deckList('planechaseData')).toEqual([]);
+      await fetchDeckCards('planechaseData', 'planar');
+      expect(sent).toHaveLength(2);
+    } finally {
+      setJsonFetcher(null);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';
+import { forgetDeckLists } from '../modes/deck-lists';
 import { closeImageDb, deleteAllDatabases } from '../platform/image-db';
 import { every, later } from '../platform/lifetime';
 import { endPageLife } from '../platform/page-end';
@@ -38,7 +39,7 @@ export async function clearPage(): Promise<void> {
   root.removeAttribute('style');
 }
 
-export function showRestartingOverlay(): HTMLElement {
+function showRestartingOverlay(): HTMLElement {
   const text = h('div', { class: 'text' });
   text.setAttribute('role', 'status');
   const overlay = h('div', { class: 'restart-overlay' }, text);
@@ -104,10 +105,11 @@ export async function promptRestart(text: string): Promise<boolean> {
   return true;
 }
 
-/** Removes every key and every local database of the app. */
+/** Removes every key and every local database of the app, and the deck lists held in memory. */
 export async function resetApp(): Promise<void> {
   clearAll();
   forgetWrites();
+  forgetDeckLists();
   // A database still held open elsewhere blocks its deletion; the reset must not hang on it.
   await Promise.race([
     deleteAllDatabases().catch((error) => console.warn('The local databases could not be deleted.', error)),

@@ -61,7 +61,7 @@ function applyGrid(slots: HTMLElement[]): void {
  * back from the page: reading it would force a layout in the middle of start-up. The real-browser tests
  * hold it to the drawn rectangles.
  */
-export function cardHeight(position: number): number {
+function cardHeight(position: number): number {
   const layout = currentLayout();
   const geometry = GridGeometries[layout.key];
   if (!geometry || position < 0 || position >= game.players.length) return 0;
@@ -83,7 +83,7 @@ export function cardHeight(position: number): number {
 }
 
 /** Puts the menu button on the gap line between rows of cards. */
-export function placeMenuButton(): void {
+function placeMenuButton(): void {
   const layout = currentLayout();
   if (viewport.height === 0) viewport = screenSize(isAppMode());
   const pageHeight = viewport.height;
@@ -101,7 +101,7 @@ export function placeMenuButton(): void {
   document.documentElement.style.setProperty('--menuBtn-bottom', `${bottom}px`);
 }
 
-export function createOtherButtons(): HTMLElement {
+function createOtherButtons(): HTMLElement {
   const wrapper = h(
     'div',
     { class: 'other-buttons-wrapper' },
@@ -111,7 +111,7 @@ export function createOtherButtons(): HTMLElement {
   return wrapper;
 }
 
-export function arrangeOtherButtons(): void {
+function arrangeOtherButtons(): void {
   const shown =
     (document.querySelector('.day-night-switcher') ? 1 : 0) +
     (game.planechase.isActive ? 1 : 0) +

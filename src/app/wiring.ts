@@ -13,7 +13,7 @@ export const imageStore = late(() => import('../customise/image-store'));
 // A save refused is told in a toast; its code is warmed with the cards' (`warmPlayerCard`).
 const toast = late(() => import('../ui/toast'));
 export const restartFlows = late(() => import('./restart'));
-export const settingsScreen = late(() => import('../tools/screens/settings'));
+const settingsScreen = late(() => import('../tools/screens/settings'));
 // A table with neither mode on never needs their code (nor the card database client they bring).
 export const planechaseCode = late(() => import('../modes/planechase'));
 export const archenemyCode = late(() => import('../modes/archenemy'));

@@ -26,7 +26,7 @@ const textOr = (v: unknown, fallback: string): string | null =>
   v === undefined ? fallback : isText(v) ? v : null;
 
 /** A stored card; older records kept the rules text as `oracle_text` and are read too. */
-export function readDeckCard(v: unknown): DeckCard | null {
+function readDeckCard(v: unknown): DeckCard | null {
   if (!isRecord(v) || !isText(v.id) || !isText(v.image)) return null;
   const text = textOr(v.text, textOr(v.oracle_text, '') ?? '');
   const set = textOr(v.set, '');

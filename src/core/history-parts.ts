@@ -11,7 +11,7 @@ export function historyEntries(list: readonly LifeHistoryEntry[]): LifeHistoryEn
 }
 
 /** The entries of the first `count` parts, through `read` (a key's parsed value, null when absent). */
-export function readHistoryParts(count: number, read: (key: string) => unknown): LifeHistoryEntry[] {
+function readHistoryParts(count: number, read: (key: string) => unknown): LifeHistoryEntry[] {
   let out: LifeHistoryEntry[] = [];
   for (let n = 0; n < count; n++) {
     const key = historyPartKey(n);

@@ -170,10 +170,6 @@ export function playerColors(layout: Layout): string[] {
   return layout.colors.filter((c): c is string => c !== false);
 }
 
-export function isQuarterTurn(rotation: Rotation): boolean {
-  return rotation === 'rotate-right' || rotation === 'rotate-left';
-}
-
 /** The page's gap between cells: 3 % of the screen width, kept between 8 and 16 px. */
 export function gapFor(screenWidth: number): number {
   return Math.min(16, Math.max(8, screenWidth * 0.03));

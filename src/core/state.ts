@@ -127,10 +127,15 @@ export interface LifeHistoryEntry {
  */
 export type HistoryTail = { parts: number; entries: unknown[] } | { from: number; entries: unknown[] };
 
+/** One text of the killed overlay's rotation, as the defeat message editor stores it. */
 export interface DefeatMessage {
+  /** the text shown */
   m: string;
+  /** in the rotation */
   a: boolean;
+  /** added by a user, so it may be edited and deleted; the built-in texts may only be switched */
   e: boolean;
+  /** a random UUID naming the message in the editor; empty in a list stored without one */
   id: string;
 }
 
@@ -198,7 +203,7 @@ export const isTime = (v: unknown): v is number => typeof v === 'number' && Numb
 const isList = Array.isArray;
 
 /** A record of exactly the checked members, each as stored; null when any member fails its check. */
-export function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
+function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
   if (!isRecord(v)) return null;
   const out: Rec = {};
   for (const key in checks) {

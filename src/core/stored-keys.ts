@@ -105,7 +105,6 @@ export const Keys = {
     (v) => readProfiles(v, isValidBackground),
     () => [],
   ),
-  /** the running game stopwatch; absent while it is stopped */
   /** the plane and scheme lists of the card database, kept for a day */
   planechaseData: named<DeckCache | null>('planechaseData', () => null),
   archenemyData: named<DeckCache | null>('archenemyData', () => null),
@@ -115,6 +114,7 @@ export const Keys = {
     (v) => (typeof v === 'string' ? v : Number.isInteger(v) && (v as number) >= 0 ? String(v) : null),
     () => null,
   ),
+  /** when the game's time began and whether it is paused; absent until a table starts, and once stopped */
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
   /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
   defeatMessages: key<unknown[] | null>(
@@ -122,6 +122,11 @@ export const Keys = {
     (v) => (Array.isArray(v) ? v : null),
     () => null,
   ),
+  /**
+   * when the card database's pause after it refused a request (429) ends, in ms since 1970, a time in
+   * the past meaning none: read by `core/card-database.ts`
+   */
+  cardDatabasePause: named<number>('cardDatabasePausedUntil', () => 0),
   downloadBannerDismissed: flag('downloadBannerDismissed'),
   reviewBannerDismissed: flag('reviewBannerDismissed'),
   ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),

@@ -19,8 +19,8 @@ import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
 import { setText } from '../ui/set-text';
 import { badgeId, colouredIconKeys, counterIconUrl, isTaxKey, steppedValue } from './counters-rules';
 
-export const CONTROLS_FADE_MS = 1500;
-export const CONTROLS_GONE_MS = 3000;
+const CONTROLS_FADE_MS = 1500;
+const CONTROLS_GONE_MS = 3000;
 
 /** A counter's picture. */
 function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
@@ -286,7 +286,7 @@ function uprightPreview(card: HTMLElement): HTMLElement | null {
   return copy;
 }
 
-export function showCountersHint(): void {
+function showCountersHint(): void {
   showOnceHint({
     key: Keys.countersHint,
     shownLabel: 'Show Counters on Player Card Hint Overlay',

@@ -2,20 +2,24 @@
 // upload from the device. Results come five at a time as the list scrolls.
 import { cardOf, closePanel } from '../core/seats';
 import './image-search.css';
-import { saveAll } from '../core/game-store';
-import type { ImageRef, Player } from '../core/state';
 import {
   type Card,
   type CardResult,
+  cardDatabaseLimiter,
   fetchPrintings,
-  gifSearchUrl,
-  MIN_SEARCH_LENGTH,
-  type NotConfigured,
   resultPictures,
   searchCardsByName,
+} from '../core/card-database';
+import { saveAll } from '../core/game-store';
+import {
+  gifsConfigured,
+  MAX_GIF_QUERY_LENGTH,
+  type NotConfigured,
   searchGifs,
-  type TooShort,
-} from '../modes/card-database';
+  type TooLong,
+} from '../core/gif-search';
+import { MIN_SEARCH_LENGTH, type TooShort } from '../core/service-request';
+import type { ImageRef, Player } from '../core/state';
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -27,34 +31,24 @@ import { NoResultsMessages } from './no-results';
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
 const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
+const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
 export const SEARCH_WAIT_MS = 500;
 const PAGE_SIZE = 5;
-/** The card database asks for no more than two searches a second; printings lookups keep to that. */
-const PRINTINGS_SPACING_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
-
-/** Runs printings lookups one after another, spaced out, until the signal ends them. */
-function printingsQueue(): (address: string, signal: AbortSignal) => Promise<CardResult | null> {
-  let chain: Promise<unknown> = Promise.resolve();
-  let lastStart = 0;
-  return (address, signal) => {
-    const run = chain.then(async () => {
-      if (signal.aborted) return null;
-      const wait = lastStart + PRINTINGS_SPACING_MS - performance.now();
-      if (wait > 0) await sleep(wait);
-      if (signal.aborted) return null;
-      lastStart = performance.now();
-      return fetchPrintings(address, { signal });
-    });
-    chain = run.catch(() => null);
-    return run;
-  };
-}
-
-/** Whether this build has a GIF service key; asked without sending anything. */
-function gifsConfigured(): boolean {
-  return gifSearchUrl('gifs') !== null;
+/**
+ * A card database request kept to the client's limits, which every screen shares; a refusal pauses them
+ * all. A search typed during a pause is not held back in silence: it is answered as refused at once.
+ */
+async function limited(
+  ask: (signal: AbortSignal) => Promise<CardResult | TooShort>,
+  signal: AbortSignal,
+  waitOutPause = false,
+): Promise<CardResult | TooShort> {
+  if (!waitOutPause && cardDatabaseLimiter.pausedMs() > 0)
+    return { kind: 'no-answer', reason: 'rate-limited' };
+  const answer = await cardDatabaseLimiter.schedule(() => ask(signal), signal);
+  if (answer === null) return { kind: 'no-answer', reason: 'aborted' };
+  if (answer.kind === 'no-answer' && answer.reason === 'rate-limited') cardDatabaseLimiter.backOff();
+  return answer;
 }
 
 export function openImageSearch(player: Player, _face: HTMLElement, forPartner = false): void {
@@ -66,7 +60,9 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
   let pageWatcher: IntersectionObserver | null = null;
   let search: AbortController | null = null;
   let typingTimer: ReturnType<typeof later> | null = null;
-  const lookUpPrintings = printingsQueue();
+  // The printings of the results on the list are looked up in the background, so they wait out a pause.
+  const lookUpPrintings = (address: string, signal: AbortSignal) =>
+    limited((s) => fetchPrintings(address, { signal: s }), signal, true);
 
   const results = h('div', { class: 'results-wrapper' });
   const input = h('input', {
@@ -182,7 +178,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
           button.addEventListener('click', (event) => {
             event.stopPropagation();
             results.scrollTop = 0;
-            void run((s) => fetchPrintings(printings, { signal: s }), true);
+            void run((s) => limited((own) => fetchPrintings(printings, { signal: own }), s), true);
           });
           if (!meta.isConnected) result.append(meta);
           meta.append(button);
@@ -237,7 +233,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
 
   /** One request whose answer replaces the list; a newer one makes an older answer count for nothing. */
   const run = async (
-    request: (signal: AbortSignal) => Promise<CardResult | TooShort | NotConfigured>,
+    request: (signal: AbortSignal) => Promise<CardResult | TooShort | TooLong | NotConfigured>,
     printings: boolean,
   ) => {
     search?.abort();
@@ -250,7 +246,11 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     if (answer.kind === 'cards') showAnswer(answer.cards, printings, mine.signal);
     else if (answer.kind === 'none') showAnswer(null, printings, mine.signal);
     else if (answer.kind === 'not-configured') showLine('giphy-unavailable', GIFS_UNAVAILABLE);
-    else {
+    else if (answer.kind === 'too-long') {
+      // Nothing was sent: the list stays, and the player learns what to change.
+      Toast(GIFS_QUERY_TOO_LONG, 'error');
+      return;
+    } else {
       // A failure is not "nothing found": the list stays as it was, and the player learns to try again.
       if (answer.kind === 'no-answer' && answer.reason !== 'aborted') {
         Toast(gifMode && !printings ? GIFS_NO_ANSWER : CARDS_NO_ANSWER, 'error');
@@ -267,7 +267,10 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     if (Array.from(text).length < MIN_SEARCH_LENGTH) return;
     uploadLabel.classList.remove('active');
     void run(
-      (signal) => (gifMode ? searchGifs(text, { signal }) : searchCardsByName(text, { signal })),
+      (signal) =>
+        gifMode
+          ? searchGifs(text, { signal })
+          : limited((own) => searchCardsByName(text, { signal: own }), signal),
       false,
     );
   };

@@ -3,17 +3,17 @@
 // on the page shows them any more.
 import { cardOf } from '../core/seats';
 import './image-store.css';
-import { type IDBPDatabase, openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { ImageRef, Player } from '../core/state';
-import { pictureUrlAllowed } from '../modes/card-database';
-import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
+import { connectImageDb, IMAGE_STORE, openImageDb } from '../platform/image-db';
 import { onPageEnd } from '../platform/lifetime';
-import { faceOf } from '../player/menu-visibility';
+import { faceOf } from '../player/card-face';
 import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
 
-export { dataUrlToBytes, isLocalImageRef } from './image-ref';
+export { isLocalImageRef } from './image-ref';
 
 /** One stored picture: the file's bytes as a data URL, whole, in its own format. */
 interface ImageRecord {
@@ -23,7 +23,7 @@ interface ImageRecord {
 
 export type ReadFailure = 'Invalid key' | 'Image not found' | 'Error retrieving image:' | 'Database error:';
 
-export class ImageReadError extends Error {
+class ImageReadError extends Error {
   constructor(
     readonly reason: ReadFailure,
     readonly detail?: unknown,
@@ -49,7 +49,7 @@ export async function openImageStore(): Promise<void> {
   if (!ended) storeDb = db;
 }
 
-export function imageStoreOpen(): boolean {
+function imageStoreOpen(): boolean {
   return storeDb !== null;
 }
 
@@ -64,15 +64,7 @@ export function storeImage(dataUrl: string, done: (ref: ImageRef) => void): void
 }
 
 // Reads and deletes open their own connection, so they work before start-up has opened its one.
-function openOwn(): Promise<IDBPDatabase> {
-  return openDB(IMAGE_DB_NAME, IMAGE_DB_VERSION, {
-    upgrade(db) {
-      if (!db.objectStoreNames.contains(IMAGE_STORE)) {
-        db.createObjectStore(IMAGE_STORE, { keyPath: 'id', autoIncrement: true });
-      }
-    },
-  });
-}
+const openOwn = connectImageDb;
 
 /** A fresh object URL for a stored picture; fails with an `ImageReadError`. */
 export async function readImage(ref: ImageRef): Promise<string> {

@@ -18,8 +18,6 @@ import { applyCardImages, discardPicture, resolveImageRef, showPicture } from '.
 import { divider, entryParts, makeOptionEntry } from './option-entry';
 import { addProfileEntries } from './profiles';
 
-export { makeOptionEntry } from './option-entry';
-
 /** Builds and shows the options card; it waits for the pictures of the Background entry. */
 export async function openPlayerOptions(player: Player, face: HTMLElement): Promise<void> {
   const card = copyFaceAsPanel(player, 'option-card');
@@ -77,7 +75,7 @@ export async function openPlayerOptions(player: Player, face: HTMLElement): Prom
 const openingBackground = new WeakSet<Player>();
 
 /** The Background entry's card: the picture entry, the custom colour and the nineteen palette swatches. */
-export async function openBackgroundCard(player: Player, face: HTMLElement): Promise<void> {
+async function openBackgroundCard(player: Player, face: HTMLElement): Promise<void> {
   const options = cardOf(player)?.querySelector<HTMLElement>(':scope > .option-card');
   if (openingBackground.has(player) || cardOf(player)?.querySelector(':scope > .color-card')) return;
   openingBackground.add(player);
@@ -110,7 +108,7 @@ export async function openBackgroundCard(player: Player, face: HTMLElement): Pro
   AnalyticsReporter('Open Background Options');
 }
 
-export function togglePartnerCommander(player: Player): void {
+function togglePartnerCommander(player: Player): void {
   player.partnerCommander = !player.partnerCommander;
   if (!player.partnerCommander) {
     player.backgroundImagePartner = false;

@@ -3,8 +3,8 @@
 // address the app may load survives as a picture.
 
 import { isValidBackground } from '../core/palette';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { Player, Profile } from '../core/state';
-import { pictureUrlAllowed } from '../modes/card-database';
 import { isLocalImageRef } from './image-ref';
 
 export function profileFromPlayer(player: Player): Profile {

@@ -2,12 +2,12 @@
 // controls Back, Flip and Next Scheme, and a magnified view of any scheme card.
 import './archenemy-screen.css';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { DeckCard } from '../core/state';
 import { later, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { attachOverlayClose, Overlay, whenAnimationEnds } from '../ui/overlay';
-import { pictureUrlAllowed } from './card-database';
 import { abandonScheme, ONGOING_SCHEME, schemeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
@@ -61,7 +61,7 @@ function openMagnified(scheme: DeckCard): void {
 }
 
 /** A tap on the card magnifies the scheme given, or the one current at the time of the tap. */
-export function attachMagnify(
+function attachMagnify(
   card: HTMLElement,
   scheme: DeckCard | (() => DeckCard | null),
   signal: AbortSignal,

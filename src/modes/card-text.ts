@@ -1,7 +1,7 @@
 // A card's rules text as the screens show it: text nodes, with each symbol as a letter-sized picture.
 import './card-text.css';
+import { symbolPictureUrl } from '../core/card-database';
 import { h } from '../ui/h';
-import { symbolPictureUrl } from './card-database';
 import { cardTextParts, symbolClass } from './card-text-rules';
 
 /** Pictures that stand in for the card database's own, by symbol name. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Card, cardDatabaseLimiter } from '../core/card-database';
 import { forgetWrites } from '../core/persist';
 import { type JsonFetcher, type JsonResult, setJsonFetcher } from '../platform/http';
 import { type KeyValueBacking, memoryBacking, setKeyValueBacking } from '../platform/storage';
-import type { Card } from './card-database';
 import {
   DECK_CACHE_MAX_AGE_MS,
   DECK_REQUEST_PAUSE_MS,
@@ -207,6 +207,67 @@ describe('asking the service gently', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await fetchDeckCards('planechaseData', 'planar')).toEqual([deckCard('a')]);
     expect(sent).toHaveLength(2);
+  });
+
+  it('is held by a refusal the card search met, as the card search is by one the lists met', async () => {
+    cardDatabaseLimiter.backOff();
+    await expect(requestDeckList('planar')).rejects.toMatchObject({
+      reason: 'rate-limited',
+      retryInMs: 30_000,
+    });
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    answerWith(errorAnswer(429));
+    await expect(requestDeckList('scheme')).rejects.toMatchObject({ reason: 'rate-limited' });
+    expect(cardDatabaseLimiter.pausedMs()).toBe(30_000);
+  });
+
+  it('keeps the pause after a refusal in the store, so a reloaded page waits for its end too', async () => {
+    answerWith(errorAnswer(429));
+    await expect(requestDeckList('planar')).rejects.toMatchObject({ reason: 'rate-limited' });
+    expect(stored('cardDatabasePausedUntil')).toBe(NOW + DECK_REQUEST_PAUSE_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
+    // A reload: every module afresh, on the same store.
+    vi.resetModules();
+    const storage = await import('../platform/storage');
+    const http = await import('../platform/http');
+    const reloaded = await import('./deck-lists');
+    storage.setKeyValueBacking(store);
+    http.setJsonFetcher(async (url) => {
+      sent.push(url);
+      return listOf(served('a'));
+    });
+    await expect(reloaded.fetchDeckCards('planechaseData', 'planar')).rejects.toMatchObject({
+      reason: 'rate-limited',
+      retryInMs: 20_000,
+    });
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await reloaded.fetchDeckCards('planechaseData', 'planar')).toEqual([deckCard('a')]);
+    expect(sent).toHaveLength(2);
+    http.setJsonFetcher(null);
+    storage.setKeyValueBacking(null);
+  });
+
+  it.each([
+    ['a text', '"soon"'],
+    ['a negative time', '-5'],
+    ['not JSON', '{'],
+  ])('takes a kept pause that is %s for none', async (_what, text) => {
+    store.setItem('cardDatabasePausedUntil', text);
+    expect(await requestDeckList('planar')).toEqual([deckCard('a'), deckCard('b')]);
+  });
+
+  it('keeps nothing of a list that comes after the lists were forgotten (Reset App)', async () => {
+    let release: (r: JsonResult) => void = () => {};
+    answer = () => new Promise((resolve) => (release = resolve));
+    const pending = fetchDeckCards('planechaseData', 'planar');
+    await vi.advanceTimersByTimeAsync(0);
+    forgetDeckLists();
+    release(listOf(served('a')));
+    expect(await pending).toEqual([deckCard('a')]);
+    expect(deckList('planechaseData')).toEqual([]);
+    expect(store.getItem('planechaseData')).toBeNull();
   });
 
   it('lets the user try again at once after a dropped connection', async () => {

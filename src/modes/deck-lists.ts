@@ -1,18 +1,20 @@
 // The plane and scheme lists: fetched from the card database, kept for a day in the key-value store, and
 // held in memory for navigation. The service asks for gentle use, so a list is requested at most once a
-// day per mode, callers waiting at the same time share one request, and a refusal pauses requests.
+// day per mode, callers waiting at the same time share one request, a refusal pauses the whole card
+// database client, and a failed list is not asked for again at once.
 
-import { DeckKeys } from '../core/deck-state';
-import type { DeckCache, DeckCard } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
 import {
   type Card,
   type CardResult,
+  cardDatabaseLimiter,
   cardPicture,
   fetchAllPlanes,
   fetchAllSchemes,
-  pictureUrlAllowed,
-} from './card-database';
+} from '../core/card-database';
+import { DeckKeys } from '../core/deck-state';
+import { pictureUrlAllowed } from '../core/picture-address';
+import type { DeckCache, DeckCard } from '../core/state';
+import { Keys, readStored, writeStored } from '../core/stored-keys';
 
 export type DeckListKey = 'planechaseData' | 'archenemyData';
 export type DeckLayout = 'planar' | 'scheme';
@@ -22,7 +24,7 @@ export type { DeckCache } from '../core/state';
 /** A list this old is still used; one a millisecond older is fetched again. */
 export const DECK_CACHE_MAX_AGE_MS = 86_400_000;
 
-/** How long list requests pause after the service refused or failed one. */
+/** How long list requests pause after the service failed one; a refusal (429) pauses the whole client. */
 export const DECK_REQUEST_PAUSE_MS = 30_000;
 
 /** "unreadable": a list came, but empty or with a card that has no id or no picture that may be shown. */
@@ -67,8 +69,8 @@ export function toDeckCard(card: Card): DeckCard | null {
 }
 
 const inFlight = new Map<DeckLayout, Promise<DeckCard[]>>();
-// The service's limit covers every request of this client, so a refusal pauses both lists.
-let pause: { until: number; reason: DeckListFailure } | null = null;
+// A list that failed pauses both lists; a refusal is the client's own pause, which card search keeps too.
+let failed: { until: number; reason: DeckListFailure } | null = null;
 
 /**
  * One request for every plane ("planar") or every scheme ("scheme"), without the cache. Rejects with a
@@ -77,18 +79,21 @@ let pause: { until: number; reason: DeckListFailure } | null = null;
 export function requestDeckList(layout: DeckLayout): Promise<DeckCard[]> {
   const running = inFlight.get(layout);
   if (running) return running;
+  const refused = cardDatabaseLimiter.pausedMs();
+  if (refused > 0) return Promise.reject(new DeckListError('rate-limited', layout, refused));
   const now = Date.now();
-  if (pause && now < pause.until) {
-    return Promise.reject(new DeckListError(pause.reason, layout, pause.until - now));
+  if (failed && now < failed.until) {
+    return Promise.reject(new DeckListError(failed.reason, layout, failed.until - now));
   }
-  pause = null;
+  failed = null;
   const request = (layout === 'planar' ? fetchAllPlanes() : fetchAllSchemes())
     .then((result) => readDeckAnswer(result, layout))
     .catch((error: unknown) => {
       const failure = error instanceof DeckListError ? error : new DeckListError('unavailable', layout);
+      if (failure.reason === 'rate-limited') cardDatabaseLimiter.backOff();
       // A dropped connection says nothing about the service, so the user may try again at once.
-      if (failure.reason !== 'offline') {
-        pause = { until: Date.now() + DECK_REQUEST_PAUSE_MS, reason: failure.reason };
+      else if (failure.reason !== 'offline') {
+        failed = { until: Date.now() + DECK_REQUEST_PAUSE_MS, reason: failure.reason };
       }
       throw failure;
     })
@@ -120,7 +125,7 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
   return cards;
 }
 
-export function readDeckCache(key: DeckListKey): DeckCache | null {
+function readDeckCache(key: DeckListKey): DeckCache | null {
   const cache = readStored(DeckKeys[key]);
   // A list whose pictures this build may not show is as good as none.
   return cache?.data.every((c) => pictureUrlAllowed(c.image)) ? cache : null;
@@ -132,6 +137,8 @@ function isFresh(cache: DeckCache, now: number): boolean {
 }
 
 const lists = new Map<DeckListKey, DeckCard[]>();
+// Counts `forgetDeckLists` calls, so an answer that comes after one is not kept.
+let generation = 0;
 // Where the store refuses writes, the list is still fetched only once a day while the page lives.
 const kept = new Map<DeckListKey, DeckCache>();
 
@@ -146,14 +153,16 @@ export async function fetchDeckCards(key: DeckListKey, layout: DeckLayout): Prom
     lists.set(key, cached.data);
     return cached.data;
   }
+  const asked = generation;
   let data: DeckCard[];
   try {
     data = await requestDeckList(layout);
   } catch (error) {
     if (!cached) throw error;
-    lists.set(key, cached.data);
+    if (asked === generation) lists.set(key, cached.data);
     return cached.data;
   }
+  if (asked !== generation) return data;
   const cache: DeckCache = { data, timestamp: new Date().toISOString() };
   writeStored(Keys[key], cache);
   kept.set(key, cache);
@@ -181,9 +190,15 @@ export function deckList(key: DeckListKey): readonly DeckCard[] {
   return lists.get(key) ?? [];
 }
 
+/**
+ * Forgets every list held in memory (Reset App): the next `fetchDeckCards` reads the store or asks
+ * again, and a request still under way keeps nothing. The client's pause after a refusal stays: the
+ * service limits the device, not the game.
+ */
 export function forgetDeckLists(): void {
+  generation += 1;
   lists.clear();
   kept.clear();
   inFlight.clear();
-  pause = null;
+  failed = null;
 }

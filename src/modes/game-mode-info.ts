@@ -39,7 +39,7 @@ const InfoTexts: Record<GameMode, Paragraph[]> = {
   ],
 };
 
-export function openGameModeInfo(mode: GameMode): HTMLElement {
+function openGameModeInfo(mode: GameMode): HTMLElement {
   const paragraphs = InfoTexts[mode].map((p) => {
     const body: Child = mode === 'Planechase' ? renderCardText(p.text, DieSymbols) : p.text;
     return h('p', {}, p.bold ? h('strong', { text: p.bold }) : null, p.bold ? ' ' : null, body);

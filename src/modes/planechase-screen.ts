@@ -2,12 +2,12 @@
 // planeswalk, roll and turn the card). The planar die, which also opens from the table, is planar-die.ts.
 import './planechase-screen.css';
 import { game } from '../core/game-store';
+import { pictureUrlAllowed } from '../core/picture-address';
 import type { DeckCard } from '../core/state';
 import { listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import type { Overlay } from '../ui/overlay';
-import { pictureUrlAllowed } from './card-database';
 import { renderCardText } from './card-text';
 import { planeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';

@@ -5,7 +5,7 @@ import { settings } from '../core/build-settings';
 import { h } from '../ui/h';
 
 /** The related tools: public references a Commander table reaches for beside its score keeper. */
-export const RELATED_TOOLS: readonly { name: string; href: string; about: string }[] = [
+const RELATED_TOOLS: readonly { name: string; href: string; about: string }[] = [
   {
     name: 'Scryfall',
     href: 'https://scryfall.com/',

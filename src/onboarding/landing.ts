@@ -12,7 +12,3 @@ export function keepLandingContentAside(): HTMLElement | null {
   }
   return landingContent;
 }
-
-export function landingContentHeldAside(): HTMLElement | null {
-  return landingContent;
-}

@@ -16,16 +16,16 @@ import { randomInt } from '../ui/random';
 import { afterStep, emphasised, leaveLabel, TUTORIAL_STEPS, type TutorialStep } from './tutorial-rules';
 
 /** How long the first step waits, once the overlay is in, before it shows its swipe by itself. */
-export const DEMO_DELAY_MS = 6000;
+const DEMO_DELAY_MS = 6000;
 /** The pause between the commander card going and the cover sliding up. */
-export const OPTIONS_SLIDE_PAUSE_MS = 500;
-export const COLOR_CYCLE_MS = 1000;
+const OPTIONS_SLIDE_PAUSE_MS = 500;
+const COLOR_CYCLE_MS = 1000;
 
 /** True when the page runs as an installed home-screen web app. */
-export const isStandaloneDisplay = isStandalone;
+const isStandaloneDisplay = isStandalone;
 
 /** Plays a one-shot animation given by a class, and takes the class off when it has played. */
-export function playClickAnimation(el: HTMLElement, className: string): void {
+function playClickAnimation(el: HTMLElement, className: string): void {
   el.classList.remove(className);
   // A layout between removing and adding the class starts the animation again on a quick second tap.
   void el.offsetWidth;

@@ -4,11 +4,11 @@
 import { cancelLater, later, onPageEnd, pageSignal, untilPageEndsOr } from './lifetime';
 
 /** A finger that strays further than this from where it went down is moving: no tap, no long press. */
-export const TAP_SLOP_PX = 9;
+const TAP_SLOP_PX = 9;
 /** How long a still finger must stay down to be a long press, unless a recogniser is given its own time. */
 export const PRESS_MS = 250;
 /** The browser's click for a touch comes at once after the lift; it is not waited for beyond this. */
-export const CLICK_AFTER_GESTURE_MS = 800;
+const CLICK_AFTER_GESTURE_MS = 800;
 /** A swipe covers at least this distance along its axis… */
 const SWIPE_MIN_DISTANCE_PX = 10;
 /** …and moves at least this fast (px per ms) over the last stretch of the movement. */
@@ -125,7 +125,7 @@ function guardClicks(): void {
  * (a "Revive" or a "Got it!" nobody pressed). So after a recognised gesture the next real click is
  * swallowed in the capture phase, before anything sees it, unless a new pointer goes down first.
  */
-export function swallowNextClick(): void {
+function swallowNextClick(): void {
   guardClicks();
   clickGuardUntil = performance.now() + CLICK_AFTER_GESTURE_MS;
 }

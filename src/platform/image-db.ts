@@ -6,12 +6,19 @@ import { late } from './late';
 const idb = late(() => import('idb'));
 
 export const IMAGE_DB_NAME = 'imageDatabase';
-export const IMAGE_DB_VERSION = 1;
+const IMAGE_DB_VERSION = 1;
 export const IMAGE_STORE = 'images';
 
-export interface StoredImage {
-  id?: number;
-  image: Blob;
+/** A new connection of its own to the picture database, made with its store the first time. */
+export async function connectImageDb(): Promise<IDBPDatabase> {
+  const { openDB } = await idb.get();
+  return openDB(IMAGE_DB_NAME, IMAGE_DB_VERSION, {
+    upgrade(db) {
+      if (!db.objectStoreNames.contains(IMAGE_STORE)) {
+        db.createObjectStore(IMAGE_STORE, { keyPath: 'id', autoIncrement: true });
+      }
+    },
+  });
 }
 
 let dbPromise: Promise<IDBPDatabase | null> | null = null;
@@ -22,14 +29,7 @@ export function openImageDb(): Promise<IDBPDatabase | null> {
     dbPromise = (async () => {
       try {
         if (typeof indexedDB === 'undefined') return null;
-        const { openDB } = await idb.get();
-        return await openDB(IMAGE_DB_NAME, IMAGE_DB_VERSION, {
-          upgrade(db) {
-            if (!db.objectStoreNames.contains(IMAGE_STORE)) {
-              db.createObjectStore(IMAGE_STORE, { keyPath: 'id', autoIncrement: true });
-            }
-          },
-        });
+        return await connectImageDb();
       } catch (error) {
         console.warn('The picture database could not be opened.', error);
         return null;

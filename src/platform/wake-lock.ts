@@ -2,17 +2,16 @@
 // becomes visible (the browser drops the lock when the page is hidden).
 import { listen } from './lifetime';
 
-let sentinel: { release(): Promise<void> } | null = null;
-
 async function acquire(): Promise<void> {
   const wakeLock = (
     navigator as { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
   ).wakeLock;
   if (!wakeLock || document.visibilityState !== 'visible') return;
   try {
-    sentinel = await wakeLock.request('screen');
+    // The lock holds until the page is hidden; nothing here releases it earlier.
+    await wakeLock.request('screen');
   } catch {
-    sentinel = null;
+    // Refused (battery saver, a policy): the screen may sleep, and the game goes on.
   }
 }
 
@@ -21,8 +20,4 @@ export function keepScreenAwake(): void {
   listen(document, 'visibilitychange', () => {
     if (document.visibilityState === 'visible') void acquire();
   });
-}
-
-export function hasWakeLock(): boolean {
-  return sentinel !== null;
 }

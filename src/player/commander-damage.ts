@@ -44,7 +44,7 @@ function lifeCountOf(player: Player): HTMLElement {
 }
 
 /** One damage change: the record, the receiver's life (when the setting says so), and 21 takes them out. */
-export function applyCommanderDamage(
+function applyCommanderDamage(
   amount: number,
   dealer: Player,
   receiver: Player,
@@ -58,7 +58,7 @@ export function applyCommanderDamage(
 }
 
 /** One panel: the damage from the dealer's commander n, with the halves of a life total. */
-export function damagePanel(
+function damagePanel(
   dealer: Player,
   receiver: Player,
   commander: CommanderNumber,
@@ -140,12 +140,7 @@ function damageEntry(dealer: Player, receiver: Player, commander: CommanderNumbe
 }
 
 /** Puts the dealer's panel group on the dealer's face, or with the dagger on the receiver's info panel. */
-export function showDamagePanels(
-  dealer: Player,
-  receiver: Player,
-  signal: AbortSignal,
-  dagger?: HTMLElement,
-): void {
+function showDamagePanels(dealer: Player, receiver: Player, signal: AbortSignal, dagger?: HTMLElement): void {
   const own = dealer === receiver && dagger !== undefined;
   const target = own ? damageView.current?.infoPanel : faceOf(cardOf(dealer));
   if (!target) return;
@@ -165,7 +160,7 @@ export function showDamagePanels(
 }
 
 /** The one-time hint about the dagger, shown at every opening until it has been acknowledged. */
-export function showOwnDamageHint(turn: string | undefined): void {
+function showOwnDamageHint(turn: string | undefined): void {
   showOnceHint({
     key: Keys.ownDamageHint,
     shownLabel: 'Own Commander Damage Hint Overlay',

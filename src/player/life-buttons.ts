@@ -37,7 +37,7 @@ export interface DamageEntry {
   open: () => boolean;
   /** whether a step keeps the damage at 0 or more */
   allows: (step: number) => boolean;
-  /** marks the panel a step changed */
+  /** shows a step's direction on the receiver's info panel, or on the damage figures for one's own */
   flash: (sign: number) => void;
   /** said once the running sum rests, for those who cannot see the total */
   restingText: () => string;

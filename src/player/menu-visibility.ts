@@ -6,10 +6,6 @@ import { appendTransform } from '../ui/effects';
 import { faceOf } from './card-face';
 
 // The image store still takes the face from here.
-export { faceOf } from './card-face';
-
-/** The shared count of cards with an options panel (up or down) open. */
-export const panels = { openPanelCount: 0 };
 
 function anyFaceShowsCommanderDamage(): boolean {
   return game.players.some((p) => faceOf(cardOf(p))?.classList.contains('commander-damage-active'));

@@ -47,7 +47,7 @@ export function warmPlayerCard(): void {
 const SLIDE_WAIT_MS = 450;
 
 /** The number of cards with an options panel (up or down) open, read from the faces themselves. */
-export function openPanelCount(): number {
+function openPanelCount(): number {
   return document.querySelectorAll(
     '.player-card > .player-card-inner:first-child.active:is(.swipe-up, .swipe-down)',
   ).length;

@@ -20,11 +20,6 @@ function liveRegion(): HTMLElement {
   return el;
 }
 
-/** Makes the region ahead of the first change, so that the first announcement is read too. */
-export function prepareAnnouncements(): void {
-  liveRegion();
-}
-
 /** Says the text once; a newer text before it is said replaces it. */
 export function announce(text: string): void {
   const el = liveRegion();

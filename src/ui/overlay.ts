@@ -6,7 +6,6 @@ import { AnalyticsReporter } from './analytics';
 import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
 
 export {
-  FADE_WAIT_MS,
   fadeOutAndRemove,
   removeOverlay,
   whenAnimationEnds,

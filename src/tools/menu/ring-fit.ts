@@ -24,7 +24,7 @@ export interface RingFit {
 }
 
 export const RING_RADIUS_MAX = 118;
-export const RING_SCALE_MIN = 0.5;
+const RING_SCALE_MIN = 0.5;
 const SCALE_STEP = 0.05;
 
 /** The radii [low, high] that keep every item inside the area and clear of the centre and each other. */

@@ -147,10 +147,6 @@ export function setMenuButton(button: HTMLElement): void {
   menu.button = button;
 }
 
-export function isToolsMenuOpen(): boolean {
-  return menu.overlay !== null;
-}
-
 function buildRing(): HTMLElement {
   const ring = h('div', { class: 'list' });
   RING.forEach((item, i) => {

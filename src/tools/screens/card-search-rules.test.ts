@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card, CardPrices, CardResult } from '../../modes/card-database';
+import type { Card, CardPrices, CardResult } from '../../core/card-database';
+import { createRateLimiter } from '../../core/rate-limiter';
 import {
   batchAt,
   cardTexts,
   createCardSearch,
-  createRateLimiter,
   FormatList,
   formatPrice,
   legalityColumns,
   priceLines,
   printingBlock,
   printingsStrip,
-  type RateLimiter,
   resultPicturesOf,
   type ShownAnswer,
   searchQuery,
@@ -53,94 +52,6 @@ describe('the query', () => {
   });
 });
 
-describe('the rate limiter', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 1_000_000 });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  /** Schedules requests that note when they started, in ms from now. */
-  function startTimes(limiter: RateLimiter, count: number, signal?: AbortSignal) {
-    const begin = Date.now();
-    const started: number[] = [];
-    const results = Array.from({ length: count }, (_, i) =>
-      limiter.schedule(async () => {
-        started.push(Date.now() - begin);
-        return i;
-      }, signal),
-    );
-    return { started, results };
-  }
-
-  it('lets two requests start at once and holds the next until a second after the first', async () => {
-    const { started } = startTimes(createRateLimiter(), 5);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(started).toEqual([0, 0]);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(started).toEqual([0, 0, 1000, 1000, 2000]);
-  });
-
-  it('never lets more than two start within any second of a steady stream', async () => {
-    const limiter = createRateLimiter();
-    const begin = Date.now();
-    const started: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      void limiter.schedule(async () => started.push(Date.now() - begin));
-      await vi.advanceTimersByTimeAsync(130);
-    }
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(started).toHaveLength(20);
-    for (let i = 2; i < started.length; i++)
-      expect(started[i]! - started[i - 2]!).toBeGreaterThanOrEqual(1000);
-  });
-
-  it('after a 429 starts nothing for 30 seconds', async () => {
-    const limiter = createRateLimiter();
-    limiter.backOff();
-    expect(limiter.waitMs()).toBe(30_000);
-    const { started } = startTimes(limiter, 3);
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(started).toEqual([30_000, 30_000]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(started).toEqual([30_000, 30_000, 31_000]);
-  });
-
-  it('a second 429 during the pause starts it again', async () => {
-    const limiter = createRateLimiter();
-    limiter.backOff();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(limiter.waitMs()).toBe(20_000);
-    limiter.backOff();
-    expect(limiter.waitMs()).toBe(30_000);
-  });
-
-  it('drops a waiting request whose signal ends, without running it', async () => {
-    const limiter = createRateLimiter();
-    limiter.backOff();
-    const stop = new AbortController();
-    const { started, results } = startTimes(limiter, 1, stop.signal);
-    await vi.advanceTimersByTimeAsync(5000);
-    stop.abort();
-    await expect(results[0]).resolves.toBeNull();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(started).toEqual([]);
-  });
-
-  it('a dropped request does not use up a slot', async () => {
-    const limiter = createRateLimiter();
-    const stop = new AbortController();
-    stop.abort();
-    expect(await limiter.schedule(async () => 'ran', stop.signal)).toBeNull();
-    const { started } = startTimes(limiter, 2);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(started).toEqual([0, 0]);
-  });
-});
-
 describe('the search controller', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
@@ -149,7 +60,10 @@ describe('the search controller', () => {
     vi.useRealTimers();
   });
 
-  function setUp(search: (query: string, signal: AbortSignal) => Promise<CardResult>) {
+  function setUp(
+    search: (query: string, signal: AbortSignal) => Promise<CardResult>,
+    limiter = createRateLimiter(),
+  ) {
     const shown: string[] = [];
     const answers: ShownAnswer[] = [];
     const failures: string[] = [];
@@ -160,7 +74,7 @@ describe('the search controller', () => {
     const controller = createCardSearch({
       search: searchSpy,
       printings,
-      limiter: createRateLimiter(),
+      limiter,
       onAnswer: (answer, query) => {
         shown.push(query);
         answers.push(answer);
@@ -310,6 +224,21 @@ describe('the search controller', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(run.searchSpy.mock.calls.map((c) => c[0])).toEqual(['sol ring', 'sol talisman']);
     expect(run.shown).toEqual(['sol talisman']);
+  });
+
+  it('announces a pause begun elsewhere and sends the search once it is over', async () => {
+    const limiter = createRateLimiter();
+    limiter.backOff();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const run = setUp(async (q) => found(q), limiter);
+    run.controller.input('bolt');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(run.pauses).toEqual([19_500]);
+    expect(run.busy).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(19_499);
+    expect(run.searchSpy).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.shown).toEqual(['bolt']);
   });
 
   it('shares its limit with the printings requests', async () => {

@@ -4,20 +4,17 @@ import {
   type Card,
   type CardPrices,
   type CardResult,
+  cardDatabaseLimiter,
   fetchPrintings,
-  MIN_SEARCH_LENGTH,
   type NoAnswerReason,
   searchCardsByName,
-} from '../../modes/card-database';
+} from '../../core/card-database';
+import type { RateLimiter } from '../../core/rate-limiter';
+import { MIN_SEARCH_LENGTH } from '../../core/service-request';
 import { cancelLater, later } from '../../platform/lifetime';
 
-export const SEARCH_WAIT_MS = 500;
-export const PAGE_SIZE = 5;
-/** The card database is asked at most this many times per window. */
-export const REQUESTS_PER_WINDOW = 2;
-export const REQUEST_WINDOW_MS = 1000;
-/** After a 429 answer nothing is sent for this long. */
-export const RATE_LIMIT_PAUSE_MS = 30_000;
+const SEARCH_WAIT_MS = 500;
+const PAGE_SIZE = 5;
 
 // ---- the query ----
 
@@ -28,80 +25,9 @@ export function searchQuery(fieldText: string): string | null {
   return Array.from(trimmed).length < MIN_SEARCH_LENGTH ? null : trimmed;
 }
 
-// ---- the rate limiter ----
+// ---- the rate limit ----
 
-export interface RateLimiter {
-  /** Runs the request once the limits allow it; null, and the request never runs, if the signal ends first. */
-  schedule<T>(request: () => Promise<T>, signal?: AbortSignal): Promise<T | null>;
-  /** The service answered 429: nothing starts until the pause is over. */
-  backOff(): void;
-  /** How long a request asked for now would wait, in ms. */
-  waitMs(): number;
-}
-
-export interface RateLimits {
-  perWindow?: number;
-  windowMs?: number;
-  pauseMs?: number;
-  now?: () => number;
-}
-
-export function createRateLimiter(limits: RateLimits = {}): RateLimiter {
-  const perWindow = limits.perWindow ?? REQUESTS_PER_WINDOW;
-  const windowMs = limits.windowMs ?? REQUEST_WINDOW_MS;
-  const pauseMs = limits.pauseMs ?? RATE_LIMIT_PAUSE_MS;
-  const now = limits.now ?? Date.now;
-  const starts: number[] = [];
-  let pausedUntil = Number.NEGATIVE_INFINITY;
-
-  const waitMs = () => {
-    const t = now();
-    const oldest = starts.length < perWindow ? undefined : starts[starts.length - perWindow];
-    const windowWait = oldest === undefined ? 0 : oldest + windowMs - t;
-    return Math.max(0, pausedUntil - t, windowWait);
-  };
-
-  return {
-    async schedule(request, signal) {
-      // Checked again after every wait: a pause may have begun, or another request taken the slot.
-      for (let wait = waitMs(); wait > 0; wait = waitMs()) {
-        if (!(await sleep(wait, signal))) return null;
-      }
-      if (signal?.aborted) return null;
-      starts.push(now());
-      if (starts.length > perWindow) starts.splice(0, starts.length - perWindow);
-      return request();
-    },
-    backOff() {
-      pausedUntil = now() + pauseMs;
-    },
-    waitMs,
-  };
-}
-
-/** Resolves true after the time, or false as soon as the signal ends. */
-function sleep(ms: number, signal?: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve(false);
-      return;
-    }
-    const onAbort = () => {
-      cancelLater(timer);
-      resolve(false);
-    };
-    const timer = later(() => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve(true);
-    }, ms);
-    signal?.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
-/** One limiter for every card-search request of the page, so two overlays opened in turn share it. */
-export const cardDatabaseLimiter: RateLimiter = createRateLimiter();
-
-export function isRateLimited(answer: CardResult): boolean {
+function isRateLimited(answer: CardResult): boolean {
   return answer.kind === 'no-answer' && answer.reason === 'rate-limited';
 }
 
@@ -176,6 +102,9 @@ export function createCardSearch(options: CardSearchOptions): CardSearchControll
     const control = new AbortController();
     inFlight = control;
     setBusy(true);
+    // A pause begun elsewhere (the deck lists, or before a reload) is waited out as one begun here is.
+    const paused = limiter.pausedMs();
+    if (paused > 0) options.onRateLimited?.(paused);
     let answer: CardResult | null;
     try {
       answer = await limiter.schedule(() => search(query, control.signal), control.signal);
@@ -185,7 +114,6 @@ export function createCardSearch(options: CardSearchOptions): CardSearchControll
     if (mine !== latest || disposed || answer === null) return;
     if (isRateLimited(answer)) {
       limiter.backOff();
-      options.onRateLimited?.(limiter.waitMs());
       void send(query);
       return;
     }
@@ -377,7 +305,7 @@ export function printingBlock(printing: Card): PrintingBlock {
   };
 }
 
-export const PRINTS_ERROR = 'Error loading prints';
+const PRINTS_ERROR = 'Error loading prints';
 
 /** What the printings strip shows for an answer: a block per printing, or the error line. */
 export function printingsStrip(answer: CardResult): { blocks: PrintingBlock[] } | { error: string } {

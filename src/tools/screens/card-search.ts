@@ -1,8 +1,8 @@
 // The card search: look a card up by name in the card database, its pictures five at a time as the list
 // scrolls, and a tap on one for its printings with prices and its legality in fourteen formats.
 import './card-search.css';
+import type { Card, CardResult } from '../../core/card-database';
 import { NoResultsMessages } from '../../customise/no-results';
-import type { Card, CardResult } from '../../modes/card-database';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
 import { fadeOutAndRemove, Overlay } from '../../ui/overlay';

@@ -26,7 +26,7 @@ export const DiceTable: readonly Roller[] = [
   { key: 'coin', sides: null, classes: ['roller', 'coin'] },
 ];
 
-export const CUSTOM_DICE_DEFAULT = '100';
+const CUSTOM_DICE_DEFAULT = '100';
 /** How long a result stays before it fades. */
 export const RESULT_SHOW_MS = 1000;
 

@@ -38,7 +38,7 @@ export interface ChooserGroup {
 }
 
 /** The one entry whose tiles carry the starting life. */
-export const LIFE_SHOWN_ON = { count: 4, name: 'portrait-portrait-portrait-portrait' } as const;
+const LIFE_SHOWN_ON = { count: 4, name: 'portrait-portrait-portrait-portrait' } as const;
 
 const LifeTurns: Record<Rotation, number> = {
   upright: 0,

@@ -17,7 +17,7 @@ import {
 } from './life-history-rules';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
-export const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 40;
 
 const imageStore = late(() => import('../../customise/image-store'));
 const paletteHex = new Map(Palette.map((c) => [c.name, c.srgb]));

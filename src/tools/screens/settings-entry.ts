@@ -1,10 +1,6 @@
 // One entry of the settings: its main text over its smaller sub-text, as a switch or as a plain button.
 import { h } from '../../ui/h';
 
-export function isOn(el: HTMLElement): boolean {
-  return el.classList.contains('active');
-}
-
 export function setOn(el: HTMLElement, on: boolean): void {
   el.classList.toggle('active', on);
   if (el.getAttribute('role') === 'switch') el.setAttribute('aria-checked', String(on));

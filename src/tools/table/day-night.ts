@@ -13,7 +13,7 @@ import { DAY_NIGHT_SHOW_MS } from './tokens-rules';
 
 export type DayOrNight = 'day' | 'night';
 
-export function showDayNightOverlay(kind: DayOrNight): void {
+function showDayNightOverlay(kind: DayOrNight): void {
   const overlay = h(
     'div',
     {

@@ -118,7 +118,7 @@ export function stopGameTimer(): void {
   runtime.pausedTime = 0;
 }
 
-export function resetGameTimer(): void {
+function resetGameTimer(): void {
   if (!runtime.state) return;
   const state = freshTimerState(Date.now());
   runtime.isPaused = false;

@@ -84,23 +84,18 @@ function applyHolder(
   if (choice.angle !== angleOf(token)) setAngle(token, choice.angle);
 }
 
-/** Marks the card under most of the token and turns the token towards it. */
-export function assignTokenHolder(token: HTMLElement, kind: TokenKind): void {
-  applyHolder(token, kind, tableCards());
-}
-
 /**
  * Moves the element back inside the screen with the margin, from one measurement of its own box: the
  * box without its turn and scale, which may still be gliding back from a drag when it is measured.
  */
-export function clampIntoScreen(margin: number, el: HTMLElement): void {
+function clampIntoScreen(margin: number, el: HTMLElement): void {
   const rect = { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
   const place = clampRect(margin, rect, { width: window.innerWidth, height: window.innerHeight });
   if (place.left !== rect.left) el.style.left = `${place.left}px`;
   if (place.top !== rect.top) el.style.top = `${place.top}px`;
 }
 
-export function tiltToken(token: HTMLElement): void {
+function tiltToken(token: HTMLElement): void {
   setAngle(token, tiltAngle(angleOf(token)));
 }
 

@@ -170,12 +170,12 @@ function followButtons(): void {
   onPageEnd(() => watcher.disconnect());
 }
 
-export function restartTurnTick(): void {
+function restartTurnTick(): void {
   stopTick();
   refreshTurnTracker();
 }
 
-export function resetTurnTimer(): void {
+function resetTurnTimer(): void {
   game.turnTracker.turnTimer.duration = 0;
   game.turnTracker.turnTimer.countDown = [];
 }
@@ -191,7 +191,7 @@ export function resetTurnTracker(): void {
 }
 
 /** Takes the badge off the table and stops its timer (the tracker setting switched off). */
-export function removeTurnTracker(): void {
+function removeTurnTracker(): void {
   tracker.badge?.remove();
   tracker.badge = null;
   tracker.touches?.abort();

@@ -1,7 +1,19 @@
-// The card database and GIF search requests, and the reading of their answers into plain records.
-// Only the fields the app uses are read; everything from the network stays data, never markup.
-import { settings } from '../core/build-settings';
-import { getJson, type JsonResult } from '../platform/http';
+// The card database requests, and the reading of their answers into plain records. Only the fields the
+// app uses are read; everything from the network stays data, never markup.
+import { settings } from './build-settings';
+import { allowedPicture } from './picture-address';
+import { createRateLimiter, type RateLimiter } from './rate-limiter';
+import {
+  countOr,
+  encodeQueryValue,
+  isRecord,
+  type Outcome,
+  type RequestOptions,
+  request,
+  searchText,
+  type TooShort,
+} from './service-request';
+import { Keys, readStoredIfAny, withReader, writeStored } from './stored-keys';
 
 /** The pictures of a card or face; an address is present only when `pictureUrlAllowed` accepts it. */
 interface CardImages {
@@ -61,7 +73,7 @@ export type NoAnswerReason =
   | 'rate-limited'
   /** The caller's signal aborted the request. */
   | 'aborted'
-  /** The address was not followed (a printings address that is neither https nor the card database). */
+  /** The address was not followed (a printings address elsewhere than the card database). */
   | 'refused';
 
 export type CardResult =
@@ -72,40 +84,22 @@ export type CardResult =
   /** No usable answer. */
   | { kind: 'no-answer'; reason: NoAnswerReason };
 
-/** The text was shorter than three characters after trimming, so nothing was sent. */
-export type TooShort = { kind: 'too-short' };
+/**
+ * The one limiter of every request to the card database: the service's limits and its pause after a
+ * refusal hold for this whole client, whichever screen asks. The pause outlives a reload.
+ */
+const PauseKey = withReader(Keys.cardDatabasePause, (v) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null,
+);
 
-/** No GIF service key in this build, so nothing was sent. */
-export type NotConfigured = { kind: 'not-configured' };
-
-export type RequestOptions = {
-  signal?: AbortSignal;
-  /** Defaults to `REQUEST_TIMEOUT_MS`. */
-  timeoutMs?: number;
-};
-
-export const MIN_SEARCH_LENGTH = 3;
-
-/** Long enough for a slow phone network, short enough that a stalled request does not leave a spinner. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+export const cardDatabaseLimiter: RateLimiter = createRateLimiter({
+  keeper: {
+    read: () => readStoredIfAny(PauseKey),
+    write: (until) => writeStored(Keys.cardDatabasePause, until),
+  },
+});
 
 export type PictureSize = keyof CardImages;
-
-/** True for a picture address the app may show: https, or an origin a test build allows. */
-export function pictureUrlAllowed(url: string): boolean {
-  // The address parser quietly drops blanks and control characters (even inside "java\nscript:"),
-  // so an address holding any is refused as written rather than judged after that clean-up.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is looked for
-  if (/[\u0000-\u0020\u007f]/.test(url)) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return settings.extraImageOrigins.includes(parsed.origin);
-}
 
 /** The card's picture: its own, else that of its first face. */
 export function cardPicture(card: Card, size: PictureSize): string | undefined {
@@ -146,17 +140,6 @@ export function symbolPictureUrl(symbol: string): string {
   return `${settings.symbolBaseUrl}${encodeQueryValue(name)}.svg`;
 }
 
-/** The GIF search request; null when the text is too short or the build has no key. */
-export function gifSearchUrl(text: string): string | null {
-  const query = searchText(text);
-  const key = settings.gifApiKey;
-  if (query === null || !key) return null;
-  return (
-    `${settings.gifSearchUrl}?api_key=${encodeQueryValue(key)}&q=${encodeQueryValue(query)}` +
-    '&limit=25&offset=0&rating=g&lang=en'
-  );
-}
-
 export function fetchAllPlanes(options: RequestOptions = {}): Promise<CardResult> {
   return requestCards(allPlanesUrl(), options);
 }
@@ -178,72 +161,17 @@ export async function fetchPrintings(
   printsSearchUri: string,
   options: RequestOptions = {},
 ): Promise<CardResult> {
-  // The address comes from the network, so it is followed only over https or to the card database itself.
+  // The address comes from the network, so it is followed only to the card database itself.
   if (!printingsAddressAllowed(printsSearchUri)) return { kind: 'no-answer', reason: 'refused' };
   return requestCards(printsSearchUri, options);
 }
 
-/** Animated pictures matching the text, read into the card shape: title as name, user as artist. */
-export async function searchGifs(
-  text: string,
-  options: RequestOptions = {},
-): Promise<CardResult | TooShort | NotConfigured> {
-  if (searchText(text) === null) return { kind: 'too-short' };
-  const url = gifSearchUrl(text);
-  if (url === null) return { kind: 'not-configured' };
-  return readGifAnswer(await request(url, options));
-}
-
-function searchText(text: string): string | null {
-  const trimmed = text.trim();
-  // Counted in characters as a person sees them, so two emoji are two, not four.
-  return Array.from(trimmed).length < MIN_SEARCH_LENGTH ? null : trimmed;
-}
-
-// A lone surrogate (half an emoji after an edit) would make the encoder throw; it becomes U+FFFD.
-const LoneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeQueryValue(text: string): string {
-  return encodeURIComponent(text.replace(LoneSurrogate, '\uFFFD'));
-}
-
 function printingsAddressAllowed(url: string): boolean {
   try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.origin === new URL(settings.cardSearchUrl).origin;
+    const own = new URL(settings.cardSearchUrl).origin;
+    return own !== 'null' && new URL(url).origin === own;
   } catch {
     return false;
-  }
-}
-
-type Outcome = JsonResult | { ok: false; reason: 'timeout' };
-
-// The timer and the caller's signal each end the wait themselves rather than trusting the fetcher to
-// honour the abort, so no request can hang a screen.
-async function request(url: string, options: RequestOptions): Promise<Outcome> {
-  const outer = options.signal;
-  if (outer?.aborted) return { ok: false, reason: 'aborted' };
-  const inner = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let onAbort = () => {};
-  const ended = new Promise<Outcome>((resolve) => {
-    timer = setTimeout(() => {
-      inner.abort();
-      resolve({ ok: false, reason: 'timeout' });
-    }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
-    onAbort = () => {
-      inner.abort();
-      resolve({ ok: false, reason: 'aborted' });
-    };
-    outer?.addEventListener('abort', onAbort, { once: true });
-  });
-  try {
-    return await Promise.race([getJson(url, { signal: inner.signal }), ended]);
-  } catch {
-    return { ok: false, reason: 'network' };
-  } finally {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -327,52 +255,13 @@ function readFace(value: unknown): CardFace {
 function readImages(value: unknown): CardImages {
   const images: CardImages = {};
   if (!isRecord(value)) return images;
-  const large = pictureOrUndefined(value.large);
-  const artCrop = pictureOrUndefined(value.art_crop);
+  const large = allowedPicture(value.large);
+  const artCrop = allowedPicture(value.art_crop);
   if (large !== undefined) images.large = large;
   if (artCrop !== undefined) images.art_crop = artCrop;
   return images;
 }
 
-function readGifAnswer(result: Outcome): CardResult {
-  // Unlike the card database, the GIF service's error answers mean "failed", not "nothing found".
-  if (!result.ok) return { kind: 'no-answer', reason: result.reason };
-  const body = result.data;
-  if (!isRecord(body) || !Array.isArray(body.data)) return { kind: 'no-answer', reason: 'shape' };
-  // Under load the service sends a synthetic answer: status 200 with an empty response id.
-  if (isRecord(body.meta) && body.meta.response_id === '') return { kind: 'no-answer', reason: 'shape' };
-  const cards = body.data.map(readGif);
-  const total = isRecord(body.pagination) ? body.pagination.total_count : undefined;
-  return { kind: 'cards', cards, totalCards: countOr(total, cards.length) };
-}
-
-function readGif(value: unknown): Card {
-  const item = isRecord(value) ? value : {};
-  const images = isRecord(item.images) ? item.images : {};
-  const fixedHeight = isRecord(images.fixed_height) ? images.fixed_height : {};
-  const card: Card = { image_uris: {} };
-  const picture = pictureOrUndefined(fixedHeight.url);
-  if (picture !== undefined) card.image_uris.art_crop = picture;
-  if (typeof item.id === 'string') card.id = item.id;
-  if (typeof item.title === 'string') card.name = item.title;
-  if (typeof item.username === 'string') card.artist = item.username;
-  return card;
-}
-
-function pictureOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' && pictureUrlAllowed(value) ? value : undefined;
-}
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-// Counts may arrive as numbers or, from the GIF service, as decimal texts.
-function countOr(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -10,14 +10,11 @@ import {
   fetchAllPlanes,
   fetchAllSchemes,
   fetchPrintings,
-  gifSearchUrl,
-  pictureUrlAllowed,
-  REQUEST_TIMEOUT_MS,
   resultPictures,
   searchCardsByName,
-  searchGifs,
   symbolPictureUrl,
 } from './card-database';
+import { REQUEST_TIMEOUT_MS } from './service-request';
 
 const testSettings = vi.hoisted(() => ({
   cardSearchUrl: 'https://cards.test/cards/search',
@@ -26,7 +23,7 @@ const testSettings = vi.hoisted(() => ({
   gifApiKey: 'k3y',
   extraImageOrigins: [] as string[],
 }));
-vi.mock('../core/build-settings', () => ({ settings: testSettings, Version: 'test' }));
+vi.mock('./build-settings', () => ({ settings: testSettings, Version: 'test' }));
 
 const search = 'https://cards.test/cards/search';
 let requests: { url: string; signal: AbortSignal | undefined }[] = [];
@@ -174,9 +171,7 @@ describe('request addresses', () => {
     'a search for %j sends nothing',
     async (text) => {
       expect(cardsByNameUrl(text)).toBeNull();
-      expect(gifSearchUrl(text)).toBeNull();
       expect(await searchCardsByName(text)).toEqual({ kind: 'too-short' });
-      expect(await searchGifs(text)).toEqual({ kind: 'too-short' });
       expect(requests).toEqual([]);
     },
   );
@@ -204,6 +199,9 @@ describe('request addresses', () => {
     ['a relative address', '/cards/search?q=x'],
     ['no address at all', 'not an address'],
     ['the card database on another port', 'http://127.0.0.1:4101/cards/search?q=x'],
+    ['an https address elsewhere', 'https://elsewhere.test/cards/search?q=x'],
+    ['an https address on a look-alike host', 'https://127.0.0.1.elsewhere.test/cards/search?q=x'],
+    ['the card database over https on a plain-http build', 'https://127.0.0.1:4100/cards/search?q=x'],
   ])('does not follow %s as a printings address', async (_what, uri) => {
     testSettings.cardSearchUrl = 'http://127.0.0.1:4100/cards/search';
     expect(await fetchPrintings(uri)).toEqual({ kind: 'no-answer', reason: 'refused' });
@@ -215,22 +213,6 @@ describe('request addresses', () => {
     const uri = 'http://127.0.0.1:4100/cards/search?q=oracleid%3Aabc&unique=prints';
     await fetchPrintings(uri);
     expect(sentUrls()).toEqual([uri]);
-  });
-
-  it('asks the GIF service with its keys in order and the key encoded', async () => {
-    answerWith({ data: [], pagination: { total_count: 0, count: 0, offset: 0 }, meta: { response_id: 'r' } });
-    testSettings.gifApiKey = 'k3y&x';
-    await searchGifs('  happy dance & co ');
-    expect(sentUrls()).toEqual([
-      'https://gifs.test/v1/gifs/search?api_key=k3y%26x&q=happy%20dance%20%26%20co&limit=25&offset=0&rating=g&lang=en',
-    ]);
-  });
-
-  it('says so without a request when the build has no GIF key', async () => {
-    testSettings.gifApiKey = '';
-    expect(gifSearchUrl('happy dance')).toBeNull();
-    expect(await searchGifs('happy dance')).toEqual({ kind: 'not-configured' });
-    expect(requests).toEqual([]);
   });
 
   it.each([
@@ -265,7 +247,7 @@ describe('waiting for an answer', () => {
   it('takes a shorter timeout from the caller', async () => {
     vi.useFakeTimers();
     useFetcher(never);
-    const pending = searchGifs('dance', { timeoutMs: 50 });
+    const pending = searchCardsByName('dance', { timeoutMs: 50 });
     await vi.advanceTimersByTimeAsync(50);
     expect(await pending).toEqual({ kind: 'no-answer', reason: 'timeout' });
   });
@@ -454,7 +436,7 @@ describe('reading card answers', () => {
     [{ total_cards: 'many' }, 2],
   ])('takes the total from total_cards when it is a count (%j gives %i)', async (extra, total) => {
     answerWith(list([plane, plane], extra));
-    const result = await fetchPrintings(plane.prints_search_uri);
+    const result = await fetchPrintings(`${search}?order=released&q=oracleid%3A15b9&unique=prints`);
     expect(result.kind === 'cards' && result.totalCards).toBe(total);
   });
 
@@ -521,142 +503,5 @@ describe('the pictures of a card', () => {
     expect(resultPictures(card, 'large')).toEqual(large);
     expect(resultPictures(card, 'art_crop')).toEqual(art);
     expect(cardPicture(card, 'large')).toBe(first);
-  });
-});
-
-describe('GIF search', () => {
-  const gif = (id: string, title: string, username: string, url: string | null) => ({
-    type: 'gif',
-    id,
-    slug: `${title.toLowerCase().replaceAll(' ', '-')}-${id}`,
-    url: `https://giphy.com/gifs/${id}`,
-    username,
-    title,
-    rating: 'g',
-    images: url
-      ? {
-          fixed_height: {
-            url,
-            width: '356',
-            height: '200',
-            size: '421632',
-            mp4: `${url}.mp4`,
-            mp4_size: '9',
-          },
-        }
-      : {},
-  });
-  const giphy = (data: unknown[], meta: Record<string, unknown> = { response_id: 'abc123' }) => ({
-    data,
-    pagination: { total_count: 1234, count: data.length, offset: 0 },
-    meta: { status: 200, msg: 'OK', ...meta },
-  });
-  const dance =
-    'https://media1.giphy.com/media/FiGiRei2ICzzG/200.gif?cid=c1&ep=v1_gifs_search&rid=200.gif&ct=g';
-
-  it('reads each picture into the card shape, in order', async () => {
-    answerWith(
-      giphy([
-        gif('FiGiRei2ICzzG', 'Happy Dance GIF', 'dancer', dance),
-        gif('x2', 'Dance Party GIF', '', 'https://media2.giphy.com/media/x2/200.gif'),
-        gif('x3', 'Broken GIF', 'someone', null),
-        gif('x4', 'Sneaky GIF', 'someone', 'http://media2.giphy.com/media/x4/200.gif'),
-      ]),
-    );
-    expect(await searchGifs('dance')).toEqual({
-      kind: 'cards',
-      totalCards: 1234,
-      cards: [
-        { id: 'FiGiRei2ICzzG', name: 'Happy Dance GIF', artist: 'dancer', image_uris: { art_crop: dance } },
-        // An empty user name stays empty so the screen can leave the line out.
-        {
-          id: 'x2',
-          name: 'Dance Party GIF',
-          artist: '',
-          image_uris: { art_crop: 'https://media2.giphy.com/media/x2/200.gif' },
-        },
-        { id: 'x3', name: 'Broken GIF', artist: 'someone', image_uris: {} },
-        { id: 'x4', name: 'Sneaky GIF', artist: 'someone', image_uris: {} },
-      ],
-    });
-  });
-
-  it.each([
-    [{ total_count: '12', count: '0', offset: '0' }, 12],
-    [{ total_count: 0, count: 0, offset: 0 }, 0],
-    [undefined, 0],
-  ])(
-    'a search that finds nothing is an empty list, not "no result" (pagination %j)',
-    async (pagination, total) => {
-      answerWith({ ...giphy([]), pagination });
-      expect(await searchGifs('qwertyuiop')).toEqual({ kind: 'cards', cards: [], totalCards: total });
-    },
-  );
-
-  it.each<[string, JsonResult, string]>([
-    ['the synthetic answer', { ok: true, status: 200, data: giphy([], { response_id: '' }) }, 'shape'],
-    [
-      'an unknown key',
-      {
-        ok: false,
-        reason: 'status',
-        status: 401,
-        data: { data: [], meta: { status: 401, msg: 'Unauthorized', response_id: '' } },
-      },
-      'status',
-    ],
-    [
-      'the older gateway refusal',
-      { ok: false, reason: 'status', status: 403, data: { message: 'Invalid authentication credentials' } },
-      'status',
-    ],
-    [
-      'an answer without data',
-      { ok: true, status: 200, data: { meta: { status: 200, response_id: 'r' } } },
-      'shape',
-    ],
-    [
-      'the older rate-limit answer',
-      { ok: true, status: 200, data: { message: 'API rate limit exceeded' } },
-      'shape',
-    ],
-    ['no connection', { ok: false, reason: 'network' }, 'network'],
-    ['a body that is not JSON', { ok: false, reason: 'body', status: 200 }, 'body'],
-  ])('%s counts as no answer', async (_what, result, reason) => {
-    answer = result;
-    expect(await searchGifs('dance')).toEqual({ kind: 'no-answer', reason });
-  });
-});
-
-describe('pictureUrlAllowed', () => {
-  it.each([
-    ['https://cards.scryfall.io/large/front/9/a/9aca.jpg?1726285603', true],
-    ['HTTPS://Cards.Example.TEST/a.jpg', true],
-    ['https://media1.giphy.com/media/FiGiRei2ICzzG/200.gif?cid=c1&ct=g', true],
-    ['http://cards.scryfall.io/large/front/9/a/9aca.jpg', false],
-    ['data:image/svg+xml,<svg onload=alert(1)>', false],
-    ['data:image/png;base64,iVBORw0KGgo=', false],
-    ['javascript:alert(1)', false],
-    ['JaVaScRiPt:alert(1)', false],
-    ['java\nscript:alert(1)', false],
-    ['blob:https://cards.test/1234', false],
-    ['file:///etc/passwd', false],
-    ['//cards.test/a.jpg', false],
-    ['/images/a.jpg', false],
-    ['', false],
-    [' https://cards.test/a.jpg', false],
-    ['https://cards.test/a.jpg ', false],
-    ['\thttps://cards.test/a.jpg', false],
-    ['\u0000https://cards.test/a.jpg', false],
-    ['ht\ttps://cards.test/a.jpg', false],
-    ['https://cards.test/a b.jpg', false],
-    ['http://127.0.0.1:4100/img/large/front/a.svg', true],
-    ['http://127.0.0.1:4101/img/large/front/a.svg', false],
-    ['http://127.0.0.1:4100.evil.test/a.svg', false],
-    ['http://127.0.0.1:4100@evil.test/a.svg', false],
-    ['http://localhost:4100/img/a.svg', false],
-  ])('%j → %s', (url, allowed) => {
-    testSettings.extraImageOrigins = ['http://127.0.0.1:4100'];
-    expect(pictureUrlAllowed(url)).toBe(allowed);
   });
 });
