@@ -183,26 +183,29 @@ const tables: {
 
 const KINDS = ['tap', 'hold', 'keypad', 'options', 'damage', 'revive'];
 
-// One game a run, its table and every move drawn from the run's seed: each run plays a game of its own,
-// and the seed it prints replays that game exactly.
-test('a long seeded game comes back from a reload exactly as it was', async ({ page }) => {
-  test.setTimeout(240_000);
-  const seed = runSeed(process.env.VOREL_SEED);
-  // Seeds 1, 2 and 3 play the three tables in turn, as the games played before each run drew its own.
-  const t = tables[(seed + 2) % tables.length]!;
-  const replay = `seed ${seed}, ${t.count} players (VOREL_SEED=${seed} replays it)`;
-  console.log(`The long seeded game: ${replay}`);
-  test.info().annotations.push({ type: 'seed', description: replay });
-  try {
-    await playAndReload(page, seed, t);
-  } catch (error) {
-    if (error instanceof Error) {
-      const said = error.message;
-      error.message = `${replay}: ${said}`;
-      if (error.stack) error.stack = error.stack.replace(said, error.message);
+// Every table plays a game of its own each run, its moves drawn from the run's seed (the first table's
+// seed, the next tables' one and two after it): the seed a run prints replays all three games exactly.
+tables.forEach((t, i) => {
+  test(`${t.count} players: a long seeded game comes back from a reload exactly as it was`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const base = runSeed(process.env.VOREL_SEED);
+    const seed = base + i;
+    const replay = `seed ${seed}, ${t.count} players (VOREL_SEED=${base} replays it)`;
+    console.log(`The long seeded game: ${replay}`);
+    test.info().annotations.push({ type: 'seed', description: replay });
+    try {
+      await playAndReload(page, seed, t);
+    } catch (error) {
+      if (error instanceof Error) {
+        const said = error.message;
+        error.message = `${replay}: ${said}`;
+        if (error.stack) error.stack = error.stack.replace(said, error.message);
+      }
+      throw error;
     }
-    throw error;
-  }
+  });
 });
 
 async function playAndReload(page: Page, seed: number, t: (typeof tables)[number]): Promise<void> {

@@ -17,10 +17,10 @@ Object.assign(process.env, {
   VOREL_ANDROID_STORE_URL: 'https://store.test/android',
   VOREL_FEEDBACK_URL: 'https://feedback.test/form?from=vorel',
 });
-// The run's one seed for its long seeded game, said before anything runs: a run that fails can be replayed.
+// The run's one seed for its long seeded games, said before anything runs: a run that fails can be replayed.
 const seed = String(runSeed(process.env.VOREL_SEED));
 process.env.VOREL_SEED = seed;
-console.log(`The long seeded game plays seed ${seed} this run (VOREL_SEED=${seed} replays it).`);
+console.log(`The long seeded games play from seed ${seed} this run (VOREL_SEED=${seed} replays it).`);
 // The "e2e" mode keeps the test handle (window.vorelTest) that real builds leave out.
 await build({ logLevel: 'warn', mode: 'e2e' });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });

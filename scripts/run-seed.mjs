@@ -1,5 +1,5 @@
-// The seed of a test run's long seeded game: VOREL_SEED when it is set, so that a failed run can be
-// replayed, or a fresh one, so that every run plays a game no run has played before.
+// The seed of a test run's long seeded games: VOREL_SEED when it is set, so that a failed run can be
+// replayed, or a fresh one, so that every run plays games no run has played before.
 import { randomInt } from 'node:crypto';
 
 const MAX = 2 ** 32 - 1;
