@@ -76,6 +76,31 @@ for (const { mode, layout, deck, on } of Modes) {
   }
 }
 
+for (const { mode, layout, key } of Modes) {
+  test(`${mode}: a card without a picture is left out and the rest of the list plays`, async ({ page }) => {
+    const cards = await servedCards(layout);
+    const [broken, ...rest] = cards;
+    await lists(page, layout, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown>[] };
+      const data = body.data.map((card) =>
+        card.id === broken?.id ? { ...card, image_uris: undefined } : card,
+      );
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+    await openTable(page, mode === 'planechase' ? planechaseOn() : archenemyOn());
+    const finger = await openMode(page, mode);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+    expect(stored.data).toEqual(rest.map(toDeckCard));
+    await tapOn(page, finger, mode === 'planechase' ? '.planeswalk' : '.next-scheme');
+    await settled(page);
+    const state = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), mode);
+    expect(state.history).toHaveLength(2);
+    expect(state.history.map((c: { id: string }) => c.id)).not.toContain(broken?.id);
+  });
+}
+
 test('after a lost connection the next tap tries again and opens the screen', async ({ page }) => {
   await lists(page, 'planar', (route) => route.abort('internetdisconnected'));
   await openTable(page, planechaseOn());
