@@ -1,6 +1,6 @@
 // Recovery from failures: an uncaught error, or a page that stopped running, offers a restart of the
 // table instead of leaving the players with a broken page.
-import { late, onLateFailure } from '../platform/late';
+import { late, onLateFailure, reloadPage } from '../platform/late';
 import { listen } from '../platform/lifetime';
 import type { OfferRestart } from './uncaught-error';
 
@@ -27,8 +27,8 @@ function tellLoadFailed(error: unknown): void {
   if (error === told) return;
   told = error;
   toast.get().then(
-    (code) => code.Toast(LOAD_FAILED_TEXT, 'error', { label: 'Reload', run: () => location.reload() }),
-    () => confirm(LOAD_FAILED_TEXT) && location.reload(),
+    (code) => code.Toast(LOAD_FAILED_TEXT, 'error', { label: 'Reload', run: reloadPage }),
+    () => confirm(LOAD_FAILED_TEXT) && reloadPage(),
   );
 }
 

@@ -73,7 +73,15 @@ export function onLateFailure(report: (error: unknown) => void): void {
   reportFailure = report;
 }
 
-/** `quiet`: a failed use is not reported (the code that reports failures loads this way). */
+/**
+ * A fresh page from the server: what brings code that did not come after a new deployment, as only the
+ * new page names the chunks there are now.
+ */
+export function reloadPage(): void {
+  location.reload();
+}
+
+/** `quiet`: a failed use is not reported, for code whose users tell of it themselves. */
 export function late<T>(load: () => Promise<T>, quiet?: true): Late<T> {
   let pending: Promise<T> | null = null;
   const start = () => {
