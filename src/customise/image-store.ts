@@ -8,7 +8,7 @@ import { game } from '../core/game-store';
 import type { ImageRef, Player } from '../core/state';
 import { pictureUrlAllowed } from '../modes/card-database';
 import { IMAGE_DB_NAME, IMAGE_DB_VERSION, IMAGE_STORE, openImageDb } from '../platform/image-db';
-import { onPageEnd } from '../platform/lifetime';
+import { later, onPageEnd } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
@@ -164,7 +164,10 @@ export const STORE_WAIT_MS = 2000;
 /** The open store, waiting a little for an open under way; null where pictures cannot be stored. */
 function whenStoreOpen(): Promise<IDBPDatabase | null> {
   if (storeDb || !storeReady) return Promise.resolve(storeDb);
-  return Promise.race([storeReady, new Promise<null>((resolve) => setTimeout(resolve, STORE_WAIT_MS, null))]);
+  return Promise.race([
+    storeReady,
+    new Promise<null>((resolve) => later(() => resolve(null), STORE_WAIT_MS)),
+  ]);
 }
 
 /** Whether the browser can draw the file: a file labelled as a picture may hold anything. */
