@@ -132,6 +132,76 @@ test.describe('pictures from the device', () => {
     expect(await shownPicture(page, 1)).toEqual({ width: 2, height: 1 });
   });
 
+  const upload = async (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tapOn(page, '.upload-label');
+    await (await chooser).setFiles(file);
+  };
+
+  const unavailable: { what: string; before: () => void }[] = [
+    {
+      what: 'no picture database at all',
+      before: () => Object.defineProperty(window, 'indexedDB', { value: undefined }),
+    },
+    {
+      what: 'an open that throws',
+      before: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('Refused.', 'SecurityError');
+        };
+      },
+    },
+    {
+      what: 'a database of a newer version',
+      before: () => {
+        const newer = indexedDB.open('imageDatabase', 7);
+        newer.onsuccess = () => newer.result.close();
+      },
+    },
+    {
+      what: 'an open held up by a deletion that another connection blocks',
+      before: () => {
+        // This connection never closes, so the deletion waits, and every open after it waits too.
+        indexedDB.open('imageDatabase', 1);
+        indexedDB.deleteDatabase('imageDatabase');
+      },
+    },
+  ];
+  for (const { what, before } of unavailable) {
+    test(`with ${what}, an upload says that pictures cannot be saved here`, async ({ page }) => {
+      await page.addInitScript(before);
+      await openTable(page, fourPlayers());
+      await openSearch(page, 1);
+      await upload(page, { name: 'a.png', mimeType: 'image/png', buffer: PNG });
+      await expect(page.locator('.toast.error')).toHaveText('Pictures cannot be saved on this device');
+      expect((await readStoredPlayer(page, 1))?.backgroundImage).toBe(false);
+      await expect(page.locator(face(1))).not.toHaveClass(/background-image/);
+    });
+  }
+
+  test('a file labelled as a picture that is none is refused, and nothing is stored', async ({ page }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 1);
+    await upload(page, {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<html>not a picture'),
+    });
+    await expect(page.locator('.toast.error')).toHaveText('Please choose a picture');
+    expect((await readStoredPlayer(page, 1))?.backgroundImage).toBe(false);
+    const records = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('imageDatabase', 1);
+          open.onsuccess = () => {
+            const count = open.result.transaction('images').objectStore('images').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(records).toBe(0);
+  });
+
   test('a stored picture that is missing leaves the card in its colour, and the options still open', async ({
     page,
   }) => {

@@ -98,6 +98,33 @@ test.describe('profiles', () => {
     await expect(page.locator('.profile-entry')).toHaveCount(2);
   });
 
+  test('an unreadable saved profile is left out and the others stay through the next save', async ({
+    page,
+  }) => {
+    const kept = [look({ background: '#111111' }), look({ background: '#222222' })];
+    const stored = [kept[0], look({ background: 'url(https://x.invalid/)' }), { note: 'no look' }, kept[1]];
+    await openTable(page, { ...fourPlayers({ 1: { background: '#333333' } }), profiles: stored });
+    await openOptions(page, 1);
+    await tapEntry(page, 1, `${card(1)} .save-profile`);
+    await expect(page.locator(`${card(1)} .save-profile`)).toHaveClass(/saved/);
+    expect(await profiles(page)).toEqual([...kept, look({ background: '#333333' })]);
+    await expect(page.locator(`${card(1)} .option-card`)).toHaveCount(0, { timeout: 3000 });
+    await openList(page, 2);
+    await expect(page.locator('.profile-entry')).toHaveCount(3);
+  });
+
+  test('a code carrying more than a profile stores the profile alone', async ({ page }) => {
+    await openTable(page, { ...fourPlayers(), profiles: [look()] });
+    await openList(page, 1);
+    const shared = look({ background: '#abcdef', partnerCommander: true });
+    const code = Buffer.from(JSON.stringify({ ...shared, junk: 'x'.repeat(200_000) })).toString('base64');
+    await importCode(page, code);
+    await expect(page.locator('.toast.success', { hasText: 'Profile imported' })).toBeVisible();
+    expect(await profiles(page)).toEqual([look(), shared]);
+    const size = await page.evaluate(() => localStorage.getItem('profiles')?.length ?? 0);
+    expect(size).toBeLessThan(400);
+  });
+
   const hostile = [
     { what: 'not Base64', code: 'this is not a code' },
     { what: 'not JSON', code: Buffer.from('hello').toString('base64') },

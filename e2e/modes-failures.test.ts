@@ -11,7 +11,7 @@ import {
   tapOn,
   toDeckCard,
 } from './modes-helpers';
-import { Finger, openTable, settled, waitForTable } from './support';
+import { builtFilesOf, Finger, openTable, settled, waitForTable } from './support';
 
 const Modes = [
   { mode: 'planechase', layout: 'planar', deck: 'planes', on: planechaseOn, key: 'planechaseData' },
@@ -74,6 +74,54 @@ for (const { mode, layout, deck, on } of Modes) {
       expect(errors).toEqual([]);
     });
   }
+}
+
+for (const { mode, layout, key } of Modes) {
+  test(`${mode}: a card without a picture is left out and the rest of the list plays`, async ({ page }) => {
+    const cards = await servedCards(layout);
+    const [broken, ...rest] = cards;
+    await lists(page, layout, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown>[] };
+      const data = body.data.map((card) =>
+        card.id === broken?.id ? { ...card, image_uris: undefined } : card,
+      );
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+    await openTable(page, mode === 'planechase' ? planechaseOn() : archenemyOn());
+    const finger = await openMode(page, mode);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+    expect(stored.data).toEqual(rest.map(toDeckCard));
+    await tapOn(page, finger, mode === 'planechase' ? '.planeswalk' : '.next-scheme');
+    await settled(page);
+    const state = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), mode);
+    expect(state.history).toHaveLength(2);
+    expect(state.history.map((c: { id: string }) => c.id)).not.toContain(broken?.id);
+  });
+}
+
+for (const { mode } of Modes) {
+  test(`${mode}: when the screen's code does not come, one message says so and offers a reload`, async ({
+    page,
+  }) => {
+    const [code] = builtFilesOf(`src/modes/${mode}-screen.ts`);
+    await page.route(`**${code}`, (route) => route.abort('internetdisconnected'));
+    await openTable(page, mode === 'planechase' ? planechaseOn() : archenemyOn());
+    const finger = await Finger.on(page);
+    await tapModeButton(page, finger, mode);
+    const toast = page.locator('.toast.error');
+    const name = mode === 'planechase' ? 'Planechase' : 'Archenemy';
+    await expect(toast).toHaveAttribute(
+      'data-text',
+      `${name} could not be opened. Check the connection and try again.`,
+    );
+    await expect(toast.locator('.toast-action')).toHaveText('Reload');
+    await expect(page.locator(`.${mode}-btn`)).not.toHaveClass(/\bloading\b/);
+    // Told once: the table's own message about code that did not come, which would have come with the
+    // same failed load, stays away.
+    expect(await page.locator('.toast').count()).toBe(1);
+  });
 }
 
 test('after a lost connection the next tap tries again and opens the screen', async ({ page }) => {

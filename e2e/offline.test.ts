@@ -180,3 +180,74 @@ test('after one visit a Planechase table with a stored plane list plays its scre
   const state = await page.evaluate(() => JSON.parse(localStorage.getItem('planechase') ?? 'null'));
   expect(state.history).toHaveLength(2);
 });
+
+const LANDING_PICTURES = [
+  '/images/logo.svg',
+  '/images/site-qr.svg',
+  '/images/screenshots/1.jpg',
+  '/images/screenshots/2.jpg',
+  '/images/screenshots/3.jpg',
+];
+
+/** The paths of everything the worker's caches hold. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+/** A page of the same browser that counts as a desktop one, so it gets the landing page. */
+async function desktopPage(page: Page): Promise<Page> {
+  const desktop = await page.context().newPage();
+  await desktop.addInitScript(() => {
+    Object.defineProperty(navigator, 'userAgent', {
+      get: () =>
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
+    });
+  });
+  // Tall enough that none of its lazy pictures waits for a scroll.
+  await desktop.setViewportSize({ width: 1280, height: 3000 });
+  return desktop;
+}
+
+const shownPictures = (page: Page) =>
+  page
+    .locator('.landing-content img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => new URL(img.src).pathname),
+    );
+
+test("a phone's visit never fetches the landing page's pictures; a desktop landing page keeps them once shown", async ({
+  page,
+}) => {
+  const app = await serveBuild();
+  await seedStore(page, {});
+  await page.goto(`${app.url}/`);
+  await waitForTable(page);
+  await untilControlled(page);
+  await page.waitForLoadState('networkidle');
+  expect(app.served.filter((path) => LANDING_PICTURES.includes(path))).toEqual([]);
+  const cached = await cachedPaths(page);
+  expect(cached).toContain('/images/day.jpg');
+  expect(cached.filter((path) => LANDING_PICTURES.includes(path))).toEqual([]);
+
+  const desktop = await desktopPage(page);
+  await desktop.goto(`${app.url}/`);
+  await expect(desktop.locator('html')).toHaveClass(/\bdesktop\b/);
+  await expect.poll(async () => (await shownPictures(desktop)).sort()).toEqual([...LANDING_PICTURES].sort());
+  await expect
+    .poll(async () => (await cachedPaths(page)).filter((path) => LANDING_PICTURES.includes(path)).sort())
+    .toEqual([...LANDING_PICTURES].sort());
+  await desktop.close();
+
+  await app.stop();
+  const offline = await desktopPage(page);
+  await offline.goto(`${app.url}/`);
+  await expect.poll(async () => (await shownPictures(offline)).sort()).toEqual([...LANDING_PICTURES].sort());
+});

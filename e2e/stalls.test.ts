@@ -172,9 +172,11 @@ test.describe('code of a panel that fails to load', () => {
       const atRest = await page.$eval(face(1), (el) => getComputedStyle(el).transform);
       // Player 1 sits turned left: a swipe towards the top is sideways for the card, to the left is up.
       await swipeTowards(page, finger, 1, edge);
-      await expect(page.locator('.toast.error')).toHaveText(
-        'Could not open this. Check the connection and try again.',
+      await expect(page.locator('.toast.error')).toHaveAttribute(
+        'data-text',
+        'The screen could not be loaded. Reload?',
       );
+      await expect(page.locator('.toast.error .toast-action')).toHaveText('Reload');
       await expectAtRest(page, 1);
       await expect(page.locator(`${card(1)} > :not(.player-card-inner)`)).toHaveCount(0);
       await expect.poll(() => page.$eval(face(1), (el) => getComputedStyle(el).transform)).toBe(atRest);

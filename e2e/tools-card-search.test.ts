@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { centre, Finger, hold, menuOpen, openTable, rectOf } from './support';
+import { centre, Finger, hold, menuOpen, openTable, rectOf, waitForTable } from './support';
 
 const FAKE = `http://127.0.0.1:${E2E_FAKE_PORT}`;
 
@@ -176,4 +176,79 @@ test('a search that matches nothing says so', async ({ page }) => {
   await expect(page.locator('.menu-card-search .no-results')).toHaveText(
     /No results|can't find|doesn't exist|not in the database/i,
   );
+});
+
+/** Opens the tools menu once its code and the table's warm-ups have come, as a table at rest has. */
+async function menuAtRest(page: Page): Promise<Finger> {
+  await openTable(page);
+  await page.waitForLoadState('networkidle');
+  const finger = await Finger.on(page);
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await menuOpen(page);
+  return finger;
+}
+
+const tapCardSearch = async (page: Page, finger: Finger) =>
+  finger.tap(centre(await rectOf(page, '.game-states-wrapper .card-search-btn')));
+
+/** From now on the server no longer has the scripts the filter picks, as after a new deployment. */
+const gone = (page: Page, picks: (body: string) => boolean) =>
+  page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (picks(body)) await route.fulfill({ status: 404, body: 'gone' });
+    else await route.fulfill({ response, body });
+  });
+
+/** Marks the page, so that a reload shows as the mark gone. */
+const markPage = (page: Page) => page.evaluate(() => Object.assign(window, { beforeReload: true }));
+
+async function cardSearchAfterReload(page: Page, finger: Finger): Promise<void> {
+  await page.waitForFunction(() => !('beforeReload' in window));
+  await waitForTable(page);
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await menuOpen(page);
+  await tapCardSearch(page, finger);
+  await expect(page.locator('.menu-card-search')).toBeVisible();
+}
+
+test('after a new deployment took the old chunks away, a tap says so and its Reload brings the screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const finger = await menuAtRest(page);
+  await markPage(page);
+  await gone(page, () => true);
+  await tapCardSearch(page, finger);
+  const toast = page.locator('.toast.error');
+  await expect(toast).toHaveAttribute('data-text', 'The screen could not be loaded. Reload?');
+  await expect(toast.locator('.toast-action')).toHaveText('Reload');
+  await expect(page.locator('.menu-card-search')).toHaveCount(0);
+  await expect(page.locator('.confirm-overlay')).toHaveCount(0);
+  await page.unroute('**/assets/*.js');
+  await finger.tap(centre(await rectOf(page, '.toast.error .toast-action')));
+  await cardSearchAfterReload(page, finger);
+  expect(errors).toEqual([]);
+});
+
+test("when the message's own code cannot come either, the browser's dialog asks to reload", async ({
+  page,
+}) => {
+  // The message's code comes with the overlays, so here the tools menu itself is what does not come.
+  let away = true;
+  await gone(page, (body) => away && body.includes('toast-action'));
+  await openTable(page);
+  await page.waitForLoadState('networkidle');
+  await markPage(page);
+  const asked: string[] = [];
+  page.once('dialog', async (dialog) => {
+    asked.push(dialog.message());
+    away = false;
+    await dialog.accept();
+  });
+  const finger = await Finger.on(page);
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await expect.poll(() => asked).toEqual(['The screen could not be loaded. Reload?']);
+  await cardSearchAfterReload(page, finger);
 });

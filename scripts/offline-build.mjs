@@ -1,5 +1,6 @@
 // The build's installable, offline side: the web app manifest and the service worker, whose precache list
-// is every file the build writes, so each chunk loaded late and each picture it shows is there offline.
+// is every file the build writes but the desktop landing page's pictures, so each chunk loaded late and
+// each picture it shows is there offline.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -38,6 +39,14 @@ export function webManifest() {
 const notServed = (file) => file.endsWith('.map') || file.endsWith('.md') || file === WORKER_FILE;
 
 /**
+ * The pictures only the desktop landing page shows (its logo, QR code and screenshots). A phone never
+ * shows them, so they are not fetched at install; the worker keeps each once a landing page has shown it.
+ * @param {string} file
+ */
+export const landingOnly = (file) =>
+  file === 'images/logo.svg' || file === 'images/site-qr.svg' || file.startsWith('images/screenshots/');
+
+/**
  * The worker's text for a build's files (paths from the build's root, no leading slash) and their
  * contents, which make its version: a build that changes any file installs as a new version.
  * @param {{ file: string, source: string | Uint8Array }[]} files @param {string[]} pictureOrigins
@@ -46,9 +55,11 @@ export function workerSource(files, pictureOrigins) {
   const served = files.filter((f) => !notServed(f.file)).sort((a, b) => a.file.localeCompare(b.file));
   const hash = createHash('sha256');
   for (const f of served) hash.update(f.file).update('\0').update(f.source).update('\0');
-  const precache = served.map((f) => `/${f.file}`);
+  const precache = served.filter((f) => !landingOnly(f.file)).map((f) => `/${f.file}`);
+  const landing = served.filter((f) => landingOnly(f.file)).map((f) => `/${f.file}`);
   return [
     `const PRECACHE = ${JSON.stringify(precache)};`,
+    `const LANDING = ${JSON.stringify(landing)};`,
     `const VERSION = ${JSON.stringify(hash.digest('hex').slice(0, 16))};`,
     `const PICTURE_ORIGINS = ${JSON.stringify(pictureOrigins)};`,
     readFileSync(join(here, 'service-worker.js'), 'utf8'),

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { webManifest, workerSource } from './offline-build.mjs';
+import { landingOnly, webManifest, workerSource } from './offline-build.mjs';
 
 const files = [
   { file: 'index.html', source: '<!doctype html>' },
@@ -22,6 +22,34 @@ describe('the service worker of a build', () => {
       '/images/day.jpg',
       '/index.html',
     ]);
+  });
+
+  it("leaves the desktop landing page's pictures to be kept once shown, and every one the landing page shows", () => {
+    const landing = [
+      { file: 'images/logo.svg', source: '<svg/>' },
+      { file: 'images/site-qr.svg', source: '<svg/>' },
+      { file: 'images/screenshots/1.jpg', source: new Uint8Array([1]) },
+    ];
+    const source = workerSource([...files, ...landing], []);
+    expect(
+      precacheOf(source).filter((path) => path.includes('screenshots') || path.endsWith('.svg')),
+    ).toEqual([]);
+    expect(JSON.parse(/const LANDING = (.*);/.exec(source)![1]!).sort()).toEqual([
+      '/images/logo.svg',
+      '/images/screenshots/1.jpg',
+      '/images/site-qr.svg',
+    ]);
+    // What the landing page shows is what is left out, and nothing else is.
+    const content = readFileSync(
+      resolve(import.meta.dirname, '../src/onboarding/landing-content.ts'),
+      'utf8',
+    );
+    const shown = [...content.matchAll(/picture\('\/(images\/[^']+)'/g)].map((m) => m[1]!);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.filter((file) => !landingOnly(file))).toEqual([]);
+    expect(['images/day.jpg', 'images/icons/icon-192.png', 'images/dice.svg'].filter(landingOnly)).toEqual(
+      [],
+    );
   });
 
   it('is a new version exactly when a served file changes', () => {

@@ -1,16 +1,19 @@
 // Vorel's service worker. The build prepends PRECACHE (every file of the build: page, chunks, styles,
-// pictures, manifest and icons), VERSION (a hash of them all) and PICTURE_ORIGINS (the plain-http picture
-// origins a test build allows).
+// pictures, manifest and icons), LANDING (the pictures only the desktop landing page shows, left out of
+// PRECACHE), VERSION (a hash of them all) and PICTURE_ORIGINS (the plain-http picture origins a test
+// build allows).
 // - The whole app comes from its own cache, so a table opens and plays with no network.
+// - The landing page's pictures are fetched only when a landing page shows them, and kept from then on.
 // - Pictures from elsewhere (card art, chosen backgrounds, plane and scheme cards) are kept once seen.
 // - A new version installs beside the running one and waits: it never takes over a game under way, only
 //   the next start, once every page of the old version has closed (no skipWaiting here, on purpose).
-/* global PRECACHE, VERSION, PICTURE_ORIGINS */
+/* global PRECACHE, LANDING, VERSION, PICTURE_ORIGINS */
 // @ts-nocheck: a worker's own globals (its events, clients) clash with the page types scripts are checked with.
 const SHELL = `vorel-shell-${VERSION}`;
 const PICTURES = 'vorel-pictures';
 const PICTURE_LIMIT = 400;
 const shellPaths = new Set(PRECACHE);
+const landingPaths = new Set(LANDING);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)));
@@ -37,6 +40,16 @@ async function fromShell(path, request) {
   const cache = await caches.open(SHELL);
   const hit = await cache.match(path);
   return hit ?? fetch(request);
+}
+
+/** A landing picture: from the shell's cache once shown, else from the network and kept there. */
+async function landingPicture(path, request) {
+  const cache = await caches.open(SHELL);
+  const hit = await cache.match(path);
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(path, response.clone());
+  return response;
 }
 
 /** Cache first, then the network; what the network brings is kept, the oldest dropped past the limit. */
@@ -67,6 +80,10 @@ self.addEventListener('fetch', (event) => {
     }
     if (shellPaths.has(url.pathname)) {
       event.respondWith(fromShell(url.pathname, request));
+      return;
+    }
+    if (landingPaths.has(url.pathname)) {
+      event.respondWith(landingPicture(url.pathname, request));
       return;
     }
   }

@@ -65,6 +65,71 @@ describe('uncaught errors', () => {
   });
 });
 
+describe('code that does not come', () => {
+  const LOAD_FAILED = 'The screen could not be loaded. Reload?';
+  const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  let endFreshPage = () => {};
+  afterEach(() => {
+    endFreshPage();
+    vi.doUnmock('../ui/toast');
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // Fresh modules each time, so that one case's loaded toast does not answer for the next.
+  async function withHandler() {
+    vi.resetModules();
+    const [{ installErrorHandler: install }, { late }, pageEnd] = await Promise.all([
+      import('./recovery'),
+      import('../platform/late'),
+      import('../platform/page-end'),
+    ]);
+    endFreshPage = pageEnd.endPageLife;
+    install(offerRestart);
+    return late;
+  }
+
+  it('says so with a reload offered, and the rejection it leads to offers no restart', async () => {
+    const late = await withHandler();
+    const failure = await late(gone)
+      .get()
+      .catch((error: unknown) => error);
+    await vi.waitFor(() => expect(document.querySelector('.toast.error')).not.toBeNull());
+    const toast = document.querySelector<HTMLElement>('.toast.error')!;
+    expect(toast.dataset.text).toBe(LOAD_FAILED);
+    expect(toast.querySelector('.toast-action')?.textContent).toBe('Reload');
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason: unknown };
+    rejection.reason = failure;
+    window.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+    await vi.dynamicImportSettled();
+    expect(await questions()).toEqual([]);
+  });
+
+  it('a warm-up that fails says nothing', async () => {
+    const late = await withHandler();
+    late(gone).warm();
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(document.querySelector('.toast')).toBeNull();
+  });
+
+  it("asks in the browser's own dialog when the toast's code cannot come either", async () => {
+    vi.doMock('../ui/toast', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const late = await withHandler();
+    const asked = vi.fn(() => false);
+    vi.stubGlobal('confirm', asked);
+    const code = late(gone);
+    await Promise.allSettled([code.get(), code.get()]);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(LOAD_FAILED));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.toast')).toBeNull();
+  });
+});
+
 describe('the freeze watchdog', () => {
   let clock = 0;
   let beats: (() => void)[] = [];

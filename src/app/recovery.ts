@@ -1,6 +1,6 @@
 // Recovery from failures: an uncaught error, or a page that stopped running, offers a restart of the
 // table instead of leaving the players with a broken page.
-import { late } from '../platform/late';
+import { late, onLateFailure, reloadPage } from '../platform/late';
 import { listen } from '../platform/lifetime';
 import type { OfferRestart } from './uncaught-error';
 
@@ -8,6 +8,29 @@ export type { OfferRestart };
 
 // The handlers are there from the start; what they do comes only with the first error.
 const uncaught = late(() => import('./uncaught-error'));
+// Quiet: its own failure to come must not be told through itself again.
+const toast = late(() => import('../ui/toast'), true);
+
+/** Asked in the toast with its Reload button, or in the browser's own dialog where the toast cannot come. */
+const LOAD_FAILED_TEXT = 'The screen could not be loaded. Reload?';
+
+// The failure last told, so that the rejection it leads to is not told again as an error.
+let told: unknown;
+
+/**
+ * Code that did not come (offline with no worker, or a new deployment that took the old chunks away)
+ * says so and offers a reload, which fetches the page that names the chunks there are now. Where the
+ * message's own code cannot come either, the browser's dialog asks.
+ */
+function tellLoadFailed(error: unknown): void {
+  // Uses waiting on one load all fail with its one error: the players hear of it once.
+  if (error === told) return;
+  told = error;
+  toast.get().then(
+    (code) => code.Toast(LOAD_FAILED_TEXT, 'error', { label: 'Reload', run: reloadPage }),
+    () => confirm(LOAD_FAILED_TEXT) && reloadPage(),
+  );
+}
 
 /** Every uncaught error and rejection is handled: the browser's own report would only repeat it. */
 export function installErrorHandler(offerRestart: OfferRestart): void {
@@ -24,8 +47,11 @@ export function installErrorHandler(offerRestart: OfferRestart): void {
     const { message, filename, lineno, colno, error } = event;
     void handle((code) => code.onUncaughtError(offerRestart, message, filename, lineno, colno, error), error);
   });
+  onLateFailure(tellLoadFailed);
   listen(window, 'unhandledrejection', (event) => {
     event.preventDefault();
+    // Already told, with a reload offered: a restart of the table would not bring the code.
+    if (event.reason === told) return;
     void handle((code) => code.onUncaughtRejection(offerRestart, event.reason), event.reason);
   });
 }

@@ -292,16 +292,21 @@ describe('smaller records', () => {
       expected: [profile],
     },
     {
-      what: 'profiles with one of an unknown colour',
+      what: 'profiles with one of an unknown colour, which alone is left out',
       read: (v) => readProfiles(v, isValidBackground),
-      stored: [profile, { ...profile, background: 'url(x)' }],
-      expected: null,
+      stored: [profile, { ...profile, background: 'url(x)' }, { ...profile, background: 'blue' }],
+      expected: [profile, { ...profile, background: 'blue' }],
     },
     {
-      what: 'profiles with a member missing',
+      what: 'profiles with a member missing, or that are not records',
       read: (v) => readProfiles(v, isValidBackground),
-      stored: [{ background: 'red', backgroundImage: false, backgroundImagePartner: false }],
-      expected: null,
+      stored: [
+        { background: 'red', backgroundImage: false, backgroundImagePartner: false },
+        null,
+        'x',
+        profile,
+      ],
+      expected: [profile],
     },
     {
       what: 'a profile keeps only its own members',

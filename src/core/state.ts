@@ -410,8 +410,8 @@ export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profi
     backgroundImagePartner: isImage,
     partnerCommander: isBool,
   };
-  const list = readEach(v, (p) => exactly<Profile>(p, checks));
-  return list && list.length === (v as unknown[]).length ? list : null;
+  // An unreadable profile is left out; refusing the list would have the next save write an empty one.
+  return readEach(v, (p) => exactly<Profile>(p, checks));
 }
 
 /** The stored stopwatch record, or null when it is of another shape. */

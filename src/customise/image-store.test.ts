@@ -38,6 +38,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   endPageLife();
+  document.body.replaceChildren();
   await closeImageDb();
   vi.unstubAllGlobals();
 });
@@ -214,17 +215,52 @@ describe('the picture picker', () => {
     choose(control, new File(['<html>'], 'page.html', { type: 'text/html' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(done).not.toHaveBeenCalled();
-    expect(document.querySelector('.toast.error')?.textContent).toBe('Please choose a picture');
+    await vi.waitFor(() =>
+      expect(document.querySelector('.toast.error')?.textContent).toBe('Please choose a picture'),
+    );
     expect(await failure('indexeddb://imageDatabase/images/1')).toBe('Image not found');
   });
 
-  it('ignores a choice while the store is not open', async () => {
+  it.each([
+    { what: 'no picture database', before: () => vi.stubGlobal('indexedDB', undefined) },
+    {
+      what: 'an open that throws',
+      before: () =>
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            throw new Error('SecurityError');
+          },
+        }),
+    },
+  ])('with $what says that pictures cannot be saved here, and stores nothing', async ({ before }) => {
     endPageLife();
+    await closeImageDb();
+    before();
+    await openImageStore();
     const control = document.createElement('input');
     const done = vi.fn();
     attachImagePicker(control, done);
     choose(control, new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(document.querySelector('.toast.error')).not.toBeNull());
+    expect(document.querySelector<HTMLElement>('.toast.error')?.dataset.text).toBe(
+      'Pictures cannot be saved on this device',
+    );
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('says so when the add itself fails', async () => {
+    const control = document.createElement('input');
+    const done = vi.fn();
+    attachImagePicker(control, done);
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    choose(control, new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    await vi.waitFor(() => expect(document.querySelector('.toast.error')).not.toBeNull());
+    add.mockRestore();
+    expect(document.querySelector<HTMLElement>('.toast.error')?.dataset.text).toBe(
+      'The picture could not be saved',
+    );
     expect(done).not.toHaveBeenCalled();
   });
 });

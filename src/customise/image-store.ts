@@ -8,7 +8,7 @@ import { game } from '../core/game-store';
 import { pictureUrlAllowed } from '../core/picture-address';
 import type { ImageRef, Player } from '../core/state';
 import { connectImageDb, IMAGE_STORE, openImageDb } from '../platform/image-db';
-import { onPageEnd } from '../platform/lifetime';
+import { later, onPageEnd } from '../platform/lifetime';
 import { faceOf } from '../player/card-face';
 import { Toast } from '../ui/toast';
 import { cssUrl, dataUrlToBytes, imageKeyOf, isLocalImageRef, localImageRef } from './image-ref';
@@ -34,32 +34,47 @@ class ImageReadError extends Error {
 
 // The connection opened at start-up; only storing uses it. Null until it opens, and after a failure.
 let storeDb: IDBPDatabase | null = null;
+// The open of this page life, under way or done: a picture chosen meanwhile waits for it.
+let storeReady: Promise<IDBPDatabase | null> | null = null;
 
 /** Opens the picture database for storing; called once per start of the table. */
-export async function openImageStore(): Promise<void> {
+export function openImageStore(): Promise<void> {
+  storeReady ??= openStore();
+  return storeReady.then(() => {});
+}
+
+async function openStore(): Promise<IDBPDatabase | null> {
   let ended = false;
   onPageEnd(() => {
     ended = true;
     storeDb = null;
+    storeReady = null;
     releaseAll();
   });
   const db = await openImageDb();
   if (!db) console.warn('Database error:', 'the picture database could not be opened');
   // A reload that came first has closed this connection; the new page life opens its own.
-  if (!ended) storeDb = db;
+  if (ended) return null;
+  storeDb = db;
+  return db;
 }
 
-function imageStoreOpen(): boolean {
-  return storeDb !== null;
-}
-
-/** Adds a picture and hands its local reference to `done`; a failed add calls nothing. */
-export function storeImage(dataUrl: string, done: (ref: ImageRef) => void): void {
+/**
+ * Adds a picture and hands its local reference to `done`; a failed add calls nothing. Settles with
+ * whether the picture was stored.
+ */
+export function storeImage(dataUrl: string, done: (ref: ImageRef) => void): Promise<boolean> {
   const db = storeDb;
-  if (!db) return;
-  db.add(IMAGE_STORE, { imageData: dataUrl } satisfies ImageRecord).then(
-    (key) => done(localImageRef(Number(key))),
-    () => {},
+  if (!db) return Promise.resolve(false);
+  return db.add(IMAGE_STORE, { imageData: dataUrl } satisfies ImageRecord).then(
+    (key) => {
+      done(localImageRef(Number(key)));
+      return true;
+    },
+    (error: unknown) => {
+      console.warn('Database error:', error);
+      return false;
+    },
   );
 }
 
@@ -127,6 +142,56 @@ export async function resolveImageRef(ref: ImageRef | false | null | undefined):
   return pictureUrlAllowed(ref) ? ref : null;
 }
 
+const NO_PICTURE_TEXT = 'Please choose a picture';
+const NO_STORE_TEXT = 'Pictures cannot be saved on this device';
+const NOT_STORED_TEXT = 'The picture could not be saved';
+
+/** How long a chosen picture waits for an open still under way (one a deletion elsewhere holds up). */
+const STORE_WAIT_MS = 2000;
+
+/** The open store, waiting a little for an open under way; null where pictures cannot be stored. */
+function whenStoreOpen(): Promise<IDBPDatabase | null> {
+  if (storeDb || !storeReady) return Promise.resolve(storeDb);
+  return Promise.race([
+    storeReady,
+    new Promise<null>((resolve) => later(() => resolve(null), STORE_WAIT_MS)),
+  ]);
+}
+
+/** Whether the browser can draw the file: a file labelled as a picture may hold anything. */
+async function decodesAsPicture(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+function readAsDataUrl(file: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.addEventListener('load', () => resolve(typeof reader.result === 'string' ? reader.result : null));
+    reader.addEventListener('error', () => resolve(null));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Stores a chosen file as a picture, or says why it was not. */
+async function storeChosen(file: File, done: (ref: ImageRef) => void): Promise<void> {
+  // The chooser only suggests pictures; anything else would be stored and then never show.
+  if (!file.type.startsWith('image/')) return Toast(NO_PICTURE_TEXT, 'error');
+  if (!(await whenStoreOpen())) return Toast(NO_STORE_TEXT, 'error');
+  if (!(await decodesAsPicture(file))) return Toast(NO_PICTURE_TEXT, 'error');
+  const dataUrl = await readAsDataUrl(file);
+  if (!dataUrl || !(await storeImage(dataUrl, done))) Toast(NOT_STORED_TEXT, 'error');
+}
+
 /** Turns a file input into a picture picker that stores the chosen file and hands back its reference. */
 export function attachImagePicker(
   control: HTMLInputElement,
@@ -141,17 +206,7 @@ export function attachImagePicker(
       const file = control.files?.[0];
       // Cleared so that choosing the same file again still reports a change.
       control.value = '';
-      if (!file || !imageStoreOpen()) return;
-      // The chooser only suggests pictures; anything else would be stored and then never show.
-      if (!file.type.startsWith('image/')) {
-        Toast('Please choose a picture', 'error');
-        return;
-      }
-      const reader = new FileReader();
-      reader.addEventListener('load', () => {
-        if (typeof reader.result === 'string') storeImage(reader.result, done);
-      });
-      reader.readAsDataURL(file);
+      if (file) void storeChosen(file, done);
     },
     signal ? { signal } : undefined,
   );

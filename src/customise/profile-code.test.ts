@@ -92,7 +92,7 @@ describe('share codes', () => {
 });
 
 describe('imported profiles', () => {
-  const base = {
+  const base: Profile = {
     background: 'red',
     backgroundImage: false,
     backgroundImagePartner: false,
@@ -133,6 +133,13 @@ describe('imported profiles', () => {
     expect(isValidProfile(value)).toBe(true);
   });
 
+  it("keeps only the profile's own members, however much else a code carries", () => {
+    const junk = { ...base, backgroundImage: 'https://pictures.test/a.png', note: 'x'.repeat(1_000_000) };
+    const { profile } = sanitiseImportedProfile(junk as Profile);
+    expect(profile).toEqual({ ...base, backgroundImage: 'https://pictures.test/a.png' });
+    expect(Object.keys(profile).sort()).toEqual(Object.keys(base).sort());
+  });
+
   it.each([
     { what: 'a local reference', ref: 'indexeddb://imageDatabase/images/3', kept: false },
     { what: 'a script address', ref: 'javascript:alert(1)', kept: false },
@@ -165,7 +172,7 @@ describe('imported profiles', () => {
     expect(dropped).toBe(kept === false);
   });
 
-  it('keeps the decoded field order and further fields, and drops nothing when there is no picture', () => {
+  it('puts the members in the order a saved profile has, so the same look is recognised as saved', () => {
     const decoded = decodeProfileCode(
       codeOf(
         '{"partnerCommander":true,"backgroundImagePartner":false,"background":"#000000","backgroundImage":false,"x":1}',
@@ -174,14 +181,14 @@ describe('imported profiles', () => {
     if (!isValidProfile(decoded)) throw new Error('expected a valid profile');
     const { profile, dropped } = sanitiseImportedProfile(decoded);
     expect(dropped).toBe(false);
-    expect(JSON.stringify(profile)).toBe(
-      '{"partnerCommander":true,"backgroundImagePartner":false,"background":"#000000","backgroundImage":false,"x":1}',
-    );
-    expect(encodeProfile(profile)).toBe(
-      codeOf(
-        '{"partnerCommander":true,"backgroundImagePartner":false,"background":"#000000","backgroundImage":false,"x":1}',
-      ),
-    );
+    const own: Profile = {
+      background: '#000000',
+      backgroundImage: false,
+      backgroundImagePartner: false,
+      partnerCommander: true,
+    };
+    expect(JSON.stringify(profile)).toBe(JSON.stringify(own));
+    expect(isAlreadySaved(own, [profile])).toBe(true);
   });
 
   it('takes a "__proto__" member as plain data', () => {

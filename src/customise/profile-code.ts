@@ -70,7 +70,7 @@ export interface SanitisedProfile {
   dropped: boolean;
 }
 
-/** The record with every picture it cannot bring from another device replaced by false. */
+/** The profile alone, with every picture it cannot bring from another device replaced by false. */
 export function sanitiseImportedProfile(profile: Profile): SanitisedProfile {
   let dropped = false;
   const keep = (ref: string | false): string | false => {
@@ -80,11 +80,13 @@ export function sanitiseImportedProfile(profile: Profile): SanitisedProfile {
     dropped = true;
     return false;
   };
+  // Only the profile's own members: whatever else a code carries would be stored with it.
   return {
     profile: {
-      ...profile,
+      background: profile.background,
       backgroundImage: keep(profile.backgroundImage),
       backgroundImagePartner: keep(profile.backgroundImagePartner),
+      partnerCommander: profile.partnerCommander,
     },
     dropped,
   };

@@ -5,13 +5,14 @@ import './archenemy.css';
 import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { Keys, writeStored } from '../core/stored-keys';
-import { late } from '../platform/late';
+import { late, reloadPage } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Toast } from '../ui/toast';
 import { preloadDeckCards } from './deck-lists';
 
-const screenCode = late(() => import('./archenemy-screen'));
+// Quiet: a screen that does not come is told of where it is opened.
+const screenCode = late(() => import('./archenemy-screen'), true);
 
 async function open(button: HTMLElement): Promise<void> {
   AnalyticsReporter('Archenemy: Click Archenemy Button');
@@ -21,7 +22,10 @@ async function open(button: HTMLElement): Promise<void> {
   try {
     await (await screenCode.get()).openArchenemy();
   } catch {
-    Toast('Archenemy could not be opened. Check the connection and try again.', 'error');
+    Toast('Archenemy could not be opened. Check the connection and try again.', 'error', {
+      label: 'Reload',
+      run: reloadPage,
+    });
   } finally {
     const left = Number(button.dataset.waiting ?? 1) - 1;
     button.dataset.waiting = String(left);

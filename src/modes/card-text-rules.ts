@@ -11,12 +11,13 @@ const SYMBOL = /\{([^}]*)\}/g;
 
 /**
  * The parts of a rules text in order. Every line break becomes two, so paragraphs stand apart by one
- * empty line; a text that already holds empty lines keeps one between its paragraphs, not three.
+ * empty line; each break of a run doubles on its own, so an empty line in the text becomes three. A
+ * Windows line end is one break.
  */
 export function cardTextParts(text: string): CardTextPart[] {
   const parts: CardTextPart[] = [];
   const push = (plain: string) => {
-    if (plain) parts.push({ kind: 'text', text: plain.replace(/(?:\r\n|\r|\n)+/g, '\n\n') });
+    if (plain) parts.push({ kind: 'text', text: plain.replace(/\r\n|\r|\n/g, '\n\n') });
   };
   let at = 0;
   for (const match of text.matchAll(SYMBOL)) {

@@ -12,8 +12,12 @@ describe('cutting a rules text', () => {
       text: 'One.\nTwo.',
       parts: [{ kind: 'text', text: 'One.\n\nTwo.' }],
     },
-    // Already separated by an empty line (or by Windows line ends): still one empty line, not three.
-    { text: 'One.\n\nTwo.\r\nThree.', parts: [{ kind: 'text', text: 'One.\n\nTwo.\n\nThree.' }] },
+    // Each break of a run doubles on its own; a Windows line end is one break, as is a lone \r.
+    { text: 'One.\n\nTwo.', parts: [{ kind: 'text', text: 'One.\n\n\n\nTwo.' }] },
+    { text: 'One.\n\n\nTwo.', parts: [{ kind: 'text', text: 'One.\n\n\n\n\n\nTwo.' }] },
+    { text: 'One.\r\nTwo.\rThree.', parts: [{ kind: 'text', text: 'One.\n\nTwo.\n\nThree.' }] },
+    { text: 'One.\r\n\r\nTwo.', parts: [{ kind: 'text', text: 'One.\n\n\n\nTwo.' }] },
+    { text: '\nOne.\n', parts: [{ kind: 'text', text: '\n\nOne.\n\n' }] },
     {
       text: 'Roll {CHAOS}, pay {1}{W/U}.',
       parts: [

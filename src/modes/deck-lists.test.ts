@@ -134,16 +134,15 @@ describe('requestDeckList', () => {
     ['an answer without a list', { ok: true, status: 200, data: { object: 'list' } }, 'unavailable'],
     ['an empty list', listOf(), 'unreadable'],
     [
-      'one card without a picture',
-      listOf(served('a'), served('b', 'opca', { image_uris: {} })),
+      'no card that can be shown',
+      listOf(
+        served('a', 'opca', { image_uris: { large: 'javascript:x' } }),
+        served('b', 'opca', { image_uris: undefined }),
+        served('', 'opca'),
+      ),
       'unreadable',
     ],
-    [
-      'a picture that is not https',
-      listOf(served('a', 'opca', { image_uris: { large: 'javascript:x' } })),
-      'unreadable',
-    ],
-  ])('%s rejects with a DeckListError and no partial list', async (_what, result, reason) => {
+  ])('%s rejects with a DeckListError', async (_what, result, reason) => {
     answer = result === 'never' ? () => new Promise(() => {}) : async () => result;
     const outcome = requestDeckList('planar').then(
       () => 'resolved',
@@ -154,6 +153,19 @@ describe('requestDeckList', () => {
     expect(error).toBeInstanceOf(DeckListError);
     expect(error).toMatchObject({ reason, layout: 'planar' });
     expect(deckListFailureText(error)).not.toMatch(/DeckListError|planar|\(/);
+  });
+
+  it('leaves out the cards that cannot be shown and plays with the rest', async () => {
+    const planes = Array.from({ length: 21 }, (_, i) => served(`p${i}`));
+    planes[3] = served('p3', 'opca', { image_uris: undefined });
+    planes[7] = served('p7', 'opca', { image_uris: { large: 'javascript:alert(1)' } });
+    planes[11] = served('', 'opca');
+    planes[15] = served('p15', 'opca', { image_uris: { art_crop: 'https://img.test/art/p15.jpg' } });
+    answerWith(listOf(...planes));
+    const kept = [0, 1, 2, 4, 5, 6, 8, 9, 10, 12, 13, 14, 16, 17, 18, 19, 20].map((i) => deckCard(`p${i}`));
+    expect(await fetchDeckCards('planechaseData', 'planar')).toEqual(kept);
+    expect(deckList('planechaseData')).toEqual(kept);
+    expect(stored('planechaseData').data).toEqual(kept);
   });
 
   it('gives every failure its own Toast text and a general one for anything else', () => {
@@ -346,6 +358,13 @@ describe('fetchDeckCards and its day-long cache', () => {
     expect(await fetchDeckCards('planechaseData', 'planar')).toEqual([deckCard('a'), deckCard('b')]);
     expect(sent).toEqual([planesUrl]);
     expect(stored('planechaseData').data).toHaveLength(2);
+  });
+
+  it('serves a stored list without its cards whose pictures may not be shown', async () => {
+    const data = [deckCard('x'), { ...deckCard('y'), image: 'javascript:1' }, deckCard('z')];
+    storeCache('planechaseData', { data, timestamp: new Date(NOW).toISOString() });
+    expect(await fetchDeckCards('planechaseData', 'planar')).toEqual([deckCard('x'), deckCard('z')]);
+    expect(sent).toEqual([]);
   });
 
   it('reads a cache in the older card shape', async () => {

@@ -27,7 +27,7 @@ export const DECK_CACHE_MAX_AGE_MS = 86_400_000;
 /** How long list requests pause after the service failed one; a refusal (429) pauses the whole client. */
 export const DECK_REQUEST_PAUSE_MS = 30_000;
 
-/** "unreadable": a list came, but empty or with a card that has no id or no picture that may be shown. */
+/** "unreadable": a list came, but not one of its cards has an id and a picture that may be shown. */
 export type DeckListFailure = 'offline' | 'rate-limited' | 'unavailable' | 'unreadable';
 
 /** Why a list could not be had. Screens show `deckListFailureText` of it, never the error itself. */
@@ -73,8 +73,8 @@ const inFlight = new Map<DeckLayout, Promise<DeckCard[]>>();
 let failed: { until: number; reason: DeckListFailure } | null = null;
 
 /**
- * One request for every plane ("planar") or every scheme ("scheme"), without the cache. Rejects with a
- * `DeckListError`; no partial list is ever given. A request already under way is shared.
+ * One request for every plane ("planar") or every scheme ("scheme"), without the cache: its cards that can
+ * be shown. Rejects with a `DeckListError` when there are none; a request already under way is shared.
  */
 export function requestDeckList(layout: DeckLayout): Promise<DeckCard[]> {
   const running = inFlight.get(layout);
@@ -115,20 +115,19 @@ function readDeckAnswer(result: CardResult, layout: DeckLayout): DeckCard[] {
           : 'unavailable';
     throw new DeckListError(reason, layout);
   }
-  const cards: DeckCard[] = [];
-  for (const card of result.cards) {
-    const deckCard = toDeckCard(card);
-    if (!deckCard) throw new DeckListError('unreadable', layout);
-    cards.push(deckCard);
-  }
+  // A card that cannot be shown is left out rather than refusing the list: asking again would bring
+  // the same card back, and the deck plays well enough without it.
+  const cards = result.cards.map(toDeckCard).filter((card) => card !== null);
   if (cards.length === 0) throw new DeckListError('unreadable', layout);
   return cards;
 }
 
 function readDeckCache(key: DeckListKey): DeckCache | null {
   const cache = readStored(DeckKeys[key]);
-  // A list whose pictures this build may not show is as good as none.
-  return cache?.data.every((c) => pictureUrlAllowed(c.image)) ? cache : null;
+  // Cards whose pictures this build may not show are left out; a list left with none is as good as none.
+  const data = cache?.data.filter((c) => pictureUrlAllowed(c.image)) ?? [];
+  if (!cache || data.length === 0) return null;
+  return data.length === cache.data.length ? cache : { ...cache, data };
 }
 
 function isFresh(cache: DeckCache, now: number): boolean {

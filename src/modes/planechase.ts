@@ -7,7 +7,7 @@ import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
-import { late } from '../platform/late';
+import { late, reloadPage } from '../platform/late';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Toast } from '../ui/toast';
@@ -16,14 +16,18 @@ import { preloadDeckCards } from './deck-lists';
 /** How long the button must be held to roll the die instead of opening the screen. */
 export const PLANECHASE_HOLD_MS = 500;
 
-const screenCode = late(() => import('./planechase-screen'));
+// Quiet: a screen that does not come is told of by `screenFailed`.
+const screenCode = late(() => import('./planechase-screen'), true);
 
 function otherButtons(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.other-buttons');
 }
 
 function screenFailed(): void {
-  Toast('Planechase could not be opened. Check the connection and try again.', 'error');
+  Toast('Planechase could not be opened. Check the connection and try again.', 'error', {
+    label: 'Reload',
+    run: reloadPage,
+  });
 }
 
 /** Marks the button as waiting while the first list (or the screen's code) is on its way. */

@@ -62,9 +62,29 @@ function withSheets<T>(module: T): Promise<T> {
   return Promise.all((sheetsOf.get(module) ?? []).map(sheet)).then(() => module);
 }
 
-export function late<T>(load: () => Promise<T>): Late<T> {
+let reportFailure = (_error: unknown): void => {};
+
+/**
+ * Who hears that code something needed could not be loaded (its chunk or a style sheet of it): once for
+ * each use that failed, with the error that use then sees, never for a warm-up. The platform cannot tell
+ * the players itself; the table above it can.
+ */
+export function onLateFailure(report: (error: unknown) => void): void {
+  reportFailure = report;
+}
+
+/**
+ * A fresh page from the server: what brings code that did not come after a new deployment, as only the
+ * new page names the chunks there are now.
+ */
+export function reloadPage(): void {
+  location.reload();
+}
+
+/** `quiet`: a failed use is not reported, for code whose users tell of it themselves. */
+export function late<T>(load: () => Promise<T>, quiet?: true): Late<T> {
   let pending: Promise<T> | null = null;
-  const get = () => {
+  const start = () => {
     if (!pending) {
       const attempt = load().then(withSheets);
       pending = attempt;
@@ -74,5 +94,10 @@ export function late<T>(load: () => Promise<T>): Late<T> {
     }
     return pending;
   };
-  return { get, warm: () => void get().catch(() => {}) };
+  const get = () => {
+    const loading = start();
+    if (!quiet) loading.catch(reportFailure);
+    return loading;
+  };
+  return { get, warm: () => void start().catch(() => {}) };
 }

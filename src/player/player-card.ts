@@ -24,7 +24,7 @@ import { setMenuVisibility } from './menu-visibility';
 const commanderDamage = late(() => import('./commander-damage'));
 const keypad = late(() => import('./keypad'));
 const cardKeys = late(() => import('./card-keys'));
-// The toast only tells of a panel that failed to come; warmed with the panels, it is there when one fails.
+// Warmed with the panels, the toasts' code is there to tell of code that fails to come later.
 const toast = late(() => import('../ui/toast'));
 const veilPainter = late(() => import('./veil-painter'));
 
@@ -53,12 +53,10 @@ function openPanelCount(): number {
   ).length;
 }
 
-/** Shown when the code of a panel could not be fetched (a flaky network, a new deployment). */
-const PANEL_LOAD_FAILED = 'Could not open this. Check the connection and try again.';
-
 /**
  * Up or down: the player's options; sideways: the damage this player has received from each commander.
- * A panel that fails to open calls `failed`, which slides the face back.
+ * A panel that fails to open calls `failed`, which slides the face back; the failure then goes on to be
+ * told as any other is: code that did not come (a flaky network, a new deployment) with a reload offered.
  */
 function openPanelContent(
   player: Player,
@@ -66,26 +64,22 @@ function openPanelContent(
   face: HTMLElement,
   failed: () => void,
 ): void {
-  const fail = (what: string) => (error: unknown) => {
-    console.warn(`The ${what} failed to open.`, error);
+  const fail = (error: unknown) => {
     failed();
-    toast
-      .get()
-      .then((code) => code.Toast(PANEL_LOAD_FAILED, 'error'))
-      .catch((e: unknown) => console.warn('The failure could not be told.', e));
+    throw error;
   };
   if (isSideways(direction)) {
     commanderDamage
       .get()
       .then((view) => view.openCommanderDamage(player))
-      .catch(fail('commander damage view'));
+      .catch(fail);
     return;
   }
   // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
   // from leaving the menu over the slid-away face.
   setMenuVisibility('hide');
   emitGameEvent('optionsRequested', { player, direction: direction === 'up' ? 'up' : 'down', face }).catch(
-    fail('options card'),
+    fail,
   );
 }
 

@@ -232,6 +232,27 @@ describe('Toast', () => {
   );
 });
 
+describe('Toast with something to do', () => {
+  it('offers its button under the text, keeps 10 s for it, and counts only its text as the same', async () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    Toast('Gone.', 'error', { label: 'Reload', run });
+    Toast('Gone.', 'error', { label: 'Reload', run });
+    const toasts = document.querySelectorAll<HTMLElement>('.toast');
+    expect(toasts).toHaveLength(1);
+    const button = toasts[0]!.querySelector<HTMLButtonElement>('button.toast-action')!;
+    expect(button.textContent).toBe('Reload');
+    Toast('Gone.Reload');
+    expect(document.querySelectorAll('.toast')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(toasts[0]!.classList.contains('fade-out')).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+    button.click();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(toasts[0]!.classList.contains('fade-out')).toBe(true);
+  });
+});
+
 describe('flashClass', () => {
   it('removes the class after the duration', () => {
     vi.useFakeTimers();

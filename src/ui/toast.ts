@@ -6,19 +6,37 @@ import { Overlay } from './overlay';
 
 export type ToastKind = 'success' | 'error';
 
-export function Toast(text: string, kind: ToastKind = 'success'): void {
+/** A button in the toast that does something about what it says. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+export function Toast(text: string, kind: ToastKind = 'success', action?: ToastAction): void {
   const existing = [...document.querySelectorAll<HTMLElement>('.toast')];
-  if (existing.some((t) => t.textContent === text)) return;
+  if (existing.some((t) => t.dataset.text === text)) return;
   const toast = new Overlay();
   const el = h('div', {
     class: `toast ${kind}`,
     text,
-    attrs: { role: 'status' },
+    attrs: { role: 'status', 'data-text': text },
     on: { click: () => void toast.close() },
     signal: toast.signal,
   });
+  if (action) {
+    el.append(
+      h('button', {
+        class: 'toast-action',
+        text: action.label,
+        attrs: { type: 'button' },
+        on: { click: action.run },
+        signal: toast.signal,
+      }),
+    );
+  }
   existing[0]?.classList.add('above');
   // A toast never takes the focus: it may come while the player types a search.
   toast.open(el, { focus: false });
-  later(() => void toast.close(), existing.length > 0 ? 6000 : 3000);
+  // One with something to do stays long enough to reach it.
+  later(() => void toast.close(), action ? 10_000 : existing.length > 0 ? 6000 : 3000);
 }
