@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
+import { endGesture, PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
 import { endPageLife } from './page-end';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
@@ -112,6 +112,64 @@ describe('recognise', () => {
     pointer('pointerup', beneath);
     pointer('pointerup', beneath, 1);
     expect(reached).toEqual(['pointermove 2', 'pointerup 1']);
+  });
+
+  describe('a press that outlives what it began on does nothing', () => {
+    const cases: {
+      what: string;
+      meanwhile: (el: HTMLElement, life: AbortController, down: Event) => void;
+    }[] = [
+      {
+        what: 'its gesture was taken on the way down',
+        meanwhile: (_el, _life, down) => endGesture(down as PointerEvent),
+      },
+      { what: 'the control’s life ended', meanwhile: (_el, life) => life.abort() },
+      { what: 'the control was removed', meanwhile: (el) => el.remove() },
+      {
+        what: 'the control began to fade out',
+        meanwhile: (el) => el.parentElement?.classList.add('fade-out'),
+      },
+    ];
+    it.each(cases)('$what: neither a tap nor a press', ({ meanwhile }) => {
+      const panel = document.createElement('div');
+      const el = document.createElement('div');
+      panel.append(el);
+      document.body.append(panel);
+      const seen: string[] = [];
+      const life = new AbortController();
+      recognise(
+        el,
+        { tap: () => seen.push('tap'), press: () => seen.push('press'), swipe: () => seen.push('swipe') },
+        life.signal,
+      );
+      el.addEventListener('pointerdown', (down) => meanwhile(el, life, down), { once: true });
+      pointer('pointerdown', el);
+      pointer('pointerup', document.body);
+      // A second pointer goes down and stays: the press time passes with the same ruling.
+      pointer('pointerdown', el, 2);
+      vi.advanceTimersByTime(PRESS_MS * 2);
+      pointer('pointerup', document.body, 2);
+      expect(seen).toEqual(
+        // Only a taken gesture is one pointer's: the next pointer on a control still there is its own.
+        meanwhile === cases[0]!.meanwhile ? ['press'] : [],
+      );
+    });
+
+    it('a taken pointer is taken from every recogniser it went down on, the one beneath included', () => {
+      const outer = document.createElement('div');
+      const inner = document.createElement('div');
+      outer.append(inner);
+      document.body.append(outer);
+      const seen: string[] = [];
+      recognise(inner, { tap: () => seen.push('inner') });
+      recognise(outer, { tap: () => seen.push('outer') });
+      outer.addEventListener('pointerdown', (e) => endGesture(e), { once: true });
+      pointer('pointerdown', inner);
+      pointer('pointerup', inner);
+      pointer('pointerdown', inner);
+      pointer('pointerup', inner);
+      expect(seen).toEqual(['inner', 'outer']);
+    });
   });
 
   it('leaves clicks made by code alone after a tap', () => {

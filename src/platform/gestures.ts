@@ -83,6 +83,11 @@ export interface RecogniserOptions {
   /** how long a still pointer must stay down to be a long press (PRESS_MS unless given) */
   pressMs?: number;
   /**
+   * A pointer stays a tap or a press for as long as it stays inside the element, however far it slides
+   * there: for a round button, which a finger covers whole. Without it, the tap slop decides.
+   */
+  slopIsElement?: boolean;
+  /**
    * After a long press, the rest of that pointer (its moves and its lift) goes no further than the window:
    * for an element that moves away on the press, whose lift would land on whatever now lies there.
    */
@@ -96,6 +101,15 @@ export interface RecogniserOptions {
  */
 let clickGuardUntil = 0;
 let guardingClicks = false;
+/** Where the latest pointer went down, for as long as its press lasts into the click that ends it. */
+let pressOrigin: Element | null = null;
+/** Pointers whose gesture was taken from every recogniser (`endGesture`): their lift counts for nothing. */
+const endedPointers = new Set<number>();
+
+/** The element has left the page, or is fading out of it: what began on it has nothing left to act on. */
+function gone(el: Element | null): boolean {
+  return el !== null && (!el.isConnected || el.closest('.fade-out') !== null);
+}
 
 function guardClicks(): void {
   if (guardingClicks) return;
@@ -105,18 +119,48 @@ function guardClicks(): void {
     'click',
     (e) => {
       // Clicks made by code (a press the app makes by itself) are nobody's finger.
-      if (!e.isTrusted || performance.now() >= clickGuardUntil) return;
+      if (!e.isTrusted) return;
+      // A press that began on a panel that has since gone lands, on its lift, on whatever lies there now.
+      const orphan = gone(pressOrigin);
+      pressOrigin = null;
+      if (!orphan && performance.now() >= clickGuardUntil) return;
       clickGuardUntil = 0;
       e.stopImmediatePropagation();
       e.preventDefault();
     },
     options,
   );
-  window.addEventListener('pointerdown', () => (clickGuardUntil = 0), options);
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      clickGuardUntil = 0;
+      endedPointers.delete(e.pointerId);
+      pressOrigin = e.target instanceof Element ? e.target : null;
+    },
+    options,
+  );
+  // The pointer stays ended until it next goes down: the recognisers that follow it see its lift after this.
+  const lifted = (e: PointerEvent) => {
+    if (endedPointers.has(e.pointerId)) swallowNextClick();
+  };
+  window.addEventListener('pointerup', lifted, options);
+  window.addEventListener('pointercancel', lifted, options);
   onPageEnd(() => {
     guardingClicks = false;
     clickGuardUntil = 0;
+    pressOrigin = null;
+    endedPointers.clear();
   });
+}
+
+/**
+ * Takes the rest of the pointer's gesture from every recogniser: it taps, presses and swipes nothing,
+ * and the click of its lift is swallowed. For a touch that went down to close what lay under it (the
+ * strip of a slid-away card face): that touch only closes.
+ */
+export function endGesture(event: PointerEvent): void {
+  guardClicks();
+  endedPointers.add(event.pointerId);
 }
 
 /**
@@ -241,14 +285,34 @@ export function recognise(
   el: HTMLElement,
   handlers: GestureHandlers,
   signal?: AbortSignal,
-  { pressMs = PRESS_MS, swallowAfterPress = false }: RecogniserOptions = {},
+  { pressMs = PRESS_MS, slopIsElement = false, swallowAfterPress = false }: RecogniserOptions = {},
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
+  guardClicks();
+  const strayed = (track: Track, e: PointerEvent): boolean => {
+    if (!slopIsElement) return movedBeyondSlop(track.samples[0]!, sampleOf(e));
+    const box = el.getBoundingClientRect();
+    return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+  };
+  /** The gesture still belongs here: nobody took it, and the element has not gone from under it. */
+  const stillOurs = (pointerId: number) => !endedPointers.has(pointerId) && !gone(el);
   // The window's events reach this recogniser only while a pointer that went down here is being followed:
   // a table has dozens of recognisers, and a lift elsewhere should not call each of them.
   const follower: Follower = { move: (e) => move(e), lifted: (e) => lifted(e), lost: (e) => lost(e) };
-  life.addEventListener('abort', () => followers.delete(follower), { once: true });
+  life.addEventListener(
+    'abort',
+    () => {
+      followers.delete(follower);
+      // A finger still down on a control whose life has ended: its lift must land nowhere.
+      for (const [pointerId, track] of tracks) {
+        cancelLater(track.timer);
+        endedPointers.add(pointerId);
+      }
+      tracks.clear();
+    },
+    { once: true },
+  );
   const follow = () => {
     if (life.aborted) return;
     followWindow();
@@ -270,7 +334,7 @@ export function recognise(
       if (onPress) {
         track.timer = later(() => {
           track.timer = null;
-          if (track.moved || tracks.get(e.pointerId) !== track) return;
+          if (track.moved || tracks.get(e.pointerId) !== track || !stillOurs(e.pointerId)) return;
           track.pressed = true;
           if (swallowAfterPress) swallowRestOf(e.pointerId, life);
           onPress(e);
@@ -285,7 +349,7 @@ export function recognise(
     if (!track) return;
     const sample = sampleOf(e);
     track.samples.push(sample);
-    if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
+    if (!track.moved && strayed(track, e)) {
       track.moved = true;
       cancelLater(track.timer);
       track.timer = null;
@@ -302,11 +366,12 @@ export function recognise(
     if (!cancelled) {
       const sample = sampleOf(e);
       track.samples.push(sample);
-      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) track.moved = true;
+      if (!track.moved && strayed(track, e)) track.moved = true;
     }
     handlers.release?.(e);
-    // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps.
-    if (cancelled) {
+    // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps;
+    // nor does one whose gesture was taken or whose element went away under it.
+    if (cancelled || !stillOurs(e.pointerId)) {
       if (track.moved) handlers.panend?.(e);
       return;
     }
