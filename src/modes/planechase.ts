@@ -56,9 +56,11 @@ function roll(): void {
 }
 
 function attachPress(button: HTMLElement): void {
-  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die.
+  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die. A
+  // finger covers the round button whole: a press that slides stays one while it stays on the button.
   recognise(button, { tap: () => open(button), press: roll }, undefined, {
     pressMs: PLANECHASE_HOLD_MS,
+    slopIsElement: true,
     swallowAfterPress: true,
   });
   button.addEventListener('keydown', (e) => {
