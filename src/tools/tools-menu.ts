@@ -214,7 +214,8 @@ function openMenu(button: HTMLElement): void {
   const ring = buildRing();
   button.classList.add('active');
   const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
-  new Overlay().open(ring, { parent: button, focus: false });
+  // Its buttons fly out from under a finger that may still be tapping the menu button.
+  new Overlay().open(ring, { parent: button, focus: false, waitsToAppear: true });
   shade.open(overlay, { label: 'Tools', cancel: button, alsoInside: [button] });
   overlay.append(grid);
   menu.overlay = overlay;
