@@ -1,7 +1,7 @@
 // The settings' rules that need no screen: what a custom starting life may be, how a stored starting
 // life shows among the preset choices, and what the tracker switch does to the automatic high roll.
 import { parseStartingLife } from '../core/game-store';
-import type { StartingLifeValue } from '../core/state';
+import { isSettableLife, type StartingLifeValue } from '../core/state';
 
 export const PRESET_LIVES = [40, 30, 20] as const;
 
@@ -14,7 +14,8 @@ export function customLifeValue(text: string): number | null {
   const trimmed = text.trim();
   if (!/^-?\d+$/.test(trimmed)) return null;
   const n = Number(trimmed);
-  if (!Number.isSafeInteger(n)) return null;
+  // Only what the keypad could set reads back as a starting life, and a card draws it legibly.
+  if (!isSettableLife(n)) return null;
   // "-0" is 0.
   return n === 0 ? 0 : n;
 }
