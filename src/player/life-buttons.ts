@@ -11,7 +11,14 @@ import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { HIGHLIGHT_MS } from './highlight-time';
-import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
+import {
+  changeStaysSafe,
+  feedbackFor,
+  historyName,
+  isBigLife,
+  lifeChangeKills,
+  localTimestamp,
+} from './life-rules';
 import { saveAfterChange } from './persist-soon';
 
 const REPEAT_MS = 500;
@@ -94,6 +101,7 @@ export function applyLifeChange(
     return;
   }
   const old = player.life;
+  if (!changeStaysSafe(old, change)) return;
   player.life = old + change;
   setGlyphs(display, player.life);
   describeCard(display, player);
@@ -162,6 +170,7 @@ export function attachAdjustButtons(
     const sign = Math.sign(amount);
     if (field === 'life') {
       const face = display.closest('.player-card-inner');
+      if (!changeStaysSafe(owner.life, amount)) return false;
       if (held) flashClass(face, 'big-change');
       change(amount, display, owner, field, commander);
       updateChangeFeedback(amount);

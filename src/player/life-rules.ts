@@ -9,6 +9,11 @@ export function lifeChangeKills(oldLife: number, change: number): boolean {
   return oldLife > 0 && (life === 0 || (life < 0 && change === -10));
 }
 
+/** A change is made only when it leaves a whole number that is stored and read back exactly. */
+export function changeStaysSafe(value: number, change: number): boolean {
+  return Number.isSafeInteger(value + change);
+}
+
 /** Three characters (100 to 999, −10 to −99) make the total "big": its feedback areas narrow. */
 export function isBigLife(life: number): boolean {
   return String(life).length === 3;
