@@ -7,6 +7,7 @@ import { game } from '../core/game-store';
 import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
 import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
+import { endGesture } from '../platform/gestures';
 import { late } from '../platform/late';
 import { later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -40,7 +41,7 @@ const dayNight = late(() => import('./day-night'));
 const help = late(() => import('../onboarding/help'));
 
 const RING: readonly RingItem[] = [
-  { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
+  { wrapper: 'high-roll', label: 'High Roll', run: highRoll },
   { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: () => help.get().then((screen) => screen.openHelpOverlay()) },
   { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
@@ -318,17 +319,57 @@ function closeMenu(button: HTMLElement): void {
   });
 }
 
+/**
+ * The ring's High Roll, pressed by a finger or by the automatic roll. The numbers are what the table
+ * looks at now: the menu stands aside at once, with no fade, and the next touch anywhere clears them.
+ */
+function highRoll(): void {
+  runHighRoll();
+  // Nobody alive, no numbers: the menu stays as it was and takes the next press as usual.
+  if (menuState.rollOverlays.length === 0) menuState.highRollShown = false;
+  if (!menuState.highRollShown) return;
+  for (const el of [menu.ring, menu.overlay]) {
+    if (!el) continue;
+    el.style.transition = 'none';
+    el.style.animation = 'none';
+    el.style.opacity = '0';
+  }
+  clearRollOnNextTouch();
+}
+
+/**
+ * The first touch after a roll, wherever it lands, only clears the numbers (and the menu that stood aside
+ * for them): it reaches nothing beneath, and its lift clicks nothing.
+ */
+function clearRollOnNextTouch(): void {
+  const touch = new AbortController();
+  listen(
+    window,
+    'pointerdown',
+    (e) => {
+      touch.abort();
+      if (!menuState.highRollShown) return;
+      endGesture(e);
+      e.stopPropagation();
+      clearHighRoll();
+    },
+    { capture: true, signal: touch.signal },
+  );
+}
+
+/** Takes the numbers of a roll off the cards, and closes the menu if it stood aside for them. */
+function clearHighRoll(): void {
+  menuState.highRollShown = false;
+  for (const roll of menuState.rollOverlays) void fadeOutAndRemove(roll);
+  menuState.rollOverlays = [];
+  if (menu.button && menu.overlay) closeMenu(menu.button);
+}
+
 /** The menu button's press. */
 export function toggleToolsMenu(): void {
   const button = menu.button;
   if (menuState.highRollShown) {
-    for (const el of [menu.ring, menu.overlay]) {
-      if (!el) continue;
-      el.style.transition = 'none';
-      el.style.animation = 'none';
-      el.style.opacity = '0';
-    }
-    menuState.highRollShown = false;
+    clearHighRoll();
     return;
   }
   for (const roll of menuState.rollOverlays) void fadeOutAndRemove(roll);
