@@ -198,3 +198,32 @@ test('a storm of taps on the menu button only opens and closes the menu', async 
     await page.evaluate(() => [localStorage.getItem('layoutType'), localStorage.getItem('playerCount')]),
   ).toEqual(layout);
 });
+
+test('a finger on a counter control that goes away under it changes nothing when it lifts', async ({
+  page,
+}) => {
+  const store = table(4, FOUR, {}, { countersOnPlayerCardHintOverlay_v1: true });
+  const seat = (store.players as { name: string; counters?: Record<string, number> }[]).find(
+    (p) => p.name === 'Player 3',
+  );
+  if (seat) seat.counters = { storm: 2 };
+  await openTable(page, store);
+  const finger = await Finger.on(page);
+  await finger.tap(centre(await rectOf(page, `${face(3)} > .counters-on-card > .counter[data-key="storm"]`)));
+  await expect(page.locator(`${face(3)} > .counter-controls`)).toHaveCount(1);
+  await settled(page);
+  await finger.down(centre(await rectOf(page, `${face(3)} > .counter-controls .btn.increase`)));
+  // The controls go by themselves a while after the last change.
+  await expect(page.locator(`${face(3)} > .counter-controls`)).toHaveCount(0, { timeout: 6000 });
+  await hold(300);
+  await finger.up();
+  await settled(page);
+  await hold(300);
+  expect(await lifeShown(page, 3)).toBe(40);
+  const stored = (await storedPlayer(page, 3)) as unknown as {
+    life: number;
+    counters: Record<string, number>;
+  };
+  expect([stored.life, stored.counters.storm]).toEqual([40, 2]);
+  expect(await storedHistory(page)).toEqual([]);
+});
