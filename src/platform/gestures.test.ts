@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endGesture, PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
+import { PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
 import { endPageLife } from './page-end';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
@@ -114,62 +114,19 @@ describe('recognise', () => {
     expect(reached).toEqual(['pointermove 2', 'pointerup 1']);
   });
 
-  describe('a press that outlives what it began on does nothing', () => {
-    const cases: {
-      what: string;
-      meanwhile: (el: HTMLElement, life: AbortController, down: Event) => void;
-    }[] = [
-      {
-        what: 'its gesture was taken on the way down',
-        meanwhile: (_el, _life, down) => endGesture(down as PointerEvent),
-      },
-      { what: 'the control’s life ended', meanwhile: (_el, life) => life.abort() },
-      { what: 'the control was removed', meanwhile: (el) => el.remove() },
-      {
-        what: 'the control began to fade out',
-        meanwhile: (el) => el.parentElement?.classList.add('fade-out'),
-      },
-    ];
-    it.each(cases)('$what: neither a tap nor a press', ({ meanwhile }) => {
-      const panel = document.createElement('div');
-      const el = document.createElement('div');
-      panel.append(el);
-      document.body.append(panel);
-      const seen: string[] = [];
-      const life = new AbortController();
-      recognise(
-        el,
-        { tap: () => seen.push('tap'), press: () => seen.push('press'), swipe: () => seen.push('swipe') },
-        life.signal,
-      );
-      el.addEventListener('pointerdown', (down) => meanwhile(el, life, down), { once: true });
-      pointer('pointerdown', el);
-      pointer('pointerup', document.body);
-      // A second pointer goes down and stays: the press time passes with the same ruling.
-      pointer('pointerdown', el, 2);
-      vi.advanceTimersByTime(PRESS_MS * 2);
-      pointer('pointerup', document.body, 2);
-      expect(seen).toEqual(
-        // Only a taken gesture is one pointer's: the next pointer on a control still there is its own.
-        meanwhile === cases[0]!.meanwhile ? ['press'] : [],
-      );
-    });
-
-    it('a taken pointer is taken from every recogniser it went down on, the one beneath included', () => {
-      const outer = document.createElement('div');
-      const inner = document.createElement('div');
-      outer.append(inner);
-      document.body.append(outer);
-      const seen: string[] = [];
-      recognise(inner, { tap: () => seen.push('inner') });
-      recognise(outer, { tap: () => seen.push('outer') });
-      outer.addEventListener('pointerdown', (e) => endGesture(e), { once: true });
-      pointer('pointerdown', inner);
-      pointer('pointerup', inner);
-      pointer('pointerdown', inner);
-      pointer('pointerup', inner);
-      expect(seen).toEqual(['inner', 'outer']);
-    });
+  it('a finger still down on a control whose life ends neither taps nor presses', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const seen: string[] = [];
+    const life = new AbortController();
+    recognise(el, { tap: () => seen.push('tap'), press: () => seen.push('press') }, life.signal);
+    pointer('pointerdown', el);
+    pointer('pointerdown', el, 2);
+    life.abort();
+    pointer('pointerup', document.body);
+    vi.advanceTimersByTime(PRESS_MS * 2);
+    pointer('pointerup', document.body, 2);
+    expect(seen).toEqual([]);
   });
 
   it('leaves clicks made by code alone after a tap', () => {
@@ -197,6 +154,13 @@ describe('recognise', () => {
       // A native button turns Enter into a click itself: the key alone must not tap a second time.
       { what: 'Enter on a native button', tag: 'button', act: (el: Element) => key(el, 'Enter'), taps: 0 },
       { what: 'a click on a native button', tag: 'button', act: (el: HTMLElement) => el.click(), taps: 1 },
+      // The lift of a press that began elsewhere: on a panel that has gone from under the finger since.
+      ...(['touch', 'mouse'] as const).map((pointerType) => ({
+        what: `a ${pointerType}'s click that went down elsewhere`,
+        tag: 'div',
+        act: (el: Element) => el.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType })),
+        taps: 0,
+      })),
     ])('$what taps $taps time(s)', ({ tag, act, taps }) => {
       const el = document.createElement(tag);
       document.body.append(el);

@@ -83,10 +83,10 @@ export interface RecogniserOptions {
   /** how long a still pointer must stay down to be a long press (PRESS_MS unless given) */
   pressMs?: number;
   /**
-   * A pointer stays a tap or a press for as long as it stays inside the element, however far it slides
-   * there: for a round button, which a finger covers whole. Without it, the tap slop decides.
+   * Whether a pointer that has moved is still where a tap or a press may be, however far it has slid:
+   * for a round button, which a finger covers whole. Without it, the tap slop decides.
    */
-  slopIsElement?: boolean;
+  stillOn?: (at: Sample) => boolean;
   /**
    * After a long press, the rest of that pointer (its moves and its lift) goes no further than the window:
    * for an element that moves away on the press, whose lift would land on whatever now lies there.
@@ -101,15 +101,6 @@ export interface RecogniserOptions {
  */
 let clickGuardUntil = 0;
 let guardingClicks = false;
-/** Where the latest pointer went down, for as long as its press lasts into the click that ends it. */
-let pressOrigin: Element | null = null;
-/** Pointers whose gesture was taken from every recogniser (`endGesture`): their lift counts for nothing. */
-const endedPointers = new Set<number>();
-
-/** The element has left the page, or is fading out of it: what began on it has nothing left to act on. */
-function gone(el: Element | null): boolean {
-  return el !== null && (!el.isConnected || el.closest('.fade-out') !== null);
-}
 
 function guardClicks(): void {
   if (guardingClicks) return;
@@ -119,48 +110,18 @@ function guardClicks(): void {
     'click',
     (e) => {
       // Clicks made by code (a press the app makes by itself) are nobody's finger.
-      if (!e.isTrusted) return;
-      // A press that began on a panel that has since gone lands, on its lift, on whatever lies there now.
-      const orphan = gone(pressOrigin);
-      pressOrigin = null;
-      if (!orphan && performance.now() >= clickGuardUntil) return;
+      if (!e.isTrusted || performance.now() >= clickGuardUntil) return;
       clickGuardUntil = 0;
       e.stopImmediatePropagation();
       e.preventDefault();
     },
     options,
   );
-  window.addEventListener(
-    'pointerdown',
-    (e) => {
-      clickGuardUntil = 0;
-      endedPointers.delete(e.pointerId);
-      pressOrigin = e.target instanceof Element ? e.target : null;
-    },
-    options,
-  );
-  // The pointer stays ended until it next goes down: the recognisers that follow it see its lift after this.
-  const lifted = (e: PointerEvent) => {
-    if (endedPointers.has(e.pointerId)) swallowNextClick();
-  };
-  window.addEventListener('pointerup', lifted, options);
-  window.addEventListener('pointercancel', lifted, options);
+  window.addEventListener('pointerdown', () => (clickGuardUntil = 0), options);
   onPageEnd(() => {
     guardingClicks = false;
     clickGuardUntil = 0;
-    pressOrigin = null;
-    endedPointers.clear();
   });
-}
-
-/**
- * Takes the rest of the pointer's gesture from every recogniser: it taps, presses and swipes nothing,
- * and the click of its lift is swallowed. For a touch that went down to close what lay under it (the
- * strip of a slid-away card face): that touch only closes.
- */
-export function endGesture(event: PointerEvent): void {
-  guardClicks();
-  endedPointers.add(event.pointerId);
 }
 
 /**
@@ -195,7 +156,9 @@ const CONTROLS = 'button, a, input, select, textarea, [role="button"], [tabindex
 
 /**
  * The same tap for those who use no pointer: a keyboard's Enter or Space on the focused element, and a
- * click with no pointer behind it (an assistive technology's activation, Enter on a native button).
+ * click with no pointer behind it (an assistive technology's activation, Enter on a native button). A
+ * finger's or a mouse's click that did not go down here is not one: it is the lift of a press that began
+ * on something else, often on a panel that has gone from under it since.
  */
 function activatesWithoutPointer(el: HTMLElement, tap: (event: PointerEvent) => void, life: AbortSignal) {
   let pointerAt = Number.NEGATIVE_INFINITY;
@@ -204,7 +167,7 @@ function activatesWithoutPointer(el: HTMLElement, tap: (event: PointerEvent) => 
   el.addEventListener(
     'click',
     (e) => {
-      if (e.timeStamp - pointerAt < POINTER_CLICK_MS) return;
+      if (e.timeStamp - pointerAt < POINTER_CLICK_MS || (e as PointerEvent).pointerType) return;
       // A control inside the element answers its own clicks.
       const control = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
       if (control && control !== el) return;
@@ -285,18 +248,13 @@ export function recognise(
   el: HTMLElement,
   handlers: GestureHandlers,
   signal?: AbortSignal,
-  { pressMs = PRESS_MS, slopIsElement = false, swallowAfterPress = false }: RecogniserOptions = {},
+  { pressMs = PRESS_MS, stillOn, swallowAfterPress = false }: RecogniserOptions = {},
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
-  guardClicks();
-  const strayed = (track: Track, e: PointerEvent): boolean => {
-    if (!slopIsElement) return movedBeyondSlop(track.samples[0]!, sampleOf(e));
-    const box = el.getBoundingClientRect();
-    return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
-  };
-  /** The gesture still belongs here: nobody took it, and the element has not gone from under it. */
-  const stillOurs = (pointerId: number) => !endedPointers.has(pointerId) && !gone(el);
+  const strayed = (track: Track, at: Sample) =>
+    stillOn ? !stillOn(at) : movedBeyondSlop(track.samples[0]!, at);
+
   // The window's events reach this recogniser only while a pointer that went down here is being followed:
   // a table has dozens of recognisers, and a lift elsewhere should not call each of them.
   const follower: Follower = { move: (e) => move(e), lifted: (e) => lifted(e), lost: (e) => lost(e) };
@@ -304,11 +262,8 @@ export function recognise(
     'abort',
     () => {
       followers.delete(follower);
-      // A finger still down on a control whose life has ended: its lift must land nowhere.
-      for (const [pointerId, track] of tracks) {
-        cancelLater(track.timer);
-        endedPointers.add(pointerId);
-      }
+      // A finger still down on a control whose life has ended presses nothing: its timer finds no track.
+      // (The click of its lift lands on a press whose origin has gone, and is swallowed.)
       tracks.clear();
     },
     { once: true },
@@ -334,7 +289,7 @@ export function recognise(
       if (onPress) {
         track.timer = later(() => {
           track.timer = null;
-          if (track.moved || tracks.get(e.pointerId) !== track || !stillOurs(e.pointerId)) return;
+          if (track.moved || tracks.get(e.pointerId) !== track) return;
           track.pressed = true;
           if (swallowAfterPress) swallowRestOf(e.pointerId, life);
           onPress(e);
@@ -349,7 +304,7 @@ export function recognise(
     if (!track) return;
     const sample = sampleOf(e);
     track.samples.push(sample);
-    if (!track.moved && strayed(track, e)) {
+    if (!track.moved && strayed(track, sample)) {
       track.moved = true;
       cancelLater(track.timer);
       track.timer = null;
@@ -366,12 +321,11 @@ export function recognise(
     if (!cancelled) {
       const sample = sampleOf(e);
       track.samples.push(sample);
-      if (!track.moved && strayed(track, e)) track.moved = true;
+      if (!track.moved && strayed(track, sample)) track.moved = true;
     }
     handlers.release?.(e);
-    // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps;
-    // nor does one whose gesture was taken or whose element went away under it.
-    if (cancelled || !stillOurs(e.pointerId)) {
+    // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps.
+    if (cancelled) {
       if (track.moved) handlers.panend?.(e);
       return;
     }

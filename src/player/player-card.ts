@@ -7,7 +7,7 @@ import { emitGameEvent } from '../core/game-events';
 import { currentLayout, game } from '../core/game-store';
 import { applyCardSizeVariables, applyCardSizeVariablesNextFrame, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
-import { endGesture, recognise, type SwipeDirection } from '../platform/gestures';
+import { recognise, type SwipeDirection } from '../platform/gestures';
 import { late } from '../platform/late';
 import { listen, pageSignal, untilPageEndsOr, whenIdle } from '../platform/lifetime';
 import { appendTransform, whenTransitionEnds } from '../ui/effects';
@@ -174,11 +174,8 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     closeOnTouch = new AbortController();
     face.addEventListener(
       'pointerdown',
-      (e) => {
-        if (!face.classList.contains('active')) return;
-        // The strip is the way back: the touch only closes, and reaches no half beneath it.
-        endGesture(e);
-        close();
+      () => {
+        if (face.classList.contains('active')) close();
       },
       { signal: untilPageEndsOr(closeOnTouch.signal) },
     );
