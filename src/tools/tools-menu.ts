@@ -7,7 +7,6 @@ import { game } from '../core/game-store';
 import { disableArchenemy, enableArchenemy } from '../modes/archenemy';
 import { disablePlanechase, enablePlanechase } from '../modes/planechase';
 import { isAppMode } from '../platform/app-services';
-import { endGesture } from '../platform/gestures';
 import { late } from '../platform/late';
 import { later, listen, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -339,21 +338,36 @@ function highRoll(): void {
 
 /**
  * The first touch after a roll, wherever it lands, only clears the numbers (and the menu that stood aside
- * for them): it reaches nothing beneath, and its lift clicks nothing.
+ * for them): it reaches nothing beneath, and its click, however long the finger stays, lands nowhere.
  */
 function clearRollOnNextTouch(): void {
-  const touch = new AbortController();
+  const wait = new AbortController();
+  const options = { capture: true, signal: wait.signal };
+  let cleared = false;
   listen(
     window,
     'pointerdown',
     (e) => {
-      touch.abort();
-      if (!menuState.highRollShown) return;
-      endGesture(e);
+      if (cleared || !menuState.highRollShown) {
+        wait.abort();
+        return;
+      }
+      cleared = true;
       e.stopPropagation();
       clearHighRoll();
     },
-    { capture: true, signal: touch.signal },
+    options,
+  );
+  listen(
+    window,
+    'click',
+    (e) => {
+      if (!cleared || !e.isTrusted) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      wait.abort();
+    },
+    options,
   );
 }
 
