@@ -38,7 +38,7 @@ export interface OpenOptions {
 const APPEAR_WAIT_MS = 900;
 
 /**
- * Until the element's own entry animations (its descendants' included) have ended, a finger's press on it
+ * Until the element's own entry animations (its descendants' included) have ended, a pointer's press on it
  * goes nowhere: not to the element, and not through it to what lies beneath. The click of a press
  * swallowed so goes the same way, even when it comes after the element has appeared.
  */
@@ -61,7 +61,9 @@ function holdPressesWhileAppearing(el: HTMLElement, signal: AbortSignal): void {
   el.addEventListener(
     'click',
     (e) => {
-      if (!e.isTrusted || (!appearing && !swallowedDown)) return;
+      // A key's click is nobody's stray finger: the keyboard reaches the overlay at once.
+      const byPointer = !!(e as PointerEvent).pointerType;
+      if (!e.isTrusted || !(swallowedDown || (appearing && byPointer))) return;
       swallowedDown = false;
       e.stopPropagation();
       e.preventDefault();
