@@ -360,23 +360,15 @@ export function mergeHistory(
   return readHistory(mainList ? mainList.concat(added) : added);
 }
 
-/**
- * The most characters a life total may have, its minus sign included: as many as a card draws at a
- * legible size. The keypad and the custom starting life stop there.
- */
-export const LIFE_MAX_CHARACTERS = 7;
-
-/** Whether a whole number is a life total the keypad could have set. */
-export function isSettableLife(n: number): boolean {
-  return Number.isSafeInteger(n) && String(n).length <= LIFE_MAX_CHARACTERS;
-}
+// A life total has at most seven characters, its minus sign included: as many as a card draws at a
+// legible size. The keypad and the custom starting life stop there.
+/** Whether a whole number is a life total the keypad could have set: seven characters, a minus included. */
+export const isSettableLife = (n: number): boolean => isInt(n) && n > -1e6 && n < 1e7;
 
 /** A starting life as a number or as its "life<N>" text, with a number the keypad could have set. */
 export function readStartingLife(v: unknown): StartingLifeValue | null {
-  if (isInt(v)) return isSettableLife(v) ? v : null;
-  const written = isText(v) ? /^\s*(?:life)?\s*(-?\d+)\s*$/.exec(v) : null;
-  if (written && isSettableLife(Number(written[1]))) return v as string;
-  return null;
+  const n = isText(v) && /^\s*(life)?\s*-?\d+\s*$/.test(v) ? Number(v.replace('life', '')) : v;
+  return isSettableLife(n as number) ? (v as StartingLifeValue) : null;
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {

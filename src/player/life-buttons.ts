@@ -11,14 +11,7 @@ import type { CommanderNumber } from './commander-damage-rules';
 import { killPlayer } from './elimination';
 import { setGlyphs } from './glyphs';
 import { HIGHLIGHT_MS } from './highlight-time';
-import {
-  changeStaysSafe,
-  feedbackFor,
-  historyName,
-  isBigLife,
-  lifeChangeKills,
-  localTimestamp,
-} from './life-rules';
+import { feedbackFor, historyName, isBigLife, lifeChangeKills, localTimestamp } from './life-rules';
 import { saveAfterChange } from './persist-soon';
 
 const REPEAT_MS = 500;
@@ -101,7 +94,6 @@ export function applyLifeChange(
     return;
   }
   const old = player.life;
-  if (!changeStaysSafe(old, change)) return;
   player.life = old + change;
   setGlyphs(display, player.life);
   describeCard(display, player);
@@ -170,7 +162,8 @@ export function attachAdjustButtons(
     const sign = Math.sign(amount);
     if (field === 'life') {
       const face = display.closest('.player-card-inner');
-      if (!changeStaysSafe(owner.life, amount)) return false;
+      // A step past the whole numbers a store reads back exactly is not taken.
+      if (!Number.isSafeInteger(owner.life + amount)) return false;
       if (held) flashClass(face, 'big-change');
       change(amount, display, owner, field, commander);
       updateChangeFeedback(amount);
