@@ -254,7 +254,6 @@ export function recognise(
   const tracks = new Map<number, Track>();
   const strayed = (track: Track, at: Sample) =>
     stillOn ? !stillOn(at) : movedBeyondSlop(track.samples[0]!, at);
-
   // The window's events reach this recogniser only while a pointer that went down here is being followed:
   // a table has dozens of recognisers, and a lift elsewhere should not call each of them.
   const follower: Follower = { move: (e) => move(e), lifted: (e) => lifted(e), lost: (e) => lost(e) };
@@ -263,7 +262,7 @@ export function recognise(
     () => {
       followers.delete(follower);
       // A finger still down on a control whose life has ended presses nothing: its timer finds no track.
-      // (The click of its lift lands on a press whose origin has gone, and is swallowed.)
+      // The click of its lift, on whatever lies there by then, is no tap either: it went down elsewhere.
       tracks.clear();
     },
     { once: true },
