@@ -34,9 +34,7 @@ test('a two-player kill marks the other winner, and a revive takes the mark away
   // The second is the app's: its clock runs it on at once.
   await page.clock.runFor(1000);
   await tapOwn(page, finger, killedOverlay(1), 1);
-  await expect(page.locator('.confirm-overlay .confirm-text')).toHaveText(
-    'Do you want to revive the killed player?',
-  );
+  await expect(page.locator('.confirm-overlay .confirm-text')).toHaveText('Revive Player 1?');
   await tapButton(page, finger, '.confirm-overlay .btn.cancel');
   await expect(page.locator('.confirm-overlay')).toHaveCount(0);
   await expect(page.locator(face(1))).toHaveClass(hasClass('killed'));

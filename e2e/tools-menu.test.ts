@@ -114,7 +114,9 @@ test('a ring entry does not close the menu; a chip does', async ({ page }) => {
   await expectClosed(page);
 });
 
-test('after a high roll the presses reveal, then clear and close, then open again', async ({ page }) => {
+test('a high roll shows its numbers unshaded; a press clears them and closes, the next opens', async ({
+  page,
+}) => {
   await openTable(page);
   const finger = await Finger.on(page);
   await pressMenu(page, finger);
@@ -135,14 +137,12 @@ test('after a high roll the presses reveal, then clear and close, then open agai
   await expect.poll(() => paintedStarPixels(page, '.roll-overlay.highlight')).toBeGreaterThan(0);
   expect((await readJson<{ ongoingGame: boolean }>(page, 'turnTracker')).ongoingGame).toBe(true);
 
-  await pressMenu(page, finger);
   const shade = await page.evaluate(() =>
     ['.menu-button-overlay', '.menu-button .list'].map(
       (s) => getComputedStyle(document.querySelector(s)!).opacity,
     ),
   );
   expect(shade).toEqual(['0', '0']);
-  await expect(page.locator('.roll-overlay')).toHaveCount(4);
   await expect(page.locator('.menu-button')).toHaveClass(/\bactive\b/);
 
   await pressMenu(page, finger);
@@ -180,8 +180,7 @@ test('a high roll with everybody dead shows nothing, starts no game, and still t
   await expect(page.locator('.roll-overlay')).toHaveCount(0);
   expect((await readJson<{ ongoingGame: boolean }>(page, 'turnTracker')).ongoingGame).toBe(false);
   await pressMenu(page, finger);
-  await expect(page.locator('.menu-button-overlay')).toHaveCSS('opacity', '0');
-  await expect(page.locator('.menu-button')).toHaveClass(/\bactive\b/);
+  await expectClosed(page);
 });
 
 test('the mode chips show whether their mode is on, and close the menu', async ({ page }) => {

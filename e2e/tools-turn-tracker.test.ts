@@ -162,8 +162,9 @@ test.describe('at start-up', () => {
       turnTracker: tracker({ ongoingGame: false, autoHighroll: true, startingPlayerIndex: null }),
     });
     await expect(page.locator('.roll-overlay')).toHaveCount(3);
-    // One press opened the menu; a second roll would have pressed again and made it transparent.
-    await expect(page.locator('.menu-button-overlay')).toHaveCSS('opacity', '1');
+    // One press opened the menu, which stands aside for the numbers; a second roll would have pressed
+    // again, clearing the first numbers and closing the menu.
+    await expect(page.locator('.menu-button-overlay:not(.fade-out)')).toHaveCount(1);
     const winner = await page
       .locator('.roll-overlay.highlight')
       .evaluate((el) => el.closest('.player-card')?.getAttribute('data-player'));
@@ -186,7 +187,7 @@ test.describe('at start-up', () => {
     });
     await expect(page.locator('.roll-overlay')).toHaveCount(4);
     await expect(page.locator('.roll-overlay.highlight')).toHaveCount(1);
-    await expect(page.locator('.menu-button-overlay')).toHaveCSS('opacity', '1');
+    await expect(page.locator('.menu-button-overlay:not(.fade-out)')).toHaveCount(1);
     await expect(page.locator('.turn-time-tracker')).toHaveCount(0);
   });
 

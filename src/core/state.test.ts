@@ -368,6 +368,31 @@ describe('smaller records', () => {
     { what: 'a starting life as text', read: readStartingLife, stored: ' life25 ', expected: ' life25 ' },
     { what: 'a starting life of other text', read: readStartingLife, stored: 'lots', expected: null },
     { what: 'a starting life of a fraction', read: readStartingLife, stored: 2.5, expected: null },
+    {
+      what: 'the longest starting life',
+      read: readStartingLife,
+      stored: 'life9999999',
+      expected: 'life9999999',
+    },
+    {
+      what: 'the lowest starting life',
+      read: readStartingLife,
+      stored: 'life-999999',
+      expected: 'life-999999',
+    },
+    {
+      what: 'a starting life too long to draw',
+      read: readStartingLife,
+      stored: 'life10000000',
+      expected: null,
+    },
+    { what: 'a starting life too low to draw', read: readStartingLife, stored: -1000000, expected: null },
+    {
+      what: 'a starting life beyond the whole numbers',
+      read: readStartingLife,
+      stored: 'life1000000000000000000000',
+      expected: null,
+    },
   ])('$what', ({ read, stored, expected }) => {
     expect(read(stored)).toEqual(expected);
   });

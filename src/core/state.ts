@@ -365,10 +365,15 @@ export function mergeHistory(
   return readHistory(mainList ? mainList.concat(added) : added);
 }
 
+// A life total has at most seven characters, its minus sign included: as many as a card draws at a
+// legible size. The keypad and the custom starting life stop there.
+/** Whether a whole number is a life total the keypad could have set: seven characters, a minus included. */
+export const isSettableLife = (n: number): boolean => isInt(n) && n > -1e6 && n < 1e7;
+
+/** A starting life as a number or as its "life<N>" text, with a number the keypad could have set. */
 export function readStartingLife(v: unknown): StartingLifeValue | null {
-  if (isInt(v)) return v;
-  if (isText(v) && /^\s*(life)?\s*-?\d+\s*$/.test(v)) return v;
-  return null;
+  const n = isText(v) && /^\s*(life)?\s*-?\d+\s*$/.test(v) ? Number(v.replace('life', '')) : v;
+  return isSettableLife(n as number) ? (v as StartingLifeValue) : null;
 }
 
 export function readTurnTracker(v: unknown): TurnTrackerState | null {

@@ -29,6 +29,9 @@ describe('counter steps', () => {
     { key: 'poison', from: 9, step: 1, to: 10 },
     { key: 'storm', from: 0, step: -1, to: 0 },
     { key: 'storm', from: undefined, step: -1, to: 0 },
+    { key: 'storm', from: Number.MAX_SAFE_INTEGER, step: 1, to: Number.MAX_SAFE_INTEGER },
+    { key: 'tax-1', from: Number.MAX_SAFE_INTEGER - 1, step: 1, to: Number.MAX_SAFE_INTEGER - 1 },
+    { key: 'storm', from: Number.MAX_SAFE_INTEGER, step: -1, to: Number.MAX_SAFE_INTEGER - 1 },
   ] as const)('$key $from by $step gives $to', ({ key, from, step, to }) => {
     expect(steppedValue(from, key, step)).toBe(to);
   });

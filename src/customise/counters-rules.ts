@@ -11,10 +11,14 @@ export function isTaxKey(key: string): boolean {
   return key.includes('tax');
 }
 
-/** The counter's value after one step of +1 or -1: tax moves by 2, nothing goes below 0. */
+/**
+ * The counter's value after one step of +1 or -1: tax moves by 2, nothing goes below 0, and a step past
+ * the whole numbers that are stored and read back exactly is not taken.
+ */
 export function steppedValue(old: number | undefined, key: string, step: 1 | -1): number {
   const amount = isTaxKey(key) ? 2 * step : step;
-  return Math.max(0, (old ?? 0) + amount);
+  const next = Math.max(0, (old ?? 0) + amount);
+  return Number.isSafeInteger(next) ? next : (old ?? 0);
 }
 
 /** The picture a counter is drawn with: both tax keys share one unless the player has a partner. */

@@ -6,7 +6,7 @@ import { badgeCounters, counterKeys, pickableCounterKeys } from '../core/counter
 import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
-import { cancelLater, later } from '../platform/lifetime';
+import { cancelLater, later, pageRecord } from '../platform/lifetime';
 import { faceOf } from '../player/card-face';
 import { killPlayer } from '../player/elimination';
 import { poisonKills } from '../player/elimination-rules';
@@ -14,7 +14,7 @@ import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
-import { showOnceHint } from '../ui/hint';
+import { hintAnswered, showOnceHint } from '../ui/hint';
 import { fadeOutAndRemove, Overlay, removeOverlay } from '../ui/overlay';
 import { setText } from '../ui/set-text';
 import { badgeId, colouredIconKeys, counterIconUrl, isTaxKey, steppedValue } from './counters-rules';
@@ -52,7 +52,33 @@ function adjustCounter(
     if (poisonKills(key, value, step)) killPlayer(player);
   }
   saveAll();
-  showCountersHint();
+  showCountersHintOnceDone();
+}
+
+/** How often a hint that is due looks again whether the player has finished with the counters. */
+const HINT_LOOK_MS = 500;
+const hintWait = pageRecord(() => ({ timer: null as ReturnType<typeof later> | null }));
+
+/** A panel or the quick controls are open, or a face is still sliding back: counters are in use. */
+function countersInUse(): boolean {
+  return (
+    document.querySelector(
+      '.player-card-inner:is(.active, .reset-swipe), .counter-controls:not(.fade-out)',
+    ) !== null
+  );
+}
+
+/**
+ * The question waits until the player has finished with the counters: it comes over the table, and a hint
+ * shown at the first tap took the taps that followed it.
+ */
+function showCountersHintOnceDone(): void {
+  if (hintAnswered(Keys.countersHint) || hintWait.timer !== null) return;
+  const look = () => {
+    hintWait.timer = countersInUse() ? later(look, HINT_LOOK_MS) : null;
+    if (hintWait.timer === null) showCountersHint();
+  };
+  hintWait.timer = later(look, HINT_LOOK_MS);
 }
 
 function signGlyph(sign: '+' | '-'): HTMLElement {

@@ -60,9 +60,14 @@ function roll(): void {
 }
 
 function attachPress(button: HTMLElement): void {
-  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die.
+  // Held, the rest of the touch is the die's: its lift neither opens the screen nor reaches the die. A
+  // finger covers the round button whole: a press that slides on it stays one while it stays on it.
   recognise(button, { tap: () => open(button), press: roll }, undefined, {
     pressMs: PLANECHASE_HOLD_MS,
+    stillOn: ({ x, y }) => {
+      const { left, right, top, bottom } = button.getBoundingClientRect();
+      return x >= left && x <= right && y >= top && y <= bottom;
+    },
     swallowAfterPress: true,
   });
   button.addEventListener('keydown', (e) => {

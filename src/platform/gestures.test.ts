@@ -114,6 +114,21 @@ describe('recognise', () => {
     expect(reached).toEqual(['pointermove 2', 'pointerup 1']);
   });
 
+  it('a finger still down on a control whose life ends neither taps nor presses', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const seen: string[] = [];
+    const life = new AbortController();
+    recognise(el, { tap: () => seen.push('tap'), press: () => seen.push('press') }, life.signal);
+    pointer('pointerdown', el);
+    pointer('pointerdown', el, 2);
+    life.abort();
+    pointer('pointerup', document.body);
+    vi.advanceTimersByTime(PRESS_MS * 2);
+    pointer('pointerup', document.body, 2);
+    expect(seen).toEqual([]);
+  });
+
   it('leaves clicks made by code alone after a tap', () => {
     const el = document.createElement('div');
     const button = document.createElement('button');
@@ -139,6 +154,13 @@ describe('recognise', () => {
       // A native button turns Enter into a click itself: the key alone must not tap a second time.
       { what: 'Enter on a native button', tag: 'button', act: (el: Element) => key(el, 'Enter'), taps: 0 },
       { what: 'a click on a native button', tag: 'button', act: (el: HTMLElement) => el.click(), taps: 1 },
+      // The lift of a press that began elsewhere: on a panel that has gone from under the finger since.
+      ...(['touch', 'mouse'] as const).map((pointerType) => ({
+        what: `a ${pointerType}'s click that went down elsewhere`,
+        tag: 'div',
+        act: (el: Element) => el.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType })),
+        taps: 0,
+      })),
     ])('$what taps $taps time(s)', ({ tag, act, taps }) => {
       const el = document.createElement(tag);
       document.body.append(el);

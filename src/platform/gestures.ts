@@ -83,6 +83,11 @@ export interface RecogniserOptions {
   /** how long a still pointer must stay down to be a long press (PRESS_MS unless given) */
   pressMs?: number;
   /**
+   * Whether a pointer that has moved is still where a tap or a press may be, however far it has slid:
+   * for a round button, which a finger covers whole. Without it, the tap slop decides.
+   */
+  stillOn?: (at: Sample) => boolean;
+  /**
    * After a long press, the rest of that pointer (its moves and its lift) goes no further than the window:
    * for an element that moves away on the press, whose lift would land on whatever now lies there.
    */
@@ -151,7 +156,9 @@ const CONTROLS = 'button, a, input, select, textarea, [role="button"], [tabindex
 
 /**
  * The same tap for those who use no pointer: a keyboard's Enter or Space on the focused element, and a
- * click with no pointer behind it (an assistive technology's activation, Enter on a native button).
+ * click with no pointer behind it (an assistive technology's activation, Enter on a native button). A
+ * finger's or a mouse's click that did not go down here is not one: it is the lift of a press that began
+ * on something else, often on a panel that has gone from under it since.
  */
 function activatesWithoutPointer(el: HTMLElement, tap: (event: PointerEvent) => void, life: AbortSignal) {
   let pointerAt = Number.NEGATIVE_INFINITY;
@@ -160,7 +167,7 @@ function activatesWithoutPointer(el: HTMLElement, tap: (event: PointerEvent) => 
   el.addEventListener(
     'click',
     (e) => {
-      if (e.timeStamp - pointerAt < POINTER_CLICK_MS) return;
+      if (e.timeStamp - pointerAt < POINTER_CLICK_MS || (e as PointerEvent).pointerType) return;
       // A control inside the element answers its own clicks.
       const control = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
       if (control && control !== el) return;
@@ -241,14 +248,25 @@ export function recognise(
   el: HTMLElement,
   handlers: GestureHandlers,
   signal?: AbortSignal,
-  { pressMs = PRESS_MS, swallowAfterPress = false }: RecogniserOptions = {},
+  { pressMs = PRESS_MS, stillOn, swallowAfterPress = false }: RecogniserOptions = {},
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
+  const strayed = (track: Track, at: Sample) =>
+    stillOn ? !stillOn(at) : movedBeyondSlop(track.samples[0]!, at);
   // The window's events reach this recogniser only while a pointer that went down here is being followed:
   // a table has dozens of recognisers, and a lift elsewhere should not call each of them.
   const follower: Follower = { move: (e) => move(e), lifted: (e) => lifted(e), lost: (e) => lost(e) };
-  life.addEventListener('abort', () => followers.delete(follower), { once: true });
+  life.addEventListener(
+    'abort',
+    () => {
+      followers.delete(follower);
+      // A finger still down on a control whose life has ended presses nothing: its timer finds no track.
+      // The click of its lift, on whatever lies there by then, is no tap either: it went down elsewhere.
+      tracks.clear();
+    },
+    { once: true },
+  );
   const follow = () => {
     if (life.aborted) return;
     followWindow();
@@ -285,7 +303,7 @@ export function recognise(
     if (!track) return;
     const sample = sampleOf(e);
     track.samples.push(sample);
-    if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) {
+    if (!track.moved && strayed(track, sample)) {
       track.moved = true;
       cancelLater(track.timer);
       track.timer = null;
@@ -302,7 +320,7 @@ export function recognise(
     if (!cancelled) {
       const sample = sampleOf(e);
       track.samples.push(sample);
-      if (!track.moved && movedBeyondSlop(track.samples[0]!, sample)) track.moved = true;
+      if (!track.moved && strayed(track, sample)) track.moved = true;
     }
     handlers.release?.(e);
     // A cancelled pointer (the system took the touch, as with the home gesture) never swipes or taps.

@@ -32,7 +32,10 @@ export function addDamage(entry: CommanderDamageEntry, n: CommanderNumber, amoun
   return value;
 }
 
-/** A step is applied only when it keeps the damage at 0 or more; one that would not is skipped, not clamped. */
+/**
+ * A step is applied only when it keeps the damage at 0 or more, and a whole number that is stored and read
+ * back exactly; one that would not is skipped, not clamped.
+ */
 export function stepAllowed(current: number, step: number): boolean {
-  return current + step >= 0;
+  return current + step >= 0 && Number.isSafeInteger(current + step);
 }

@@ -6,7 +6,7 @@ import './commander-damage.css';
 // The faces' sums get their own glyph sheets with this chunk, which the cards fetch early: the first
 // screen carries none of it.
 import './running-sum-sheet';
-import { game } from '../core/game-store';
+import { game, saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
@@ -31,6 +31,7 @@ import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, type DamageEntry } from './life-buttons';
+import { changeStaysSafe } from './life-buttons-rules';
 import { setMenuVisibility } from './menu-visibility';
 
 /** Panels and the dagger go in 0.3 s; a missing animation end is not waited for beyond this. */
@@ -52,7 +53,10 @@ function applyCommanderDamage(
   display: HTMLElement,
 ): void {
   const value = addDamage(ensureDamageEntry(receiver, dealer.name, commander), commander, amount);
-  applyLifeChange(-amount, lifeCountOf(receiver), receiver, 'commander');
+  // The damage counts even where the receiver's total is at the end of the whole numbers, which it keeps.
+  if (changeStaysSafe(receiver.life, -amount)) {
+    applyLifeChange(-amount, lifeCountOf(receiver), receiver, 'commander');
+  } else saveAll();
   if (commanderDamageKills(value)) killPlayer(receiver);
   setGlyphs(display, value);
 }

@@ -1,6 +1,11 @@
 // The arithmetic of life changes: when the total is drawn smaller, and how the history names and stamps
 // a change.
 
+/** A change is made only when it leaves a whole number that is stored and read back exactly. */
+export function changeStaysSafe(value: number, change: number): boolean {
+  return Number.isSafeInteger(value + change);
+}
+
 /** Three characters (100 to 999, −10 to −99) make the total "big": its feedback areas narrow. */
 export function isBigLife(life: number): boolean {
   return String(life).length === 3;

@@ -126,6 +126,8 @@ export function attachAdjustButtons(
     const sign = Math.sign(amount);
     if (field === 'life') {
       const face = display.closest('.player-card-inner');
+      // A step past the whole numbers a store reads back exactly is not taken.
+      if (!Number.isSafeInteger(owner.life + amount)) return false;
       if (held) flashClass(face, 'big-change');
       change(amount, display, owner, field, commander);
       updateChangeFeedback(amount);

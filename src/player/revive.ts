@@ -11,10 +11,11 @@ import { faceOf } from './card-face';
 import { removeKilledOverlay } from './result-shell';
 import { checkForWinner } from './winner';
 
-const REVIVE_QUESTION = 'Do you want to revive the killed player?';
+/** The question names the player, as their card does: at a full table, whose card was tapped is not plain. */
+const reviveQuestion = (player: Player) => `Revive ${player.name}?`;
 
 export async function revivePlayer(player: Player): Promise<void> {
-  const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive');
+  const { result, overlay } = openConfirmDialog(reviveQuestion(player), 'Cancel', 'Revive');
   await result.then((revive) => {
     if (!revive) return;
     player.alive = true;

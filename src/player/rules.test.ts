@@ -4,7 +4,7 @@ import { testPlayer } from '../core/test-player';
 import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
 import { commanderDamageKills, keypadKills, lifeChangeKills, soleSurvivor } from './elimination-rules';
 import { deleteDigit, typeDigit } from './keypad-rules';
-import { historyName, isBigLife, localTimestamp } from './life-buttons-rules';
+import { changeStaysSafe, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 import { feedbackFor } from './running-sum-rules';
 
 const player = (n: number, alive = true): Player => testPlayer(n, { alive });
@@ -53,6 +53,16 @@ describe('life changes', () => {
     expect(localTimestamp(at)).toBe(text);
   });
 
+  it.each([
+    { value: Number.MAX_SAFE_INTEGER, change: 1, safe: false },
+    { value: Number.MAX_SAFE_INTEGER - 5, change: 10, safe: false },
+    { value: Number.MAX_SAFE_INTEGER, change: -1, safe: true },
+    { value: -Number.MAX_SAFE_INTEGER, change: -1, safe: false },
+    { value: 40, change: -10, safe: true },
+  ])('a change of $change at $value stays in the whole numbers: $safe', ({ value, change, safe }) => {
+    expect(changeStaysSafe(value, change)).toBe(safe);
+  });
+
   it('names players in the history by their number', () => {
     expect(historyName('Player 10')).toBe('10');
   });
@@ -78,12 +88,17 @@ describe('keypad', () => {
     expect(type(start, keys)).toBe(value);
   });
 
-  it('refuses a digit that would leave the range of whole numbers', () => {
-    const big = type(0, '900719925474099');
-    expect(typeDigit(big, 1)).toBe(9007199254740991);
-    expect(typeDigit(9007199254740991, 0)).toBe(9007199254740991);
-    expect(typeDigit(-900719925474099, 9)).toBe(-900719925474099);
-  });
+  it.each([
+    { start: 0, keys: '409999999999', value: 4099999 },
+    { start: 0, keys: '99999999', value: 9999999 },
+    { start: -5, keys: '123456789', value: -512345 },
+    { start: 4099999, keys: '<1', value: 4099991 },
+  ])(
+    'stops at seven characters, as many as a card draws legibly: $start then "$keys"',
+    ({ start, keys, value }) => {
+      expect(type(start, keys)).toBe(value);
+    },
+  );
 
   it.each([
     { value: 0, kills: true },
@@ -130,6 +145,9 @@ describe('commander damage', () => {
     { current: 5, step: -10, allowed: false },
     { current: 10, step: -10, allowed: true },
     { current: 0, step: 1, allowed: true },
+    { current: Number.MAX_SAFE_INTEGER, step: 1, allowed: false },
+    { current: Number.MAX_SAFE_INTEGER - 5, step: 10, allowed: false },
+    { current: Number.MAX_SAFE_INTEGER, step: -1, allowed: true },
   ])('a step of $step at $current is allowed: $allowed', ({ current, step, allowed }) => {
     expect(stepAllowed(current, step)).toBe(allowed);
   });

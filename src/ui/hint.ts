@@ -26,7 +26,7 @@ export interface ShowOnceHint {
   build: (hint: HintAnswer) => HTMLElement | null;
 }
 
-function hintAnswered(key: StoredKey<boolean>): boolean {
+export function hintAnswered(key: StoredKey<boolean>): boolean {
   return readStored(key);
 }
 

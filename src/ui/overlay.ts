@@ -1,7 +1,7 @@
 // Overlays: opened by appending them and giving them the focus, held as modal dialogs while they have it,
 // and closed by the fade and removal of fades.ts.
 import './overlay.css';
-import { untilPageEndsOr } from '../platform/lifetime';
+import { later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from './analytics';
 import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
 
@@ -26,6 +26,55 @@ export interface OpenOptions {
   cancel?: HTMLElement | null | undefined;
   /** elements outside the overlay that belong to it (the tools menu's button with its ring) */
   alsoInside?: HTMLElement[];
+  /**
+   * Takes no press until it has appeared: for one that opens under a finger that may still be tapping
+   * at what opened it (the menu button's ring, the screens its ring opens).
+   */
+  waitsToAppear?: boolean;
+}
+
+/** The longest an overlay's appearing holds presses off, should its animations never report an end. */
+const APPEAR_WAIT_MS = 900;
+
+/**
+ * Until the element's own entry animations (its descendants' included) have ended, a pointer's press on it
+ * goes nowhere: not to the element, and not through it to what lies beneath. The click of a press
+ * swallowed so goes the same way, even when it comes after the element has appeared.
+ */
+function holdPressesWhileAppearing(el: HTMLElement, signal: AbortSignal): void {
+  const hold = new AbortController();
+  signal.addEventListener('abort', () => hold.abort(), { once: true, signal: hold.signal });
+  let appearing = true;
+  let swallowedDown = false;
+  const options = { capture: true, signal: untilPageEndsOr(hold.signal) };
+  el.addEventListener(
+    'pointerdown',
+    (e) => {
+      swallowedDown = appearing && e.isTrusted;
+      if (!swallowedDown) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    options,
+  );
+  el.addEventListener(
+    'click',
+    (e) => {
+      // A key's click is nobody's stray finger: the keyboard reaches the overlay at once.
+      const byPointer = !!(e as PointerEvent).pointerType;
+      if (!e.isTrusted || !(swallowedDown || (appearing && byPointer))) return;
+      swallowedDown = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    options,
+  );
+  const animations = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : [];
+  const appeared = Promise.all(animations.map((a) => a.finished.catch(() => {})));
+  const timeout = new Promise<void>((resolve) => later(resolve, APPEAR_WAIT_MS));
+  void Promise.race([appeared, timeout]).then(() => {
+    appearing = false;
+  });
 }
 
 /** Open dialogs, the latest last: only the latest keeps the focus and answers Escape. */
@@ -120,6 +169,7 @@ export class Overlay {
     if (focus) holdAsDialog(el, this.signal, options);
     // One already in its place (a result overlay drawn before this code came) keeps its place.
     if (el.parentElement !== parent) parent.append(el);
+    if (options.waitsToAppear) holdPressesWhileAppearing(el, this.signal);
     if (focus) {
       // A plain element takes the focus only from code, never by the Tab key.
       if (focus.tabIndex < 0 && !focus.hasAttribute('tabindex')) focus.setAttribute('tabindex', '-1');

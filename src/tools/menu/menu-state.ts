@@ -5,6 +5,6 @@ import { pageRecord } from '../../platform/lifetime';
 export const menuState = pageRecord(() => ({
   /** the roll overlays of the last high roll, still on the cards */
   rollOverlays: [] as HTMLElement[],
-  /** a high roll has just been shown; cleared by the next press of the menu button */
+  /** the numbers of a high roll are on show; the next touch anywhere, or press of the menu button, clears them */
   highRollShown: false,
 }));

@@ -94,14 +94,32 @@ describe('pressing the menu button', () => {
     expect(menuState.highRollShown).toBe(true);
     await closingOver();
     expect(q('.menu-button-overlay')).toBeNull();
-    // The next press only clears the flag; the one after clears the numbers and opens the menu.
+    // The next press only clears the numbers; the one after opens the menu.
     toggleToolsMenu();
     expect(menuState.highRollShown).toBe(false);
-    expect(document.querySelectorAll('.roll-overlay:not(.fade-out)')).toHaveLength(4);
+    expect(document.querySelectorAll('.roll-overlay:not(.fade-out)')).toHaveLength(0);
     expect(q('.menu-button-overlay')).toBeNull();
     toggleToolsMenu();
-    expect(document.querySelectorAll('.roll-overlay:not(.fade-out)')).toHaveLength(0);
     expect(q('.menu-button-overlay')).not.toBeNull();
+  });
+
+  it('a roll from the open menu shows its numbers unshaded, and the next touch anywhere clears them', async () => {
+    const button = await table();
+    button.click();
+    q('.high-roll .btn')?.click();
+    expect(document.querySelectorAll('.roll-overlay')).toHaveLength(4);
+    expect([q('.menu-button-overlay')?.style.opacity, q('.list')?.style.opacity]).toEqual(['0', '0']);
+    const card = q('.player-card-inner')!;
+    const reached: string[] = [];
+    card.addEventListener('pointerdown', () => reached.push('card'));
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    expect(reached).toEqual([]);
+    expect(menuState.highRollShown).toBe(false);
+    expect(document.querySelectorAll('.roll-overlay:not(.fade-out)')).toHaveLength(0);
+    expect(button.classList.contains('active')).toBe(false);
+    // The touch after that is the table's again.
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2 }));
+    expect(reached).toEqual(['card']);
   });
 
   it('a chip closes the menu even right after a roll', async () => {

@@ -40,7 +40,7 @@ const dayNight = late(() => import('../table/day-night'));
 const help = late(() => import('../../onboarding/help'));
 
 const RING: readonly RingItem[] = [
-  { wrapper: 'high-roll', label: 'High Roll', run: runHighRoll },
+  { wrapper: 'high-roll', label: 'High Roll', run: highRoll },
   { wrapper: 'settings', label: 'Settings', run: () => emitGameEvent('settingsRequested', {}) },
   { wrapper: 'more', label: 'Help', run: () => help.get().then((screen) => screen.openHelpOverlay()) },
   { wrapper: 'players', label: 'Players', run: () => layoutChooser.get().then((m) => m.openLayoutChooser()) },
@@ -210,7 +210,8 @@ function openMenu(button: HTMLElement): void {
   const ring = buildRing();
   button.classList.add('active');
   const grid = h('div', { class: 'game-states-wrapper' }, ...CHIPS.map(buildChip));
-  new Overlay().open(ring, { parent: button, focus: false });
+  // Its buttons fly out from under a finger that may still be tapping the menu button.
+  new Overlay().open(ring, { parent: button, focus: false, waitsToAppear: true });
   shade.open(overlay, { label: 'Tools', cancel: button, alsoInside: [button] });
   overlay.append(grid);
   menu.overlay = overlay;
@@ -313,17 +314,72 @@ function closeMenu(button: HTMLElement): void {
   });
 }
 
+/**
+ * The ring's High Roll, pressed by a finger or by the automatic roll. The numbers are what the table
+ * looks at now: the menu stands aside at once, with no fade, and the next touch anywhere clears them.
+ */
+function highRoll(): void {
+  runHighRoll();
+  // Nobody alive, no numbers: the menu stays as it was and takes the next press as usual.
+  if (menuState.rollOverlays.length === 0) menuState.highRollShown = false;
+  if (!menuState.highRollShown) return;
+  for (const el of [menu.ring, menu.overlay]) {
+    if (!el) continue;
+    el.style.transition = 'none';
+    el.style.animation = 'none';
+    el.style.opacity = '0';
+  }
+  clearRollOnNextTouch();
+}
+
+/**
+ * The first touch after a roll, wherever it lands, only clears the numbers (and the menu that stood aside
+ * for them): it reaches nothing beneath, and its click, however long the finger stays, lands nowhere.
+ */
+function clearRollOnNextTouch(): void {
+  const wait = new AbortController();
+  const options = { capture: true, signal: wait.signal };
+  let cleared = false;
+  listen(
+    window,
+    'pointerdown',
+    (e) => {
+      if (cleared || !menuState.highRollShown) {
+        wait.abort();
+        return;
+      }
+      cleared = true;
+      e.stopPropagation();
+      clearHighRoll();
+    },
+    options,
+  );
+  listen(
+    window,
+    'click',
+    (e) => {
+      if (!cleared || !e.isTrusted) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      wait.abort();
+    },
+    options,
+  );
+}
+
+/** Takes the numbers of a roll off the cards, and closes the menu if it stood aside for them. */
+function clearHighRoll(): void {
+  menuState.highRollShown = false;
+  for (const roll of menuState.rollOverlays) void fadeOutAndRemove(roll);
+  menuState.rollOverlays = [];
+  if (menu.button && menu.overlay) closeMenu(menu.button);
+}
+
 /** The menu button's press. */
 export function toggleToolsMenu(): void {
   const button = menu.button;
   if (menuState.highRollShown) {
-    for (const el of [menu.ring, menu.overlay]) {
-      if (!el) continue;
-      el.style.transition = 'none';
-      el.style.animation = 'none';
-      el.style.opacity = '0';
-    }
-    menuState.highRollShown = false;
+    clearHighRoll();
     return;
   }
   for (const roll of menuState.rollOverlays) void fadeOutAndRemove(roll);

@@ -74,6 +74,8 @@ describe('the custom field', () => {
     { typed: '٣٤', kept: '' },
     { typed: '１２', kept: '' },
     { typed: '007', kept: '007' },
+    { typed: '1234567890123456789', kept: '123456789012' },
+    { typed: '9'.repeat(40), kept: '9'.repeat(12) },
   ])('"$typed" keeps "$kept"', ({ typed, kept }) => {
     expect(sanitiseCustomDice(typed)).toBe(kept);
   });
@@ -94,8 +96,8 @@ describe('rolling the custom die', () => {
     expect(rollCustom(field)).toBe(high);
   });
 
-  it('draws values beyond exact numbers digit for digit, within the range', () => {
-    const field = '123456789012345678901234567890';
+  it('draws values beyond 32 bits digit for digit, within the range', () => {
+    const field = '999999999999';
     randomGives(0, 0, 0, 0);
     expect(rollCustom(field)).toBe('1');
     vi.spyOn(Math, 'random').mockImplementation(seededRandom(3));
@@ -113,8 +115,8 @@ describe('rolling the custom die', () => {
 
   it('spreads a large range evenly over its thirds', () => {
     vi.spyOn(Math, 'random').mockImplementation(seededRandom(11));
-    const top = 3n * 10n ** 20n;
-    const thirds = counts(6000, () => Number((BigInt(rollCustom(String(top))) - 1n) / 10n ** 20n));
+    const top = 3n * 10n ** 11n;
+    const thirds = counts(6000, () => Number((BigInt(rollCustom(String(top))) - 1n) / 10n ** 11n));
     expect([...thirds.keys()].sort()).toEqual([0, 1, 2]);
     for (const n of thirds.values()) expect(Math.abs(n - 2000)).toBeLessThan(200);
   });
@@ -138,6 +140,7 @@ describe('the remembered custom value', () => {
     { stored: 'not json', shown: '100' },
     { stored: '{"a":1}', shown: '100' },
     { stored: '-3', shown: '100' },
+    { stored: `"${'7'.repeat(40)}"`, shown: '7'.repeat(12) },
   ])('stored $stored opens as "$shown"', ({ stored, shown }) => {
     if (stored !== null) store.setItem('customDiceValue', stored);
     expect(readCustomDiceValue()).toBe(shown);

@@ -39,9 +39,15 @@ export function flipCoin(): CoinSide {
   return randomInt(0, 1) === 0 ? 'Heads' : 'Tails';
 }
 
-/** The custom field keeps digits 0 to 9 only. */
+/**
+ * The most digits the custom die's field keeps: a die of up to 999 999 999 999 sides is more than any
+ * table means, and its result still shows legibly across the die's tile on a small phone.
+ */
+export const CUSTOM_DICE_MAX_DIGITS = 12;
+
+/** The custom field keeps digits 0 to 9 only, and no more of them than a die can mean. */
 export function sanitiseCustomDice(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return text.replace(/[^0-9]/g, '').slice(0, CUSTOM_DICE_MAX_DIGITS);
 }
 
 /** Beyond this the helper's floating-point draw is no longer even across the range. */

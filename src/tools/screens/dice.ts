@@ -7,6 +7,7 @@ import { GlyphNumber } from '../../ui/glyph-number';
 import { h } from '../../ui/h';
 import { attachOverlayClose, Overlay, whenAnimationEnds } from '../../ui/overlay';
 import {
+  CUSTOM_DICE_MAX_DIGITS,
   customRollLabel,
   DiceTable,
   flipCoin,
@@ -49,7 +50,7 @@ function showResult(roller: HTMLElement, result: HTMLElement, current: { shown: 
 
 function numberResult(value: number | string): HTMLElement {
   const result = h('div', { class: 'result white-glyphs', attrs: { 'aria-label': String(value) } });
-  const digits = h('div', { class: 'result-digits' });
+  const digits = h('div', { class: 'result-digits', style: { '--digits': String(String(value).length) } });
   GlyphNumber(digits, value);
   result.append(digits);
   return result;
@@ -83,6 +84,7 @@ function customRoller(roller: Roller): HTMLElement {
       inputmode: 'numeric',
       pattern: '[0-9]*',
       placeholder: '100',
+      maxlength: String(CUSTOM_DICE_MAX_DIGITS),
       autocomplete: 'off',
       'aria-label': 'Sides of the custom die',
     },

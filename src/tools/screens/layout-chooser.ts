@@ -79,7 +79,7 @@ export function openLayoutChooser(): void {
     void fadeOutAndRemove(overlay);
     AnalyticsReporter('Close Players Overlay');
   });
-  new Overlay().open(overlay, { label: 'Players', cancel: close });
+  new Overlay().open(overlay, { label: 'Players', cancel: close, waitsToAppear: true });
   list.querySelector('.layout-item.active')?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   AnalyticsReporter('Players Overlay', 'screen_view');
 }

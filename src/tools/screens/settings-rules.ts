@@ -2,7 +2,7 @@
 // life shows among the preset choices, what the tracker switch does to the automatic high roll, and which
 // feedback address is offered.
 import { parseStartingLife } from '../../core/game-store';
-import type { StartingLifeValue } from '../../core/state';
+import { isSettableLife, type StartingLifeValue } from '../../core/state';
 
 export const PRESET_LIVES = [40, 30, 20] as const;
 
@@ -15,7 +15,8 @@ export function customLifeValue(text: string): number | null {
   const trimmed = text.trim();
   if (!/^-?\d+$/.test(trimmed)) return null;
   const n = Number(trimmed);
-  if (!Number.isSafeInteger(n)) return null;
+  // Only what the keypad could set reads back as a starting life, and a card draws it legibly.
+  if (!isSettableLife(n)) return null;
   // "-0" is 0.
   return n === 0 ? 0 : n;
 }

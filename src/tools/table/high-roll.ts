@@ -28,7 +28,12 @@ export function runHighRoll(): void {
     closePanel(player);
     const numbers = h('div', { class: 'numbers-wrapper', attrs: { 'aria-label': String(roll) } });
     GlyphNumber(numbers, roll);
-    const overlay = h('div', { class: 'roll-overlay' }, numbers);
+    const overlay = h(
+      'div',
+      { class: 'roll-overlay' },
+      numbers,
+      h('div', { class: 'roll-overlay-hint', text: 'Tap anywhere to clear' }),
+    );
     (cardOf(player)?.querySelector('.player-card-inner') ?? cardOf(player))?.append(overlay);
     menuState.rollOverlays.push(overlay);
     if (roll > best) {
