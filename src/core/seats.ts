@@ -10,7 +10,11 @@ interface Seat {
   closePanel: () => void;
 }
 
-const seats = pageRecord(() => ({ of: new WeakMap<Player, Seat>() }));
+const seats = pageRecord(() => ({
+  of: new WeakMap<Player, Seat>(),
+  /** the card a finger or pointer went down on last, while it is on the table */
+  touched: null as HTMLElement | null,
+}));
 
 export function takeSeat(player: Player, card: HTMLElement, closePanel: () => void = () => {}): void {
   seats.of.set(player, { card, closePanel });
@@ -24,4 +28,15 @@ export function cardOf(player: Player | null | undefined): HTMLElement | undefin
 /** Closes the panel open on the player's card; nothing when none is. */
 export function closePanel(player: Player): void {
   seats.of.get(player)?.closePanel();
+}
+
+/** Notes the card a touch began on: what opens from the menu next faces its player. */
+export function noteTouched(card: HTMLElement): void {
+  seats.touched = card;
+}
+
+/** The card touched last, while it is still on the table. */
+export function lastTouchedCard(): HTMLElement | undefined {
+  const card = seats.touched;
+  return card?.isConnected ? card : undefined;
 }

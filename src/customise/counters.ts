@@ -301,6 +301,7 @@ export function showCountersHint(): void {
     shownLabel: 'Show Counters on Player Card Hint Overlay',
     answeredLabel: 'Close Counters on Player Card Hint Overlay',
     label: 'Display counters on player cards?',
+    faces: 'last-touched',
     build: (hint) => {
       const card = document
         .querySelector('.player-card .counters-on-card')

@@ -220,7 +220,7 @@ export function openProfiles(player: Player | null): void {
 
   fill();
   overlay.append(list, close, edit);
-  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close });
+  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close, faces: player ? cardOf(player) : null });
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 

@@ -12,7 +12,7 @@ import { renderCardText } from './card-text';
 import { planeAt, rollPlanarDie } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
-import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
+import { isShown, modeControl, modeScreen, seatTurnButtons, setEnabled, tapOnKeys } from './mode-screen';
 
 interface PlaneScreen {
   overlay: HTMLElement;
@@ -85,9 +85,15 @@ function planeswalk(screen: PlaneScreen): void {
 
 function flip(screen: PlaneScreen): void {
   const now = page.angle;
-  page.angle = isWide(screen.card) ? now - 90 : now === 0 ? -180 : 0;
-  screen.overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  turnCard(screen, isWide(screen.card) ? now - 90 : now === 0 ? -180 : 0);
   AnalyticsReporter('Planechase: Flip Card');
+}
+
+function turnCard(screen: PlaneScreen, angle: number): void {
+  page.angle = angle;
+  screen.overlay.style.setProperty('--planeFlip', `${angle}deg`);
+  // Lying on its side the card is sized by the area's other sides, so it never runs off the screen.
+  screen.overlay.classList.toggle('quarter-turn', Math.abs(angle % 180) === 90);
 }
 
 function buildScreen(plane: DeckCard): PlaneScreen {
@@ -130,7 +136,8 @@ function buildScreen(plane: DeckCard): PlaneScreen {
     ),
     modeControl('flip-card', 'flip', 'Flip', () => flip(screen), signal, degrees),
   );
-  overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  turnCard(screen, page.angle);
+  seatTurnButtons(cardArea, (angle) => turnCard(screen, angle), signal);
   // Without its picture (offline, or a picture the card database no longer has) the card shows its text.
   picture.addEventListener('error', () => card.classList.add('no-picture'), { signal });
   card.addEventListener(

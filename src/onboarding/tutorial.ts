@@ -178,7 +178,7 @@ export function showTutorial(): void {
   );
   cover.addEventListener('pointermove', startDemo, { signal: life.signal });
 
-  life.open(overlay);
+  life.open(overlay, { faces: 'last-touched' });
   AnalyticsReporter('First Time User Overlay', 'screen_view');
   void whenAnimationEnds(overlay).then(() => {
     if (!demonstrating) demoTimer = later(startDemo, DEMO_DELAY_MS);

@@ -120,6 +120,6 @@ export function openDiceOverlay(): void {
   );
   const overlay = h('div', { class: 'dice-overlay' }, close, list);
   attachOverlayClose(close, overlay, 'Dice');
-  new Overlay().open(overlay, { label: 'Dice', cancel: close });
+  new Overlay().open(overlay, { label: 'Dice', cancel: close, faces: 'last-touched' });
   AnalyticsReporter('Dice Overlay', 'screen_view');
 }

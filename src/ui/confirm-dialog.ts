@@ -3,7 +3,7 @@
 import './confirm-dialog.css';
 import { AnalyticsReporter } from './analytics';
 import { h } from './h';
-import { Overlay } from './overlay';
+import { type OpenOptions, Overlay } from './overlay';
 
 export interface ConfirmAnswer {
   /** true for confirm, false for cancel */
@@ -11,7 +11,13 @@ export interface ConfirmAnswer {
   overlay: HTMLElement;
 }
 
-export function openConfirmDialog(question: string, cancelText: string, confirmText: string): ConfirmAnswer {
+/** `faces`: the card whose player asked, or 'last-touched' for a question from the menu. */
+export function openConfirmDialog(
+  question: string,
+  cancelText: string,
+  confirmText: string,
+  faces?: OpenOptions['faces'],
+): ConfirmAnswer {
   let answer: (v: boolean) => void = () => {};
   const result = new Promise<boolean>((resolve) => {
     answer = resolve;
@@ -48,7 +54,7 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
       }),
     ),
   );
-  dialog.open(overlay, { label: question, cancel });
+  dialog.open(overlay, { label: question, cancel, faces });
   AnalyticsReporter('Custom Confirm', 'screen_view');
   return { result, overlay };
 }
