@@ -74,10 +74,13 @@ test('on four players every other card shows the damage the swiping player has r
     { player: 'Player 2', damage: { commander1: 3 } },
   ]);
   expect(receiver.life).toBe(37);
-  expect((await storedHistory(page)).map((e) => [e.player, e.change, e.life])).toEqual([
-    ['1', -1, 39],
-    ['1', -1, 38],
-    ['1', -1, 37],
+  // Each is kept as commander damage, so the history can tell it from an ordinary life change.
+  expect(
+    (await storedHistory(page)).map((e) => [e.player, e.change, e.life, (e as { kind?: string }).kind]),
+  ).toEqual([
+    ['1', -1, 39, 'commander'],
+    ['1', -1, 38, 'commander'],
+    ['1', -1, 37, 'commander'],
   ]);
 
   // A decrease gives life back; at 0 a decrease does nothing at all.

@@ -117,6 +117,8 @@ export interface LifeHistoryEntry {
   life: number;
   /** the device's local date-and-time text */
   timestamp: string;
+  /** 'commander' for a change made by commander damage; absent for any other (and in older stores) */
+  kind?: 'commander';
 }
 
 /**
@@ -336,7 +338,11 @@ const HISTORY_ENTRY = { player: isText, change: isInt, life: isInt, timestamp: i
 
 /** The history list without its unreadable entries; null when it is not a list. */
 export function readHistory(v: unknown): LifeHistoryEntry[] | null {
-  return readEach(v, (e) => exactly<LifeHistoryEntry>(e, HISTORY_ENTRY));
+  return readEach(v, (e) => {
+    const entry = exactly<LifeHistoryEntry>(e, HISTORY_ENTRY);
+    if (entry && isRecord(e) && e.kind === 'commander') entry.kind = 'commander';
+    return entry;
+  });
 }
 
 export function readHistoryTail(v: unknown): HistoryTail | null {
