@@ -81,6 +81,8 @@ export interface DeckCard {
   /** set code, compared exactly */
   set: string;
   type_line: string;
+  /** the card's name; lists stored by earlier versions have none */
+  name?: string;
 }
 
 export interface PlanechaseState {

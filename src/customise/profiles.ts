@@ -21,6 +21,7 @@ import { divider, entryParts, makeOptionEntry } from './option-entry';
 import {
   decodeProfileCode,
   encodeProfile,
+  hasLocalPicture,
   isAlreadySaved,
   isSavable,
   isValidProfile,
@@ -41,9 +42,14 @@ function decodeProfile(code: string): unknown {
   return value;
 }
 
-function copyToClipboard(text: string): void {
+/** Said when the code is shared, not only when it is imported elsewhere and the picture is missing. */
+export const LOCAL_PICTURE_STAYS =
+  'The uploaded picture stays on this device: the code carries the rest of the look.';
+
+function copyToClipboard(text: string, localPicture: boolean): void {
   void copyText(text).then((ok) => {
     if (ok) Toast('Copied code to clipboard', 'success');
+    if (localPicture) Toast(LOCAL_PICTURE_STAYS, 'error');
   });
 }
 
@@ -170,7 +176,7 @@ export function openProfiles(player: Player | null): void {
     });
     share.addEventListener('click', (event) => {
       event.stopPropagation();
-      copyToClipboard(encodeProfile(profile));
+      copyToClipboard(encodeProfile(profile), hasLocalPicture(profile));
       AnalyticsReporter('Share Profile');
     });
     return entry;

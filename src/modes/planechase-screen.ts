@@ -20,6 +20,8 @@ interface PlaneScreen {
   card: HTMLElement;
   picture: HTMLImageElement;
   text: HTMLElement;
+  /** the plane's name over its text, which stands in for a picture that cannot be shown */
+  name: HTMLElement;
   back: HTMLButtonElement;
   degrees: HTMLElement;
   /** ends with the screen's closing */
@@ -56,6 +58,8 @@ function showPicture(picture: HTMLImageElement, card: HTMLElement, address: stri
 function showPlane(screen: PlaneScreen, plane: DeckCard): void {
   showPicture(screen.picture, screen.card, plane.image);
   screen.text.replaceChildren(renderCardText(plane.text));
+  // A list stored before names were kept still has the plane's type line ("Plane — Ravnica").
+  screen.name.textContent = plane.name ?? plane.type_line;
 }
 
 function updateBack(screen: PlaneScreen): void {
@@ -100,11 +104,12 @@ function buildScreen(plane: DeckCard): PlaneScreen {
   const picture = h('img', { class: 'planechase-card-picture', attrs: { alt: '', draggable: 'false' } });
   // The layer centres one block of text; the text's own runs and symbols flow inside it as lines.
   const text = h('div', { class: 'planechase-card-rules' });
+  const name = h('div', { class: 'planechase-card-name' });
   const card = h(
     'div',
     { class: 'planechase-card', attrs: { role: 'button', tabindex: '0' } },
     picture,
-    h('div', { class: 'planechase-card-text' }, text),
+    h('div', { class: 'planechase-card-text' }, h('div', { class: 'planechase-card-words' }, name, text)),
   );
   const cardArea = h('div', { class: 'planechase-card-area' }, card);
   const degrees = h('span', { class: 'flip-degrees', text: '180' });
@@ -117,6 +122,7 @@ function buildScreen(plane: DeckCard): PlaneScreen {
     card,
     picture,
     text,
+    name,
     degrees,
     signal,
     back: modeControl('previous-plane', 'previous-card', 'Back', () => back(screen), signal),
