@@ -124,7 +124,7 @@ export async function confirmResetPlayerColors(): Promise<boolean> {
 /** The settings' "Reset App". */
 export async function confirmResetApp(): Promise<boolean> {
   const question = 'Are you sure you want to reset the app and delete all data?';
-  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App'))) return false;
+  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App', { destructive: true }))) return false;
   await resetApp();
   AnalyticsReporter('Reset App');
   return true;

@@ -14,7 +14,9 @@ import { checkForWinner } from './winner';
 const REVIVE_QUESTION = 'Do you want to revive the killed player?';
 
 export async function revivePlayer(player: Player): Promise<void> {
-  const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive', cardOf(player));
+  const { result, overlay } = openConfirmDialog(REVIVE_QUESTION, 'Cancel', 'Revive', {
+    faces: cardOf(player),
+  });
   await result.then((revive) => {
     if (!revive) return;
     player.alive = true;

@@ -11,12 +11,18 @@ export interface ConfirmAnswer {
   overlay: HTMLElement;
 }
 
-/** `faces`: the card whose player asked, or 'last-touched' for a question from the menu. */
+export interface ConfirmOptions {
+  /** the card whose player asked, or 'last-touched' for a question from the menu */
+  faces?: OpenOptions['faces'];
+  /** the answer destroys what cannot come back: it is drawn as a warning, not as a harmless choice */
+  destructive?: boolean;
+}
+
 export function openConfirmDialog(
   question: string,
   cancelText: string,
   confirmText: string,
-  faces?: OpenOptions['faces'],
+  { faces, destructive = false }: ConfirmOptions = {},
 ): ConfirmAnswer {
   let answer: (v: boolean) => void = () => {};
   const result = new Promise<boolean>((resolve) => {
@@ -39,7 +45,7 @@ export function openConfirmDialog(
   });
   const overlay = h(
     'div',
-    { class: 'confirm-overlay' },
+    { class: destructive ? 'confirm-overlay destructive' : 'confirm-overlay' },
     h('div', { class: 'confirm-text', text: question }),
     h(
       'div',
@@ -60,6 +66,11 @@ export function openConfirmDialog(
 }
 
 /** The answer alone, for callers that close the dialog by reloading. */
-export function ConfirmDialog(question: string, cancelText: string, confirmText: string): Promise<boolean> {
-  return openConfirmDialog(question, cancelText, confirmText).result;
+export function ConfirmDialog(
+  question: string,
+  cancelText: string,
+  confirmText: string,
+  options: ConfirmOptions = {},
+): Promise<boolean> {
+  return openConfirmDialog(question, cancelText, confirmText, options).result;
 }
