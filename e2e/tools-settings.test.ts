@@ -500,8 +500,8 @@ test.describe('scrolling', () => {
       // With "Restart Game" shown, each entry can still be brought where a finger lands on it.
       await tapInList(page, TRACKER);
       await expect(page.locator(RESTART)).not.toHaveClass(/inactive/);
-      // Sixteen entries with the tracker on, less the locked high roll, and the feedback link.
-      const entries = 16;
+      // Seventeen entries with the tracker on, less the locked high roll, and the feedback link.
+      const entries = 17;
       await expect(page.locator(REACHABLE)).toHaveCount(entries);
       for (let i = 0; i < entries; i++) {
         const reachable = await page
@@ -518,4 +518,47 @@ test.describe('scrolling', () => {
       await page.close();
     });
   }
+});
+
+test('high-contrast digits: off by default; on, the darkest colours get light digits, kept after a reload', async ({
+  page,
+}) => {
+  await openTable(
+    page,
+    seed({
+      players: (
+        fourPlayers({ 1: { background: 'darkRed' }, 2: { background: 'yellow' } }) as { players: unknown[] }
+      ).players,
+    }),
+  );
+  const digits = (n: number) =>
+    page
+      .locator(`.player-card[data-player="Player ${n}"] .player-life-count .font`)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  // Yellow takes dark digits whatever the setting: the others are measured against it.
+  const dark = await digits(2);
+  expect(await digits(1)).toBe(dark);
+  await openSettingsByTouch(page);
+  const row = '.settings-select.high-contrast-digits';
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'false');
+  await tapInList(page, row);
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'true');
+  expect(await readJson(page, 'highContrastDigits')).toBe(true);
+  await closeSettings(page);
+  expect(await digits(1)).not.toBe(dark);
+  await expect(page.locator('.player-card[data-player="Player 1"] > .player-card-inner')).toHaveClass(
+    /white-text/,
+  );
+  // A colour dark digits read well on keeps them.
+  expect(await digits(2)).toBe(dark);
+
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+  expect(await digits(1)).not.toBe(dark);
+  await openSettingsByTouch(page);
+  await tapInList(page, row);
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'false');
+  await closeSettings(page);
+  expect(await digits(1)).toBe(dark);
 });

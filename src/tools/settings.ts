@@ -6,6 +6,7 @@ import { settings as buildSettings, Version } from '../core/build-settings';
 import { emitGameEvent } from '../core/game-events';
 import { game, refreshStartingLife } from '../core/game-store';
 import { Keys, writeStored } from '../core/stored-keys';
+import { highContrastDigits, setHighContrastDigits } from '../customise/colors';
 import { renderCounterBadges } from '../customise/counters';
 import {
   attachImagePicker,
@@ -568,6 +569,18 @@ function customizeGroup(opening: Opening, logo: string | null): HTMLElement {
     { class: 'settings-group customize' },
     h('div', { class: 'settings-label', text: 'Customize' }),
     ...logoEntry(opening, logo),
+    gameplaySwitch(
+      opening,
+      'high-contrast-digits',
+      'High-Contrast Digits',
+      ['Light digits on the darkest colors'],
+      highContrastDigits(),
+      (on, el) => {
+        setOn(el, on);
+        setHighContrastDigits(on);
+        AnalyticsReporter(`High-Contrast Digits: ${enable(on)}`);
+      },
+    ),
     tap(entry('edit-profiles', 'Profiles', ['Edit player profiles'], false), () => openProfiles(null)),
     tap(
       entry('edit-defeat-messages', 'Edit Defeat Messages', ['Customize messages'], false),
