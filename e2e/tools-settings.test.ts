@@ -559,6 +559,7 @@ test('high-contrast digits: off by default; on, the darkest colours get light di
   await openSettingsByTouch(page);
   await tapInList(page, row);
   await expect(page.locator(row)).toHaveAttribute('aria-checked', 'false');
+  expect((await readStore(page)).highContrastDigits).toBeUndefined();
   await closeSettings(page);
   expect(await digits(1)).toBe(dark);
 });

@@ -5,7 +5,7 @@
 import './restart.css';
 import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
 import { clearHistory } from '../core/history-log';
-import { resetPlayerColors } from '../core/layout-seating';
+import { freeColorsForNewSeats, resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';
@@ -57,6 +57,7 @@ export function applyGameRestart(): void {
   const old = game.players;
   refreshStartingLife();
   game.players = createPlayers(old);
+  freeColorsForNewSeats(game.players, old.length);
   clearHistory(game.history);
   game.planechase.history = [];
   game.planechase.currentPlane = null;

@@ -33,7 +33,7 @@ export function readDeckCard(v: unknown): DeckCard | null {
   const typeLine = textOr(v.type_line, '');
   if (text === null || set === null || typeLine === null) return null;
   const card: DeckCard = { id: v.id, image: v.image, text, set, type_line: typeLine };
-  if (isText(v.name) && v.name !== '') card.name = v.name;
+  if (isText(v.name)) card.name = v.name;
   return card;
 }
 

@@ -2,16 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { DeckKeys } from './deck-state';
-import {
-  createPlayers,
-  freeColor,
-  game,
-  loadState,
-  parseStartingLife,
-  saveAll,
-  useDeckReaders,
-} from './game-store';
-import { resetPlayerColors, turnOrder } from './layout-seating';
+import { createPlayers, game, loadState, parseStartingLife, saveAll, useDeckReaders } from './game-store';
+import { freeColor, freeColorsForNewSeats, resetPlayerColors, turnOrder } from './layout-seating';
 import { gameKeys } from './stored-keys';
 
 // These tables read their deck games at start, as the table does once it has fetched the readers.
@@ -311,6 +303,7 @@ describe('new seats at a table in play', () => {
     game.playerCount = count;
     game.layoutName = layout;
     const next = createPlayers(old);
+    freeColorsForNewSeats(next, old.length);
     expect(next).toHaveLength(count);
     const colours = next.map((p) => p.background);
     expect(new Set(colours).size).toBe(count);

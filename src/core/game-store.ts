@@ -4,7 +4,7 @@
 import type { DeckKeys } from './deck-state';
 import { loadHistory, saveHistory } from './history-log';
 import { DEFAULT_LAYOUT_NAME, findLayout, type Layout, playerColors } from './layouts';
-import { isValidBackground, PaletteNames } from './palette';
+import { isValidBackground } from './palette';
 import { forgetWrites, noteFallback, readKey, readKeyText } from './persist';
 import {
   type ArchenemyState,
@@ -116,23 +116,9 @@ export function currentLayout(): Layout {
   return findLayout(game.playerCount, game.layoutName) ?? findLayout(4, DEFAULT_LAYOUT_NAME)!;
 }
 
-/**
- * The colour of a new seat: its own in the layout unless a kept player wears it, else the first of the
- * layout's colours, then of the palette, that nobody at the table wears.
- */
-export function freeColor(
-  preferred: string | undefined,
-  layoutColors: readonly string[],
-  taken: Set<string>,
-): string {
-  const candidates = [preferred, ...layoutColors, ...PaletteNames];
-  return candidates.find((c): c is string => c !== undefined && !taken.has(c)) ?? preferred ?? 'blue';
-}
-
 export function createPlayers(old?: readonly Player[]): Player[] {
   const colors = playerColors(currentLayout());
   const players: Player[] = [];
-  const fresh: { player: Player; preferred: string | undefined }[] = [];
   for (let n = 1; n <= game.playerCount; n++) {
     const player: Player = {
       name: `Player ${n}`,
@@ -150,16 +136,8 @@ export function createPlayers(old?: readonly Player[]): Player[] {
       if (before.background) player.background = before.background;
       player.backgroundImage = before.backgroundImage || false;
       player.backgroundImagePartner = before.backgroundImagePartner || false;
-    } else if (old) {
-      fresh.push({ player, preferred: colors[n - 1] });
     }
     players.push(player);
-  }
-  // Seats added to a table in play: two cards of one colour side by side would read as one player's.
-  const taken = new Set(players.filter((p) => !fresh.some((f) => f.player === p)).map((p) => p.background));
-  for (const { player, preferred } of fresh) {
-    player.background = freeColor(preferred, colors, taken);
-    taken.add(player.background);
   }
   return players.reverse();
 }

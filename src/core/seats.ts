@@ -35,8 +35,5 @@ export function noteTouched(card: HTMLElement): void {
   seats.touched = card;
 }
 
-/** The card touched last, while it is still on the table. */
-export function lastTouchedCard(): HTMLElement | undefined {
-  const card = seats.touched;
-  return card?.isConnected ? card : undefined;
-}
+/** The card touched last on this table (a new table is a new page life, which forgets it). */
+export const lastTouchedCard = (): HTMLElement | null => seats.touched;

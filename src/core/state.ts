@@ -342,7 +342,7 @@ const HISTORY_ENTRY = { player: isText, change: isInt, life: isInt, timestamp: i
 export function readHistory(v: unknown): LifeHistoryEntry[] | null {
   return readEach(v, (e) => {
     const entry = exactly<LifeHistoryEntry>(e, HISTORY_ENTRY);
-    if (entry && isRecord(e) && e.kind === 'commander') entry.kind = 'commander';
+    if ((e as LifeHistoryEntry).kind === 'commander' && entry) entry.kind = 'commander';
     return entry;
   });
 }

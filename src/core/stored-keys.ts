@@ -122,12 +122,8 @@ export const Keys = {
     (v) => (Array.isArray(v) ? v : null),
     () => null,
   ),
-  /** light digits on the palette colours whose dark digits read poorly; off by default */
-  highContrastDigits: key<boolean>(
-    'highContrastDigits',
-    (v) => (typeof v === 'boolean' ? v : null),
-    () => false,
-  ),
+  /** light digits on the palette colours whose dark digits read poorly: true while on, absent while off */
+  highContrastDigits: flag('highContrastDigits'),
   downloadBannerDismissed: flag('downloadBannerDismissed'),
   reviewBannerDismissed: flag('reviewBannerDismissed'),
   ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { isLightColor, isValidBackground } from '../core/palette';
 import { Palette } from '../core/palette-values';
 import { forgetWrites } from '../core/persist';
-import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
-import { highContrastDigits, LowContrastColors, paintColor, setHighContrastDigits } from './colors';
+import { LowContrastColors, paintColor } from './colors';
 
 describe('colours', () => {
   it('has the nineteen palette colours', () => {
@@ -62,7 +61,6 @@ describe('high-contrast digits', () => {
   beforeEach(() => {
     setKeyValueBacking(memoryBacking({}));
     forgetWrites();
-    endPageLife();
   });
 
   // Blue (3.9:1) and sand blue (4.3:1) fall below it too, and white digits read at 5.5:1 and 4.9:1 on them.
@@ -83,20 +81,17 @@ describe('high-contrast digits', () => {
     { color: '#000000', off: true, on: true },
   ])('$color: white digits $off while off, $on while on', ({ color, off, on }) => {
     const face = document.createElement('div');
-    expect(highContrastDigits()).toBe(false);
     paintColor(color, document.createElement('div'), face);
     expect(face.classList.contains('white-text')).toBe(off);
-    setHighContrastDigits(true);
+    setKeyValueBacking(memoryBacking({ highContrastDigits: 'true' }));
     paintColor(color, document.createElement('div'), face);
     expect(face.classList.contains('white-text')).toBe(on);
   });
 
-  it('is kept in the store, off when it holds anything else', () => {
-    setHighContrastDigits(true);
-    endPageLife();
-    expect(highContrastDigits()).toBe(true);
+  it('is off for anything but true in the store', () => {
+    const face = document.createElement('div');
     setKeyValueBacking(memoryBacking({ highContrastDigits: '"yes"' }));
-    endPageLife();
-    expect(highContrastDigits()).toBe(false);
+    paintColor('darkRed', document.createElement('div'), face);
+    expect(face.classList.contains('white-text')).toBe(false);
   });
 });

@@ -1,12 +1,10 @@
 // Painting a card with its player's colour, dark or white text by the colour's brightness, and the
 // high-contrast setting that gives the darkest palette colours white digits too.
 
-import { game } from '../core/game-store';
 import { CUSTOM_COLOR, isLightColor, isPaletteColor } from '../core/palette';
 import { cardOf } from '../core/seats';
 import type { Player } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
-import { pageRecord } from '../platform/lifetime';
+import { Keys, readStored } from '../core/stored-keys';
 
 /**
  * The palette colours on which dark digits fall below a 4.5:1 contrast: darkRed 2.5:1, purple and grey
@@ -20,21 +18,6 @@ export const LowContrastColors: ReadonlySet<string> = new Set([
   'grey',
 ]);
 
-const contrast = pageRecord(() => ({ on: null as boolean | null }));
-
-/** The high-contrast digits setting, read once a page. */
-export function highContrastDigits(): boolean {
-  contrast.on ??= readStored(Keys.highContrastDigits);
-  return contrast.on;
-}
-
-/** Switches the setting, stores it and repaints every card's digits. */
-export function setHighContrastDigits(on: boolean): void {
-  contrast.on = on;
-  writeStored(Keys.highContrastDigits, on);
-  for (const player of game.players) applyPlayerColor(player);
-}
-
 /**
  * Paints a colour onto a holder and picks dark or white text: white for a dark custom colour, and, with
  * high-contrast digits on, for the palette colours that dark digits read poorly on.
@@ -45,7 +28,7 @@ export function paintColor(color: string, holder: HTMLElement, textHolder: HTMLE
   if (holder.style.getPropertyValue('--bg') !== value) holder.style.setProperty('--bg', value);
   const white = custom
     ? CUSTOM_COLOR.test(color) && !isLightColor(color)
-    : LowContrastColors.has(color) && highContrastDigits();
+    : LowContrastColors.has(color) && readStored(Keys.highContrastDigits);
   textHolder.classList.toggle('white-text', white);
 }
 

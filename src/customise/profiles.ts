@@ -9,6 +9,7 @@ import { copyText } from '../platform/clipboard';
 import { later } from '../platform/lifetime';
 import { faceOf } from '../player/menu-visibility';
 import { AnalyticsReporter } from '../ui/analytics';
+import { facingOf } from '../ui/facing';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, Overlay } from '../ui/overlay';
@@ -226,7 +227,11 @@ export function openProfiles(player: Player | null): void {
 
   fill();
   overlay.append(list, close, edit);
-  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close, faces: player ? cardOf(player) : null });
+  profilesOverlay.open(overlay, {
+    label: 'Profiles',
+    cancel: close,
+    facing: facingOf(player ? cardOf(player) : null),
+  });
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 

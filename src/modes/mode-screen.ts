@@ -4,8 +4,9 @@ import './mode-screen.css';
 import { emitGameEvent } from '../core/game-events';
 import type { Rotation } from '../core/layouts';
 import { AnalyticsReporter } from '../ui/analytics';
+import { rotationOf } from '../ui/facing';
 import { type Child, h } from '../ui/h';
-import { attachOverlayClose, Overlay, rotationOf } from '../ui/overlay';
+import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { attachGameModeInfo, type GameMode } from './game-mode-info';
 
 export interface ModeScreen {

@@ -59,7 +59,7 @@ function showPlane(screen: PlaneScreen, plane: DeckCard): void {
   showPicture(screen.picture, screen.card, plane.image);
   screen.text.replaceChildren(renderCardText(plane.text));
   // A list stored before names were kept still has the plane's type line ("Plane — Ravnica").
-  screen.name.textContent = plane.name ?? plane.type_line;
+  screen.name.textContent = plane.name || plane.type_line;
 }
 
 function updateBack(screen: PlaneScreen): void {

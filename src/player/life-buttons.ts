@@ -62,7 +62,7 @@ export function paintVeilsWith(paint: typeof paintVeil): void {
 }
 
 /** Appends the change to the life history; its callers save. */
-export function recordLifeChange(player: Player, change: number, kind: LifeChangeKind = 'life'): void {
+export function recordLifeChange(player: Player, change: number, kind?: LifeChangeKind): void {
   game.history.push({
     player: historyName(player.name),
     change,

@@ -5,8 +5,8 @@ import './settings.css';
 import { settings as buildSettings, Version } from '../core/build-settings';
 import { emitGameEvent } from '../core/game-events';
 import { game, refreshStartingLife } from '../core/game-store';
-import { Keys, writeStored } from '../core/stored-keys';
-import { highContrastDigits, setHighContrastDigits } from '../customise/colors';
+import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys';
+import { applyPlayerColor } from '../customise/colors';
 import { renderCounterBadges } from '../customise/counters';
 import {
   attachImagePicker,
@@ -574,10 +574,12 @@ function customizeGroup(opening: Opening, logo: string | null): HTMLElement {
       'high-contrast-digits',
       'High-Contrast Digits',
       ['Light digits on the darkest colors'],
-      highContrastDigits(),
+      readStored(Keys.highContrastDigits),
       (on, el) => {
         setOn(el, on);
-        setHighContrastDigits(on);
+        if (on) writeStored(Keys.highContrastDigits, true);
+        else removeStored(Keys.highContrastDigits);
+        for (const player of game.players) applyPlayerColor(player);
         AnalyticsReporter(`High-Contrast Digits: ${enable(on)}`);
       },
     ),

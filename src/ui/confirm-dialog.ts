@@ -2,8 +2,9 @@
 // caller (who fades it out or reloads), cancel fades it out.
 import './confirm-dialog.css';
 import { AnalyticsReporter } from './analytics';
+import { type Faces, facingOf } from './facing';
 import { h } from './h';
-import { type OpenOptions, Overlay } from './overlay';
+import { Overlay } from './overlay';
 
 export interface ConfirmAnswer {
   /** true for confirm, false for cancel */
@@ -13,7 +14,7 @@ export interface ConfirmAnswer {
 
 export interface ConfirmOptions {
   /** the card whose player asked, or 'last-touched' for a question from the menu */
-  faces?: OpenOptions['faces'];
+  faces?: Faces;
   /** the answer destroys what cannot come back: it is drawn as a warning, not as a harmless choice */
   destructive?: boolean;
 }
@@ -60,7 +61,11 @@ export function openConfirmDialog(
       }),
     ),
   );
-  dialog.open(overlay, { label: question, cancel, faces });
+  dialog.open(overlay, {
+    label: question,
+    cancel,
+    facing: faces === undefined ? undefined : facingOf(faces),
+  });
   AnalyticsReporter('Custom Confirm', 'screen_view');
   return { result, overlay };
 }

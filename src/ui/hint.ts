@@ -2,7 +2,8 @@
 // stores true under the hint's flag key, and from then on the hint never shows again.
 import { readStored, type StoredKey, writeStored } from '../core/stored-keys';
 import { AnalyticsReporter } from './analytics';
-import { type OpenOptions, Overlay } from './overlay';
+import { type Faces, facingOf } from './facing';
+import { Overlay } from './overlay';
 
 export interface HintAnswer {
   /** ends the hint's listeners when it closes */
@@ -22,8 +23,8 @@ export interface ShowOnceHint {
   label: string;
   /** the hint's closing button, pressed by Escape, if it has one ("Got it!") */
   closeSelector?: string;
-  /** the player the hint turns to (see `OpenOptions.faces`) */
-  faces?: OpenOptions['faces'];
+  /** the player the hint turns to (see facing.ts) */
+  faces?: Faces;
   /** Builds the hint's overlay, its buttons calling `answer`; null shows nothing this time. */
   build: (hint: HintAnswer) => HTMLElement | null;
 }
@@ -66,7 +67,7 @@ export function showOnceHint({
   }
   el.dataset.hint = key.name;
   const cancel = closeSelector ? (el.querySelector<HTMLElement>(closeSelector) ?? undefined) : undefined;
-  hint.open(el, { label, cancel, faces });
+  hint.open(el, { label, cancel, facing: faces === undefined ? undefined : facingOf(faces) });
   AnalyticsReporter(shownLabel, 'screen_view');
   return el;
 }

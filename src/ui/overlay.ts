@@ -2,7 +2,6 @@
 // and closed by the fade and removal of fades.ts.
 import './overlay.css';
 import type { Rotation } from '../core/layouts';
-import { lastTouchedCard } from '../core/seats';
 import { untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from './analytics';
 import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
@@ -29,31 +28,8 @@ export interface OpenOptions {
   cancel?: HTMLElement | null | undefined;
   /** elements outside the overlay that belong to it (the tools menu's button with its ring) */
   alsoInside?: HTMLElement[];
-  /**
-   * The player the overlay turns to: the player of the card it was started from, or, for one started from
-   * the menu, of the card touched last ('last-touched'; upright while none has been). A full-screen
-   * overlay only: it turns whole about the screen's centre.
-   */
-  faces?: Element | null | undefined | 'last-touched';
-}
-
-const TURNS: readonly Rotation[] = ['rotate-right', 'rotate-left', 'upside-down'];
-
-/** How a player card is turned on the table: upright when it is none. */
-export function rotationOf(card: Element | null | undefined): Rotation {
-  return TURNS.find((turn) => card?.classList.contains(turn)) ?? 'upright';
-}
-
-/** The turn of the player an overlay faces, by `OpenOptions.faces`. */
-export function facingOf(faces: OpenOptions['faces']): Rotation {
-  const card = faces === 'last-touched' ? lastTouchedCard() : faces?.closest('.player-card');
-  return rotationOf(card);
-}
-
-/** Turns a full-screen overlay towards a seat; overlay.css swaps its sides on a quarter turn. */
-export function turnTowards(el: HTMLElement, rotation: Rotation): void {
-  if (rotation === 'upright') el.removeAttribute('data-facing');
-  else el.dataset.facing = rotation;
+  /** the player the overlay turns to, by `facingOf` of facing.ts: a full-screen overlay only */
+  facing?: Rotation | undefined;
 }
 
 /** Open dialogs, the latest last: only the latest keeps the focus and answers Escape. */
@@ -143,7 +119,8 @@ export class Overlay {
     const { parent = document.body, focus = el } = options;
     if (this.el || this.life.signal.aborted) return el;
     this.el = el;
-    if (options.faces !== undefined) turnTowards(el, facingOf(options.faces));
+    // facing.css turns it whole about the screen's centre.
+    if (options.facing && options.facing !== 'upright') el.dataset.facing = options.facing;
     noteOpened(el, { life: this.life, returnFocus: focus ? document.activeElement : null });
     // An overlay that takes the focus is in the way of everything else: a modal dialog.
     if (focus) holdAsDialog(el, this.signal, options);
