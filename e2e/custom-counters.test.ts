@@ -82,9 +82,14 @@ test.describe('counter badges and their quick controls', () => {
     const preview = hint.locator('.player-card');
     await expect(preview).toHaveClass('player-card');
     await expect(preview.locator('.counter')).toHaveText(['2']);
-    // Upright and as wide as the player sees the card: Player 1's card is turned a quarter.
+    // The hint faces Player 1, whose card is turned a quarter, and its copy is as wide as that player
+    // sees the card: on the screen it stands as tall as the card does.
+    const turn = await page
+      .locator(card(1))
+      .evaluate((el) => (el.classList.contains('rotate-left') ? '-90deg' : '90deg'));
+    expect(await hint.evaluate((el) => getComputedStyle(el).rotate)).toBe(turn);
     const box = await rectOf(page, '.counters-hint-preview .player-card');
-    expect(box.width).toBeGreaterThan(box.height);
+    expect(box.height).toBeGreaterThan(box.width);
     await tapOn(page, '.show-counters-hint-overlay .btn.disable');
     await expect(hint).toHaveCount(0);
     await expect(page.locator('.counters-on-card')).toHaveCount(0);
@@ -116,6 +121,37 @@ test.describe('counters in the options card', () => {
     const storm = `${row} .counter-pick[data-key="storm"]`;
     const entry = `${row} .counter-entry[data-key="storm"]`;
     await expect(page.locator(entry)).toBeHidden();
+    // Every pick says its name under its picture, in view.
+    const names = await page
+      .locator(`${row} .counter-pick`)
+      .evaluateAll((picks) =>
+        picks.map((p) => [
+          p.querySelector('.counter-pick-name')?.textContent,
+          p.querySelector('.counter-pick-name')?.getBoundingClientRect().height ?? 0,
+        ]),
+      );
+    expect(names.map(([name]) => name)).toEqual([
+      'Storm',
+      'XP',
+      'Energy',
+      'Rad',
+      'Treasure',
+      'Clue',
+      'Food',
+      'Counter A',
+      'Counter B',
+      'White',
+      'Blue',
+      'Black',
+      'Red',
+      'Green',
+      'Colorless',
+      'Gold',
+      'Map',
+      'Blood',
+    ]);
+    expect(names.every(([, height]) => Number(height) > 0)).toBe(true);
+    await expect(page.locator(storm)).toHaveAccessibleName('Storm');
     await dragRowTo(page, 2, row, storm);
     await tapOn(page, storm);
     await expect(page.locator(storm)).toHaveClass(/active/);

@@ -126,10 +126,18 @@ test.describe('pictures from the device', () => {
     expect(stored?.backgroundImage).toMatch(/^indexeddb:\/\/imageDatabase\/images\/\d+$/);
     expect(stored?.background).toBe('blue');
 
+    // The player's own picture is centred on the card, not cut to its top band.
+    const position = () =>
+      page
+        .locator(face(1))
+        .evaluate((el) => [...new Set(getComputedStyle(el).backgroundPosition.split(', '))]);
+    expect(await position()).toEqual(['50% 50%']);
+
     await page.reload();
     await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
     await expect(page.locator(face(1))).toHaveClass(/background-image/);
     expect(await shownPicture(page, 1)).toEqual({ width: 2, height: 1 });
+    expect(await position()).toEqual(['50% 50%']);
   });
 
   const upload = async (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -315,6 +323,17 @@ test.describe('the picture search', () => {
     await type(page, 'Zyxwv');
     await expect(page.locator('.no-results')).toHaveCount(1);
     expect(NoResultsMessages).toContain(await page.locator('.no-results').textContent());
+  });
+
+  test('the upload says what its other way is; a GIF search that finds nothing says so', async ({ page }) => {
+    await openTable(page, fourPlayers());
+    await openSearch(page, 2);
+    await expect(page.locator('.upload-label')).toHaveText(/^Upload Image\s*or search for a card above$/i);
+    await tapOn(page, '.giphy-switch');
+    await expect(page.locator('.upload-label')).toHaveText(/^Upload Image\s*or search for a gif above$/i);
+    await type(page, 'Zyxwv');
+    await expect(page.locator('.no-results')).toHaveText('No GIFs found for that. Try other words.');
+    await expect(page.locator('.card-result')).toHaveCount(0);
   });
 
   test('GIFs: the source switch searches at once; a result without a user shows no line', async ({

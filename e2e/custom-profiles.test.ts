@@ -86,6 +86,8 @@ test.describe('profiles', () => {
     await openList(page, 3);
     await tapOn(page, '.share-profile');
     await expect(page.locator('.toast', { hasText: 'Copied code to clipboard' })).toBeVisible();
+    // Said at once, at share time: the picture is not in the code.
+    await expect(page.locator('.toast', { hasText: 'uploaded picture stays on this device' })).toBeVisible();
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(JSON.parse(Buffer.from(code, 'base64').toString('utf8'))).toEqual(local);
 

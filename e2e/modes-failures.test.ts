@@ -204,7 +204,8 @@ for (const { mode, layout, key } of Modes) {
     { age: 3 * 86_400_000, name: 'a list stored days ago' },
   ]) {
     test(`${mode}: with ${name} the screen opens and draws with no connection at all`, async ({ page }) => {
-      const data = (await servedCards(layout)).map(toDeckCard);
+      const served = await servedCards(layout);
+      const data = served.map((card) => ({ ...toDeckCard(card), name: card.name }));
       const requests = countListRequests(page);
       // Nothing of the card database answers: neither lists nor pictures.
       await page.route(`${FAKE}/**`, (route) => route.abort('internetdisconnected'));
@@ -224,6 +225,12 @@ for (const { mode, layout, key } of Modes) {
         // Without its picture the plane shows its rules text.
         await expect(page.locator('.planechase-card')).toHaveClass(/\bno-picture\b/);
         await expect(page.locator('.planechase-card-text')).toHaveCSS('opacity', '1');
+        // The name comes with the text, so the table knows which plane it is on.
+        const current = state.history[state.currentPlane] as { id: string };
+        const name = served.find((card) => card.id === current.id)?.name;
+        expect(name).toBeTruthy();
+        await expect(page.locator('.planechase-card-name')).toHaveText(name!);
+        await expect(page.locator('.planechase-card-name')).toBeVisible();
       }
     });
   }

@@ -14,7 +14,7 @@ import {
   table,
   tapOwn,
 } from './player-steps';
-import { Finger, openTable, type Store, settled } from './support';
+import { Finger, openTable, rectOf, type Store, settled } from './support';
 
 const FOUR = 'portrait-portrait-portrait-portrait';
 const panel = (n: number, commander = 1) =>
@@ -74,10 +74,13 @@ test('on four players every other card shows the damage the swiping player has r
     { player: 'Player 2', damage: { commander1: 3 } },
   ]);
   expect(receiver.life).toBe(37);
-  expect((await storedHistory(page)).map((e) => [e.player, e.change, e.life])).toEqual([
-    ['1', -1, 39],
-    ['1', -1, 38],
-    ['1', -1, 37],
+  // Each is kept as commander damage, so the history can tell it from an ordinary life change.
+  expect(
+    (await storedHistory(page)).map((e) => [e.player, e.change, e.life, (e as { kind?: string }).kind]),
+  ).toEqual([
+    ['1', -1, 39, 'commander'],
+    ['1', -1, 38, 'commander'],
+    ['1', -1, 37, 'commander'],
   ]);
 
   // A decrease gives life back; at 0 a decrease does nothing at all.
@@ -130,6 +133,21 @@ test('a dealer with a partner shows two panels that count separately towards 21'
   await openViewOfPlayer1(page, finger);
   await expect(page.locator(`${face(3)} > .commander-damage-card`)).toHaveClass(/partner-commander/);
   await expect(page.locator(`${face(3)} .commander-damage-card-inner`)).toHaveCount(2);
+  // Each says which commander it counts, in view and clear of its number; a single panel says nothing.
+  await expect(page.locator(`${panel(3, 1)} > .commander-damage-label`)).toHaveText('Commander');
+  await expect(page.locator(`${panel(3, 2)} > .commander-damage-label`)).toHaveText('Partner');
+  for (const n of [1, 2] as const) {
+    const label = await rectOf(page, `${panel(3, n)} > .commander-damage-label`);
+    const number = await rectOf(page, `${panel(3, n)} > .damage-display`);
+    const apart =
+      label.x + label.width <= number.x ||
+      number.x + number.width <= label.x ||
+      label.y + label.height <= number.y ||
+      number.y + number.height <= label.y;
+    expect(apart, `label ${n} clear of the number`).toBe(true);
+    expect(label.width).toBeGreaterThan(0);
+  }
+  await expect(page.locator(`${face(2)} .commander-damage-label`)).toHaveCount(0);
   expect(await glyphText(page, `${panel(3, 1)} > .damage-display`)).toBe('20');
   for (let i = 0; i < 2; i++) await tapPanel(page, finger, panel(3, 2), 3, 'increase');
   expect(await glyphText(page, `${panel(3, 2)} > .damage-display`)).toBe('2');

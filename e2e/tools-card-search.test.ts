@@ -114,9 +114,10 @@ test('details: printings with prices, and the legalities in their columns', asyn
     .evaluateAll((cols) =>
       cols.map((c) => [...c.querySelectorAll('.legality-item')].map((i) => i.textContent)),
     );
-  expect(columns).toEqual([['LEGALcommander'], ['NOT LEGALpenny']]);
+  // The fixture's card is banned in penny: said so, not merely "not legal".
+  expect(columns).toEqual([['LEGALcommander'], ['BANNEDpenny']]);
   await expect(page.locator('.legality-status.legal')).toHaveText('LEGAL');
-  await expect(page.locator('.legality-status.not-legal')).toHaveText('NOT LEGAL');
+  await expect(page.locator('.legality-status.banned')).toHaveText('BANNED');
 });
 
 test('the latest search text wins over a slower earlier answer', async ({ page }) => {
@@ -251,4 +252,117 @@ test("when the message's own code cannot come either, the browser's dialog asks 
   await finger.tap(centre(await rectOf(page, '.menu-button')));
   await expect.poll(() => asked).toEqual(['The screen could not be loaded. Reload?']);
   await cardSearchAfterReload(page, finger);
+});
+
+/** Answers the searches for `q` from the fake's own answer, changed by `edit` (cards that lost a picture). */
+async function editAnswers(page: Page, q: string, edit: (cards: Record<string, unknown>[]) => void) {
+  await page.route(
+    (url) =>
+      url.pathname === '/cards/search' && url.searchParams.get('q')?.toLowerCase().startsWith(q) === true,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      edit(body.data);
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+}
+
+test('cards without pictures are paged past until five show; none with a picture is no result', async ({
+  page,
+}) => {
+  // The first seven dragons lose their pictures: five of the other five must still show, not a blank list.
+  await editAnswers(page, 'dragon', (cards) => {
+    for (const card of cards.slice(0, 7)) {
+      delete card.image_uris;
+      delete card.card_faces;
+    }
+  });
+  await editAnswers(page, 'thornwick', (cards) => {
+    for (const card of cards) delete card.image_uris;
+  });
+  await openSearch(page);
+  const input = page.locator('.menu-card-search .search-input');
+  await input.pressSequentially('dragon');
+  await expect.poll(() => shownCards(page)).toBe(5);
+  await expect(page.locator('.menu-card-search .card-image').first()).toBeVisible();
+
+  await input.fill('');
+  await input.pressSequentially('thornwick');
+  await expect(page.locator('.menu-card-search .no-results')).toHaveCount(1);
+  await expect(page.locator('.menu-card-search .card-image')).toHaveCount(0);
+});
+
+test("a card's details go back to the results; banned and restricted are said as such", async ({ page }) => {
+  await editAnswers(page, 'dragon', (cards) => {
+    const first = cards[0]!;
+    first.legalities = {
+      ...(first.legalities as Record<string, string>),
+      legacy: 'banned',
+      vintage: 'restricted',
+      modern: 'not_legal',
+    };
+  });
+  await openSearch(page);
+  const input = page.locator('.menu-card-search .search-input');
+  await input.pressSequentially('dragon');
+  await expect.poll(() => shownCards(page)).toBe(5);
+  const list = page.locator('.menu-card-search .results-wrapper');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => shownCards(page)).toBe(10);
+  await expect(page.locator('.menu-card-search .back-to-results')).toBeHidden();
+
+  const finger = await Finger.on(page);
+  await page.locator('.menu-card-search .card-image').first().scrollIntoViewIfNeeded();
+  await finger.tap(centre(await rectOf(page, '.menu-card-search .card-image[data-card="0"]')));
+  await expect(page.locator('.menu-card-search .legalities')).toBeVisible();
+  const statuses = await page
+    .locator('.menu-card-search .legality-item')
+    .evaluateAll((items) =>
+      Object.fromEntries(
+        items.map((i) => [
+          i.querySelector('.legality-format')?.textContent,
+          `${i.querySelector('.legality-status')?.textContent} ${i.querySelector('.legality-status')?.className}`,
+        ]),
+      ),
+    );
+  expect([statuses.legacy, statuses.vintage, statuses.modern]).toEqual([
+    'BANNED legality-status banned',
+    'RESTRICTED legality-status restricted',
+    'NOT LEGAL legality-status not-legal',
+  ]);
+
+  // Back shows the same results again, and the search stays open.
+  await finger.tap(centre(await rectOf(page, '.menu-card-search .back-to-results')));
+  await expect(page.locator('.menu-card-search .legalities')).toHaveCount(0);
+  await expect(page.locator('.menu-card-search')).toBeVisible();
+  expect(await shownCards(page)).toBe(10);
+  await expect(page.locator('.menu-card-search .back-to-results')).toBeHidden();
+  // The list still pages on from where it was.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => shownCards(page)).toBe(12);
+});
+
+test("a failure's message stays clear of the search field, and an old no-result goes with a new query", async ({
+  page,
+}) => {
+  await openSearch(page);
+  const input = page.locator('.menu-card-search .search-input');
+  await input.pressSequentially('zzqx');
+  await expect(page.locator('.menu-card-search .no-results')).toHaveCount(1);
+  await steer({ mode: 'slow', delayMs: 2500, only: '/cards/search', onlyQuery: 'lantern' });
+  await input.fill('');
+  await input.pressSequentially('lantern');
+  // Long before the answer comes, the last query's "nothing found" is gone.
+  await expect(page.locator('.menu-card-search .no-results')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.locator('.menu-card-search .card-image').first()).toBeVisible();
+
+  await steer({ mode: 'fail', failure: 'drop', only: '/cards/search', onlyQuery: 'almanac' });
+  await input.fill('');
+  await input.pressSequentially('almanac');
+  const toast = page.locator('.toast.error');
+  await expect(toast).toHaveText(/could not be reached/);
+  const a = await toast.boundingBox();
+  const b = await input.boundingBox();
+  expect(a!.y + a!.height <= b!.y || b!.y + b!.height <= a!.y).toBe(true);
 });

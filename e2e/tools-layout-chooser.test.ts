@@ -117,9 +117,10 @@ test('a confirmed choice builds that table with the looks carried over', async (
   expect(await readJson(page, 'playerCount')).toBe(6);
   expect(await readJson(page, 'layoutType')).toBe('portrait-portrait-portrait-portrait-portrait-portrait');
   const players = await readJson<ReturnType<typeof player>[]>(page, 'players');
+  // The new seats' own colours (green, orange) are worn by players 3 and 1: they take the first free ones.
   expect(players.map((p) => [p.name, p.background, p.life])).toEqual([
-    ['Player 6', 'orange', 30],
-    ['Player 5', 'green', 30],
+    ['Player 6', 'lightPurple', 30],
+    ['Player 5', 'blue', 30],
     ['Player 4', '#123456', 30],
     ['Player 3', 'green', 30],
     ['Player 2', 'pink', 30],
@@ -152,4 +153,32 @@ test('declining the prompt keeps the stored game, even after the next life chang
   expect(await readJson(page, 'playerCount')).toBe(4);
   expect(await readJson(page, 'layoutType')).toBe('portrait-portrait-portrait-portrait');
   expect(await readJson<unknown[]>(page, 'players')).toHaveLength(4);
+});
+
+test('seats added to a table in play take colours no other seat wears', async ({ page }) => {
+  // Three players in the three-player colours: the fourth seat's own colour is the third player's.
+  await openTable(page, {
+    playerCount: 3,
+    layoutType: 'portrait-portrait-landscape',
+    players: [
+      player(3, { background: 'yellow' }),
+      player(2, { background: 'red' }),
+      player(1, { background: 'blue' }),
+    ],
+  });
+  const finger = await Finger.on(page);
+  await openChooser(page, finger);
+  await tapItem(page, finger, 5, 'portrait-portrait-portrait-portrait-landscape');
+  await finger.tap(centre(await rectOf(page, '.confirm-overlay .btn.confirm')));
+  await waitForTable(page);
+  await expect(page.locator('.player-card')).toHaveCount(5);
+  const stored = await readJson<{ name: string; background: string }[]>(page, 'players');
+  const colours = Object.fromEntries(stored.map((p) => [p.name, p.background]));
+  expect([colours['Player 1'], colours['Player 2'], colours['Player 3']]).toEqual(['blue', 'red', 'yellow']);
+  expect(new Set(Object.values(colours)).size).toBe(5);
+  // The cards wear them: no two share a colour on the table either.
+  const shown = await page
+    .locator('.player-card > .player-card-inner:first-child')
+    .evaluateAll((faces) => faces.map((f) => getComputedStyle(f).backgroundColor));
+  expect(new Set(shown).size).toBe(5);
 });

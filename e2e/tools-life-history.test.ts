@@ -22,18 +22,25 @@ async function openHistory(page: Page, finger: Finger): Promise<void> {
   await expect(page.locator('.life-history-overlay')).toBeVisible();
 }
 
-/** The table as shown: per row, each cell's text from the left edge to the right. */
-function shownRows(page: Page): Promise<string[][]> {
-  return page.locator('.life-history-rows > .life-history-row:not(.hide)').evaluateAll((rows) =>
-    rows
-      .map((row) => ({ y: row.getBoundingClientRect().y, row }))
-      .sort((a, b) => a.y - b.y)
-      .map(({ row }) =>
-        [...row.children]
-          .map((c) => ({ x: c.getBoundingClientRect().x, text: c.textContent ?? '' }))
-          .sort((a, b) => a.x - b.x)
-          .map((c) => c.text),
-      ),
+/** The table as shown: per row, each cell's total (or, with `part`, its change) from left to right. */
+function shownRows(page: Page, part: 'total' | 'change' = 'total'): Promise<string[][]> {
+  return page.locator('.life-history-rows > .life-history-row:not(.hide)').evaluateAll(
+    (rows, part) =>
+      rows
+        .map((row) => ({ y: row.getBoundingClientRect().y, row }))
+        .sort((a, b) => a.y - b.y)
+        .map(({ row }) =>
+          [...row.children]
+            .map((c) => ({
+              x: c.getBoundingClientRect().x,
+              text:
+                (c.querySelector(`.life-history-${part}`) ?? (part === 'total' ? c : null))?.textContent ??
+                '',
+            }))
+            .sort((a, b) => a.x - b.x)
+            .map((c) => c.text),
+        ),
+    part,
   );
 }
 
@@ -47,7 +54,7 @@ test('four players: columns rise from P1 at the left, each row fills only its pl
       player(2, 'green'),
       player(1, 'red'),
     ],
-    gameHistory: [entry(2, -3, 37), entry(2, -2, 35), entry(1, 5, 45)],
+    gameHistory: [entry(2, -3, 37), { ...entry(2, -2, 35), kind: 'commander' }, entry(1, 5, 45)],
   });
   const finger = await Finger.on(page);
   await openHistory(page, finger);
@@ -69,6 +76,22 @@ test('four players: columns rise from P1 at the left, each row fills only its pl
     ['', '35', '', ''],
     ['45', '', '', ''],
   ]);
+  // Beside each new total, the change that led to it; commander damage is marked apart.
+  expect(await shownRows(page, 'change')).toEqual([
+    ['', '', '', ''],
+    ['', '\u22123', '', ''],
+    ['', '\u22122', '', ''],
+    ['+5', '', '', ''],
+  ]);
+  const marked = page.locator('.life-history-cell.commander');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText('35');
+  await expect(marked).toContainText('commander damage');
+  expect(
+    await marked.evaluate(
+      (el) => getComputedStyle(el.querySelector('.life-history-change')!, '::before').content,
+    ),
+  ).not.toBe('none');
   // A filled cell wears its player's colour, the custom one as given.
   const p2Cell = page.locator('.life-history-row:not(.starting-row) .life-history-cell.filled').first();
   expect(await p2Cell.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(headers[1]?.bg);
@@ -113,13 +136,43 @@ test('ten players give ten columns, and a long game draws only the rows in view'
   expect(labels.map((l) => l.t)).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10']);
   const drawn = await page.locator('.life-history-rows > .life-history-row:not(.hide)').count();
   expect(drawn).toBeLessThan(60);
-  expect((await shownRows(page))[1]).toEqual(['40', '', '', '', '', '', '', '', '', '']);
+  // It opens at the newest change, in player 10's column, in view.
+  const list = await rectOf(page, '.life-history-list');
+  const newest = page.locator('.life-history-row[aria-rowindex="10002"]');
+  await expect(newest).toBeVisible();
+  const newestBox = await newest.boundingBox();
+  expect(newestBox!.y + newestBox!.height).toBeLessThanOrEqual(list.y + list.height + 1);
+  expect((await shownRows(page)).at(-1)).toEqual(['', '', '', '', '', '', '', '', '', '-959']);
 
-  // Scrolled to the end, the last change is there, in player 10's column.
-  await page.locator('.life-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // A table to assistive technology: every row counted, the drawn ones in the page in the game's order.
+  const grid = page.getByRole('table', { name: 'Life history' });
+  await expect(grid).toHaveAttribute('aria-rowcount', '10002');
+  await expect(grid).toHaveAttribute('aria-colcount', '10');
+  const readingOrder = () =>
+    page
+      .locator('.life-history-table [role="row"]:not(.hide)')
+      .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-rowindex'))));
+  const expectInOrder = async () => {
+    const order = await readingOrder();
+    expect(order.slice(0, 2)).toEqual([1, 2]);
+    const drawnRows = order.slice(2);
+    expect(drawnRows.length).toBeGreaterThan(10);
+    drawnRows.forEach((index, at) => {
+      if (at > 0) expect(index).toBe(drawnRows[at - 1]! + 1);
+    });
+  };
+  await expectInOrder();
+  expect(await grid.getByRole('cell').first().getAttribute('aria-colindex')).toBe('1');
+
+  // Scrolled back to the start, the first change is there, and the order still follows the game.
+  for (const to of [0.37, 0.5, 0]) {
+    await page.locator('.life-history-list').evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), to);
+    await expect.poll(async () => (await readingOrder()).length).toBeGreaterThan(10);
+    await expectInOrder();
+  }
   await expect
-    .poll(async () => (await shownRows(page)).at(-1))
-    .toEqual(['', '', '', '', '', '', '', '', '', '-959']);
+    .poll(async () => (await shownRows(page))[1])
+    .toEqual(['40', '', '', '', '', '', '', '', '', '']);
   expect(await page.locator('.life-history-rows > .life-history-row:not(.hide)').count()).toBeLessThan(60);
 });
 

@@ -226,6 +226,10 @@ test.describe('starting life', () => {
     await expect(page.locator('.custom-life-overlay')).toBeVisible();
     const field = page.locator('.custom-life-input');
     const confirm = page.locator('.custom-life-overlay .confirm');
+    // It starts from the life set now, ready to be typed over.
+    await expect(field).toHaveValue('40');
+    await expect(confirm).not.toHaveClass(/inactive/);
+    await field.fill('');
     await expect(confirm).toHaveClass(/inactive/);
     await field.pressSequentially('2.5');
     await expect(confirm).toHaveClass(/inactive/);
@@ -244,6 +248,11 @@ test.describe('starting life', () => {
     await expect(custom).not.toHaveClass(/custom/);
     await expect(page.locator('.starting-life').first().locator('.settings-option.active')).toHaveCount(1);
     await expect(page.locator(RESTART)).not.toHaveClass(/inactive/);
+    // The pill lies over no row: the list ends above it, wherever it is scrolled.
+    await settled(page);
+    const list = await rectOf(page, '.settings-overlay-list');
+    const pill = await rectOf(page, RESTART);
+    expect(list.y + list.height).toBeLessThanOrEqual(pill.y);
     // Two-player life is its own choice.
     expect(await readJson(page, 'startingLife2P')).toBe(20);
 
@@ -268,7 +277,10 @@ test.describe('starting life', () => {
     await openTable(page, seed({ startingLifeMP: 'life25' }));
     await openSettingsByTouch(page);
     await tapInList(page, mpCustom);
+    await expect(page.locator('.custom-life-input')).toHaveValue('25');
+    // The value is selected: what is typed replaces it.
     await page.locator('.custom-life-input').pressSequentially('-7');
+    await expect(page.locator('.custom-life-input')).toHaveValue('-7');
     await expect(page.locator('.custom-life-overlay .confirm')).not.toHaveClass(/inactive/);
     await page.locator('.custom-life-input').fill('0');
     await expect(page.locator('.custom-life-overlay .confirm')).not.toHaveClass(/inactive/);
@@ -416,6 +428,7 @@ test.describe('the rest of Customize', () => {
       'Are you sure you want to restore the default background colors?',
     );
     await expect(page.locator('.confirm-overlay .btn')).toHaveText(['Cancel', 'Restore']);
+    await expect(page.locator('.confirm-overlay')).not.toHaveClass(/\bdestructive\b/);
     await settled(page);
     await tapOn(page, '.confirm-overlay .confirm');
     await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
@@ -432,6 +445,22 @@ test.describe('the rest of Customize', () => {
       'Are you sure you want to reset the app and delete all data?',
     );
     await expect(page.locator('.confirm-overlay .btn')).toHaveText(['Cancel', 'Reset App']);
+    // It looks like what it does: a warning, its answer red, unlike the harmless questions.
+    await expect(page.locator('.confirm-overlay')).toHaveClass(/\bdestructive\b/);
+    const red = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--red'),
+    );
+    const answer = page.locator('.confirm-overlay .btn.confirm');
+    expect(await answer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      await page.evaluate((c) => {
+        const probe = document.createElement('div');
+        probe.style.color = c;
+        document.body.append(probe);
+        const out = getComputedStyle(probe).color;
+        probe.remove();
+        return out;
+      }, red.trim()),
+    );
     await settled(page);
     await tapOn(page, '.confirm-overlay .cancel');
     await expect(page.locator('.confirm-overlay')).toHaveCount(0);
@@ -471,8 +500,8 @@ test.describe('scrolling', () => {
       // With "Restart Game" shown, each entry can still be brought where a finger lands on it.
       await tapInList(page, TRACKER);
       await expect(page.locator(RESTART)).not.toHaveClass(/inactive/);
-      // Sixteen entries with the tracker on, less the locked high roll, and the feedback link.
-      const entries = 16;
+      // Seventeen entries with the tracker on, less the locked high roll, and the feedback link.
+      const entries = 17;
       await expect(page.locator(REACHABLE)).toHaveCount(entries);
       for (let i = 0; i < entries; i++) {
         const reachable = await page
@@ -489,4 +518,48 @@ test.describe('scrolling', () => {
       await page.close();
     });
   }
+});
+
+test('high-contrast digits: off by default; on, the darkest colours get light digits, kept after a reload', async ({
+  page,
+}) => {
+  await openTable(
+    page,
+    seed({
+      players: (
+        fourPlayers({ 1: { background: 'darkRed' }, 2: { background: 'yellow' } }) as { players: unknown[] }
+      ).players,
+    }),
+  );
+  const digits = (n: number) =>
+    page
+      .locator(`.player-card[data-player="Player ${n}"] .player-life-count .font`)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  // Yellow takes dark digits whatever the setting: the others are measured against it.
+  const dark = await digits(2);
+  expect(await digits(1)).toBe(dark);
+  await openSettingsByTouch(page);
+  const row = '.settings-select.high-contrast-digits';
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'false');
+  await tapInList(page, row);
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'true');
+  expect(await readJson(page, 'highContrastDigits')).toBe(true);
+  await closeSettings(page);
+  expect(await digits(1)).not.toBe(dark);
+  await expect(page.locator('.player-card[data-player="Player 1"] > .player-card-inner')).toHaveClass(
+    /white-text/,
+  );
+  // A colour dark digits read well on keeps them.
+  expect(await digits(2)).toBe(dark);
+
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
+  expect(await digits(1)).not.toBe(dark);
+  await openSettingsByTouch(page);
+  await tapInList(page, row);
+  await expect(page.locator(row)).toHaveAttribute('aria-checked', 'false');
+  expect((await readStore(page)).highContrastDigits).toBeUndefined();
+  await closeSettings(page);
+  expect(await digits(1)).toBe(dark);
 });

@@ -253,25 +253,31 @@ test.describe('the hint stays on screen after the tap that shows it', () => {
     await logInput(page);
     await openTable(page, { players: players(), turnTracker: tracker() });
     const finger = await Finger.on(page);
-    await tapBadgeThenSettle(page, finger, centre(await rectOf(page, '.turn-time-tracker')));
+    // The badge is lifted off its card both times: with no card touched, the hint opens upright both
+    // times, its button in one place.
+    const lift = (at: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => {
+        const badge = document.querySelector<HTMLElement>('.turn-time-tracker');
+        if (!badge) return;
+        document.body.append(badge);
+        Object.assign(badge.style, {
+          position: 'fixed',
+          left: `${x}px`,
+          top: `${y}px`,
+          right: 'auto',
+          transform: 'translate(-50%, -50%)',
+        });
+      }, at);
+    const badge = centre(await rectOf(page, '.turn-time-tracker'));
+    await lift(badge);
+    await tapBadgeThenSettle(page, finger, badge);
     await expectHintShown(page);
     const button = centre(await rectOf(page, '.turn-tracker-hint-overlay .close'));
 
     // The hint has not been answered, so it comes again; this time the badge lies where its button will be.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.classList.contains('table-ready'));
-    await page.evaluate(({ x, y }) => {
-      const badge = document.querySelector<HTMLElement>('.turn-time-tracker');
-      if (!badge) return;
-      document.body.append(badge);
-      Object.assign(badge.style, {
-        position: 'fixed',
-        left: `${x}px`,
-        top: `${y}px`,
-        right: 'auto',
-        transform: 'translate(-50%, -50%)',
-      });
-    }, button);
+    await lift(button);
     expect(await hitsElement(page, button, '.turn-time-tracker')).toBe(true);
     await tapBadgeThenSettle(page, finger, button);
     expect(await hitsElement(page, button, '.turn-tracker-hint-overlay .close')).toBe(true);

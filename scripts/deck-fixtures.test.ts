@@ -19,7 +19,7 @@ const testSettings = vi.hoisted(() => ({
 }));
 vi.mock('../src/core/build-settings', () => ({ settings: testSettings, Version: 'test' }));
 
-type Fixture = { id: string; set: string; type_line: string; oracle_text: string };
+type Fixture = { id: string; name: string; set: string; type_line: string; oracle_text: string };
 const fixture = (name: string): Fixture[] =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
 const planes = fixture('planes');
@@ -64,6 +64,7 @@ describe('the fake card database fixtures', () => {
         text: source?.oracle_text,
         set: source?.set,
         type_line: source?.type_line,
+        name: source?.name,
       });
     }
     await fetchDeckCards(key, layout);

@@ -5,7 +5,7 @@
 import './restart.css';
 import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
 import { clearHistory } from '../core/history-log';
-import { resetPlayerColors } from '../core/layout-seating';
+import { freeColorsForNewSeats, resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
 import { Keys, removeStored } from '../core/stored-keys';
@@ -63,6 +63,7 @@ export function applyGameRestart(): void {
   const old = game.players;
   refreshStartingLife();
   game.players = createPlayers(old);
+  freeColorsForNewSeats(game.players, old.length);
   clearHistory(game.history);
   game.planechase.history = [];
   game.planechase.currentPlane = null;
@@ -131,7 +132,7 @@ export async function confirmResetPlayerColors(): Promise<boolean> {
 /** The settings' "Reset App". */
 export async function confirmResetApp(): Promise<boolean> {
   const question = 'Are you sure you want to reset the app and delete all data?';
-  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App'))) return false;
+  if (!(await ConfirmDialog(question, 'Cancel', 'Reset App', { destructive: true }))) return false;
   await resetApp();
   AnalyticsReporter('Reset App');
   return true;

@@ -32,7 +32,9 @@ function readDeckCard(v: unknown): DeckCard | null {
   const set = textOr(v.set, '');
   const typeLine = textOr(v.type_line, '');
   if (text === null || set === null || typeLine === null) return null;
-  return { id: v.id, image: v.image, text, set, type_line: typeLine };
+  const card: DeckCard = { id: v.id, image: v.image, text, set, type_line: typeLine };
+  if (isText(v.name)) card.name = v.name;
+  return card;
 }
 
 /** Every card of the list; null when it is not a list or any card is unreadable. */

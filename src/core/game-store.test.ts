@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { DeckKeys } from './deck-state';
 import { createPlayers, game, loadState, parseStartingLife, saveAll, useDeckReaders } from './game-store';
-import { resetPlayerColors, turnOrder } from './layout-seating';
+import { freeColor, freeColorsForNewSeats, resetPlayerColors, turnOrder } from './layout-seating';
 import { gameKeys } from './stored-keys';
 import { testPlayer } from './test-player';
 
@@ -267,5 +267,47 @@ describe('createPlayers and colours', () => {
     seed({ playerCount: 3, layoutType: 'portrait-portrait-portrait-portrait_v3' });
     loadState();
     expect(turnOrder().map((p) => p.name)).toEqual(['Player 1', 'Player 2', 'Player 3']);
+  });
+});
+
+describe('new seats at a table in play', () => {
+  // From three players (blue, red, yellow) the fourth seat's own colour is yellow: it would sit beside
+  // the third player's. Every colour at the new table belongs to one seat only.
+  it.each([
+    { count: 4, layout: 'portrait-portrait-portrait-portrait' },
+    { count: 5, layout: 'portrait-portrait-portrait-portrait-landscape' },
+    { count: 6, layout: 'portrait-portrait-portrait-portrait-portrait-portrait' },
+    { count: 8, layout: 'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait' },
+    {
+      count: 10,
+      layout: 'portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait-portrait',
+    },
+  ])('from three to $count players, no two seats share a colour', ({ count, layout }) => {
+    loadState();
+    game.playerCount = 3;
+    game.layoutName = 'portrait-portrait-landscape';
+    game.players = createPlayers();
+    const old = [...game.players];
+    expect(old.map((p) => p.background)).toEqual(['yellow', 'red', 'blue']);
+    const kept = old.map((p) => [p.name, p.background]);
+    game.playerCount = count;
+    game.layoutName = layout;
+    const next = createPlayers(old);
+    freeColorsForNewSeats(next, old.length);
+    expect(next).toHaveLength(count);
+    const colours = next.map((p) => p.background);
+    expect(new Set(colours).size).toBe(count);
+    // The four who were there keep their looks.
+    for (const [name, background] of kept) {
+      expect(next.find((p) => p.name === name)?.background).toBe(background);
+    }
+  });
+
+  it.each([
+    { preferred: 'red', taken: ['blue'], colour: 'red' },
+    { preferred: 'red', taken: ['red', 'blue'], colour: 'green' },
+    { preferred: undefined, taken: ['blue', 'green'], colour: 'red' },
+  ])('a seat that would wear $preferred beside $taken wears $colour', ({ preferred, taken, colour }) => {
+    expect(freeColor(preferred, ['blue', 'green', 'red'], new Set(taken))).toBe(colour);
   });
 });

@@ -10,7 +10,11 @@ interface Seat {
   closePanel: () => void;
 }
 
-const seats = pageRecord(() => ({ of: new WeakMap<Player, Seat>() }));
+const seats = pageRecord(() => ({
+  of: new WeakMap<Player, Seat>(),
+  /** the card a finger or pointer went down on last, while it is on the table */
+  touched: null as HTMLElement | null,
+}));
 
 export function takeSeat(player: Player, card: HTMLElement, closePanel: () => void = () => {}): void {
   seats.of.set(player, { card, closePanel });
@@ -25,3 +29,11 @@ export function cardOf(player: Player | null | undefined): HTMLElement | undefin
 export function closePanel(player: Player): void {
   seats.of.get(player)?.closePanel();
 }
+
+/** Notes the card a touch began on: what opens from the menu next faces its player. */
+export function noteTouched(card: HTMLElement): void {
+  seats.touched = card;
+}
+
+/** The card touched last on this table (a new table is a new page life, which forgets it). */
+export const lastTouchedCard = (): HTMLElement | null => seats.touched;

@@ -271,6 +271,11 @@ describe('readHistory', () => {
       stored: [e({ life: 1e21 }), e({ change: 0.5 }), e(), 'x', e({ player: 1 })],
       expected: [e()],
     },
+    {
+      what: 'a commander damage entry keeps its kind; any other kind is dropped, the entry kept',
+      stored: [e({ kind: 'commander' }), e({ kind: 'poison' })],
+      expected: [e({ kind: 'commander' }), e()],
+    },
   ])('$what', ({ stored, expected }) => {
     expect(readHistory(stored)).toEqual(expected);
   });

@@ -81,6 +81,8 @@ export interface DeckCard {
   /** set code, compared exactly */
   set: string;
   type_line: string;
+  /** the card's name; lists stored by earlier versions have none */
+  name?: string;
 }
 
 export interface PlanechaseState {
@@ -117,6 +119,8 @@ export interface LifeHistoryEntry {
   life: number;
   /** the device's local date-and-time text */
   timestamp: string;
+  /** 'commander' for a change made by commander damage; absent for any other (and in older stores) */
+  kind?: 'commander';
 }
 
 /**
@@ -341,7 +345,11 @@ const HISTORY_ENTRY = { player: isText, change: isInt, life: isInt, timestamp: i
 
 /** The history list without its unreadable entries; null when it is not a list. */
 export function readHistory(v: unknown): LifeHistoryEntry[] | null {
-  return readEach(v, (e) => exactly<LifeHistoryEntry>(e, HISTORY_ENTRY));
+  return readEach(v, (e) => {
+    const entry = exactly<LifeHistoryEntry>(e, HISTORY_ENTRY);
+    if ((e as LifeHistoryEntry).kind === 'commander' && entry) entry.kind = 'commander';
+    return entry;
+  });
 }
 
 export function readHistoryTail(v: unknown): HistoryTail | null {

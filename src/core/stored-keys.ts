@@ -127,6 +127,8 @@ export const Keys = {
    * the past meaning none: read by `core/card-database.ts`
    */
   cardDatabasePause: named<number>('cardDatabasePausedUntil', () => 0),
+  /** light digits on the palette colours whose dark digits read poorly: true while on, absent while off */
+  highContrastDigits: flag('highContrastDigits'),
   downloadBannerDismissed: flag('downloadBannerDismissed'),
   reviewBannerDismissed: flag('reviewBannerDismissed'),
   ownDamageHint: flag('ownCommanderDamageHintOverlay_v1'),

@@ -26,7 +26,7 @@ export const PREVIEW_STEP_MS = 2500;
 /** Makes the colour the player's background and drops both pictures. */
 export function setPlayerColor(color: string, player: Player, face: HTMLElement): void {
   if (!isValidBackground(color)) return;
-  face.classList.remove('background-image', 'background-image-partner');
+  face.classList.remove('background-image', 'background-image-partner', 'own-picture', 'own-partner-picture');
   player.backgroundImage = false;
   player.backgroundImagePartner = false;
   player.background = color;

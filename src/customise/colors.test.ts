@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isLightColor, isValidBackground } from '../core/palette';
 import { Palette } from '../core/palette-values';
-import { paintColor } from './colors';
+import { forgetWrites } from '../core/persist';
+import { memoryBacking, setKeyValueBacking } from '../platform/storage';
+import { LowContrastColors, paintColor } from './colors';
 
 describe('colours', () => {
   it('has the nineteen palette colours', () => {
@@ -42,5 +44,54 @@ describe('colours', () => {
     paintColor(color, card, face);
     expect(card.style.getPropertyValue('--bg')).toBe(bg);
     expect(face.classList.contains('white-text')).toBe(white);
+  });
+});
+
+/** The contrast of the dark digits (#000) on a colour, as the accessibility guidelines reckon it. */
+function contrastWithBlack(hex: string): number {
+  const channel = (i: number) => {
+    const c = Number.parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+  return (luminance + 0.05) / 0.05;
+}
+
+describe('high-contrast digits', () => {
+  beforeEach(() => {
+    setKeyValueBacking(memoryBacking({}));
+    forgetWrites();
+  });
+
+  // Blue (3.9:1) and sand blue (4.3:1) fall below it too, and white digits read at 5.5:1 and 4.9:1 on them.
+  it('are meant for exactly the palette colours on which dark digits fall below 4.5:1', () => {
+    const poor = Palette.filter((c) => contrastWithBlack(c.srgb) < 4.5).map((c) => c.name);
+    expect(new Set(poor)).toEqual(LowContrastColors);
+  });
+
+  it.each([
+    { color: 'darkRed', off: false, on: true },
+    { color: 'purple', off: false, on: true },
+    { color: 'grey', off: false, on: true },
+    { color: 'blue', off: false, on: true },
+    { color: 'sandBlue', off: false, on: true },
+    { color: 'lightBlue', off: false, on: false },
+    { color: 'red', off: false, on: false },
+    { color: 'yellow', off: false, on: false },
+    { color: '#000000', off: true, on: true },
+  ])('$color: white digits $off while off, $on while on', ({ color, off, on }) => {
+    const face = document.createElement('div');
+    paintColor(color, document.createElement('div'), face);
+    expect(face.classList.contains('white-text')).toBe(off);
+    setKeyValueBacking(memoryBacking({ highContrastDigits: 'true' }));
+    paintColor(color, document.createElement('div'), face);
+    expect(face.classList.contains('white-text')).toBe(on);
+  });
+
+  it('is off for anything but true in the store', () => {
+    const face = document.createElement('div');
+    setKeyValueBacking(memoryBacking({ highContrastDigits: '"yes"' }));
+    paintColor('darkRed', document.createElement('div'), face);
+    expect(face.classList.contains('white-text')).toBe(false);
   });
 });

@@ -22,6 +22,28 @@ import { badgeId, colouredIconKeys, counterIconUrl, isTaxKey, steppedValue } fro
 const CONTROLS_FADE_MS = 1500;
 const CONTROLS_GONE_MS = 3000;
 
+/** The names the picker shows under the counters' pictures. */
+const CounterNames: Readonly<Record<string, string>> = {
+  storm: 'Storm',
+  xp: 'XP',
+  energy: 'Energy',
+  rad: 'Rad',
+  treasure: 'Treasure',
+  clue: 'Clue',
+  food: 'Food',
+  aC: 'Counter A',
+  bC: 'Counter B',
+  W: 'White',
+  U: 'Blue',
+  B: 'Black',
+  R: 'Red',
+  G: 'Green',
+  C: 'Colorless',
+  gold: 'Gold',
+  map: 'Map',
+  blood: 'Blood',
+};
+
 /** A counter's picture. */
 function counterIconElement(key: string, partnerCommander: boolean, className = 'counter-icon') {
   const el = h('div', {
@@ -138,9 +160,11 @@ export function counterPicker(row: HTMLElement, player: Player): void {
       'button',
       {
         class: `counter-pick${tracked ? ' active' : ''}`,
-        attrs: { type: 'button', 'data-key': key, 'aria-label': key },
+        attrs: { type: 'button', 'data-key': key, 'aria-pressed': String(tracked) },
       },
-      counterIconElement(key, player.partnerCommander),
+      h('span', { class: 'counter-pick-disc' }, counterIconElement(key, player.partnerCommander)),
+      // A picture alone does not say which counter it is: "aC" and the mana symbols least of all.
+      h('span', { class: 'counter-pick-name', text: CounterNames[key] ?? key }),
     );
     if (tracked) entryOf(key)?.classList.add('visible');
     icon.addEventListener('click', () => {
@@ -148,12 +172,14 @@ export function counterPicker(row: HTMLElement, player: Player): void {
       if (player.counters && key in player.counters) {
         delete player.counters[key];
         icon.classList.remove('active');
+        icon.setAttribute('aria-pressed', 'false');
         entry?.classList.remove('visible');
         renderCounterBadges(player);
       } else {
         player.counters ??= {};
         player.counters[key] = 0;
         icon.classList.add('active');
+        icon.setAttribute('aria-pressed', 'true');
         entry?.classList.add('visible');
         const number = entry?.querySelector<HTMLElement>('.counter-number');
         if (number) GlyphNumber(number, 0);
@@ -318,6 +344,7 @@ function showCountersHint(): void {
     shownLabel: 'Show Counters on Player Card Hint Overlay',
     answeredLabel: 'Close Counters on Player Card Hint Overlay',
     label: 'Display counters on player cards?',
+    faces: 'last-touched',
     build: (hint) => {
       const card = document
         .querySelector('.player-card .counters-on-card')

@@ -30,6 +30,7 @@ import { NoResultsMessages } from './no-results';
 
 export const GIFS_UNAVAILABLE = 'GIF search is not set up in this build.';
 const CARDS_NO_ANSWER = 'The card database is busy or unreachable. Please try again in a moment.';
+const GIFS_NONE = 'No GIFs found for that. Try other words.';
 const GIFS_NO_ANSWER = 'The GIF search is busy or unreachable. Please try again in a moment.';
 const GIFS_QUERY_TOO_LONG = `A GIF search takes at most ${MAX_GIF_QUERY_LENGTH} characters. Please shorten it.`;
 export const SEARCH_WAIT_MS = 500;
@@ -78,11 +79,13 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     },
   });
   const upload = h('input', { class: 'upload-input', id: 'uploadInput' });
+  // The other way to a picture is the search field above.
+  const uploadOr = h('span', { class: 'upload-or' });
   const uploadLabel = h(
     'label',
     { class: 'upload-label active', attrs: { for: 'uploadInput' } },
     h('span', { class: 'upload-button', text: 'Upload Image' }),
-    h('span', { class: 'upload-or', text: 'or' }),
+    uploadOr,
   );
   const close = h('button', {
     class: 'close-card-search-overlay',
@@ -114,6 +117,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
 
   const setPlaceholder = () => {
     input.placeholder = gifMode ? 'Search for a gif' : 'Search for a card';
+    uploadOr.textContent = gifMode ? 'or search for a gif above' : 'or search for a card above';
   };
   setPlaceholder();
 
@@ -190,8 +194,7 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
 
   const showPage = (items: Card[] | null, printings: boolean, signal: AbortSignal) => {
     if (items === null) {
-      const message = NoResultsMessages[Math.floor(Math.random() * NoResultsMessages.length)] ?? '';
-      results.append(h('div', { class: 'no-results', text: message }));
+      results.append(h('div', { class: 'no-results', text: noResultsText() }));
       return;
     }
     // Items without a usable picture add nothing, so a page takes the next five items too until it has
@@ -229,7 +232,12 @@ export function openImageSearch(player: Player, _face: HTMLElement, forPartner =
     );
     pageWatcher = watcher;
     showPage(items, printings, signal);
+    // An answer of nothing, or of nothing with a picture, found nothing to show.
+    if (results.childElementCount === 0) showPage(null, printings, signal);
   };
+
+  const noResultsText = () =>
+    gifMode ? GIFS_NONE : (NoResultsMessages[Math.floor(Math.random() * NoResultsMessages.length)] ?? '');
 
   /** One request whose answer replaces the list; a newer one makes an older answer count for nothing. */
   const run = async (

@@ -295,10 +295,14 @@ export async function applyImagePair(
     discardPicture(partnerUrl);
     return;
   }
+  // A picture of the player's own is centred; card art keeps its top, where the art is.
+  const own = (ref: ImageRef | false | null) => typeof ref === 'string' && isLocalImageRef(ref);
   if (mainUrl) {
     showPicture(varHolder, '--bgImage', mainUrl, true);
     classHolder.classList.add('background-image');
+    classHolder.classList.toggle('own-picture', own(main));
   }
+  classHolder.classList.toggle('own-partner-picture', !!partnerUrl && own(partner));
   if (partnerUrl) {
     showPicture(varHolder, '--bgImagePartner', partnerUrl, true);
     classHolder.classList.add('background-image-partner');

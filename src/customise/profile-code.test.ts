@@ -4,6 +4,7 @@ import { testPlayer } from '../core/test-player';
 import {
   decodeProfileCode,
   encodeProfile,
+  hasLocalPicture,
   isAlreadySaved,
   isSavable,
   isValidProfile,
@@ -199,5 +200,16 @@ describe('imported profiles', () => {
     const { profile } = sanitiseImportedProfile(decoded);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(profile)).toBe(Object.prototype);
+  });
+});
+
+describe('a picture the code cannot carry', () => {
+  it.each<{ main: string | false; partner: string | false; local: boolean }>([
+    { main: 'indexeddb://imageDatabase/images/3', partner: false, local: true },
+    { main: false, partner: 'indexeddb://imageDatabase/images/4', local: true },
+    { main: 'https://pictures.test/a.jpg', partner: false, local: false },
+    { main: false, partner: false, local: false },
+  ])('$main / $partner: kept only here $local', ({ main, partner, local }) => {
+    expect(hasLocalPicture({ backgroundImage: main, backgroundImagePartner: partner })).toBe(local);
   });
 });

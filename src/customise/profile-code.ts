@@ -91,3 +91,12 @@ export function sanitiseImportedProfile(profile: Profile): SanitisedProfile {
     dropped,
   };
 }
+
+/** The profile shows a picture kept only on this device (an upload), which its code cannot carry. */
+export function hasLocalPicture(
+  profile: Pick<Profile, 'backgroundImage' | 'backgroundImagePartner'>,
+): boolean {
+  return [profile.backgroundImage, profile.backgroundImagePartner].some(
+    (ref) => typeof ref === 'string' && isLocalImageRef(ref),
+  );
+}

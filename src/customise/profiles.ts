@@ -9,6 +9,7 @@ import { copyText } from '../platform/clipboard';
 import { later } from '../platform/lifetime';
 import { faceOf } from '../player/card-face';
 import { AnalyticsReporter } from '../ui/analytics';
+import { facingOf } from '../ui/facing';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
 import { fadeOutAndRemove, Overlay } from '../ui/overlay';
@@ -21,6 +22,7 @@ import { divider, entryParts, makeOptionEntry } from './option-entry';
 import {
   decodeProfileCode,
   encodeProfile,
+  hasLocalPicture,
   isAlreadySaved,
   isSavable,
   isValidProfile,
@@ -41,9 +43,14 @@ function decodeProfile(code: string): unknown {
   return value;
 }
 
-function copyToClipboard(text: string): void {
+/** Said when the code is shared, not only when it is imported elsewhere and the picture is missing. */
+const LOCAL_PICTURE_STAYS =
+  'The uploaded picture stays on this device: the code carries the rest of the look.';
+
+function copyToClipboard(text: string, localPicture: boolean): void {
   void copyText(text).then((ok) => {
     if (ok) Toast('Copied code to clipboard', 'success');
+    if (localPicture) Toast(LOCAL_PICTURE_STAYS, 'error');
   });
 }
 
@@ -170,7 +177,7 @@ export function openProfiles(player: Player | null): void {
     });
     share.addEventListener('click', (event) => {
       event.stopPropagation();
-      copyToClipboard(encodeProfile(profile));
+      copyToClipboard(encodeProfile(profile), hasLocalPicture(profile));
       AnalyticsReporter('Share Profile');
     });
     return entry;
@@ -220,7 +227,11 @@ export function openProfiles(player: Player | null): void {
 
   fill();
   overlay.append(list, close, edit);
-  profilesOverlay.open(overlay, { label: 'Profiles', cancel: close });
+  profilesOverlay.open(overlay, {
+    label: 'Profiles',
+    cancel: close,
+    facing: facingOf(player ? cardOf(player) : null),
+  });
   AnalyticsReporter('Load Profile', 'screen_view');
 }
 

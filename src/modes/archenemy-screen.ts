@@ -11,7 +11,7 @@ import { attachOverlayClose, Overlay, whenAnimationEnds } from '../ui/overlay';
 import { abandonScheme, ONGOING_SCHEME, schemeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
-import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
+import { isShown, modeControl, modeScreen, seatTurnButtons, setEnabled, tapOnKeys } from './mode-screen';
 
 /** After a new ongoing scheme joins the row, the row scrolls to it this much later. */
 const ROW_SCROLL_DELAY_MS = 500;
@@ -27,7 +27,7 @@ interface SchemeScreen {
 
 const page = pageRecord(() => ({
   screen: null as SchemeScreen | null,
-  /** the turn of every scheme card in degrees, 0 or -180, kept while the page lives */
+  /** the turn of every scheme card in degrees, kept while the page lives */
   angle: 0,
   failure: null as unknown,
 }));
@@ -165,9 +165,14 @@ function back(screen: SchemeScreen): void {
 }
 
 function flip(screen: SchemeScreen): void {
-  page.angle = page.angle === 0 ? -180 : 0;
-  screen.overlay.style.setProperty('--archenemy-rotation', `${page.angle}deg`);
+  turnCards(screen, page.angle === 0 ? -180 : 0);
   AnalyticsReporter('Archenemy: Flip Card');
+}
+
+function turnCards(screen: SchemeScreen, angle: number): void {
+  page.angle = angle;
+  screen.overlay.style.setProperty('--archenemy-rotation', `${angle}deg`);
+  screen.overlay.classList.toggle('quarter-turn', Math.abs(angle % 180) === 90);
 }
 
 function buildScreen(scheme: DeckCard): SchemeScreen {
@@ -179,6 +184,7 @@ function buildScreen(scheme: DeckCard): SchemeScreen {
     current,
   );
   const controls = h('div', { class: 'mode-controls' });
+  const currentArea = h('div', { class: 'current-scheme-area' }, currentCard);
   const frame = modeScreen(
     'Archenemy',
     'archenemy-overlay',
@@ -188,7 +194,7 @@ function buildScreen(scheme: DeckCard): SchemeScreen {
       h('div', { class: 'ongoing-schemes-label', text: 'Ongoing Schemes' }),
       row,
     ),
-    h('div', { class: 'current-scheme-area' }, currentCard),
+    currentArea,
     controls,
   );
   const { overlay, signal } = frame;
@@ -212,7 +218,8 @@ function buildScreen(scheme: DeckCard): SchemeScreen {
     ),
     modeControl('next-scheme', 'next-card', 'Next Scheme', () => next(screen), signal),
   );
-  overlay.style.setProperty('--archenemy-rotation', `${page.angle}deg`);
+  turnCards(screen, page.angle);
+  seatTurnButtons(currentArea, (angle) => turnCards(screen, angle), signal);
   attachMagnify(currentCard, currentScheme, signal);
   tapOnKeys(currentCard, signal);
   return screen;

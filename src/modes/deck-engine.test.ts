@@ -117,6 +117,7 @@ describe('walking the plane history', () => {
       text: 'Rules',
       set: 'opca',
       type_line: 'Plane',
+      name: 'Old',
     });
     expect(ids(game.planechase.history)).toEqual(['a', 'o']);
   });
@@ -267,7 +268,7 @@ describe('stored deck records at start-up', () => {
     [
       'a card in the older shape',
       older,
-      [{ id: 'o', image: 'i', text: 'Old rules', set: 'opca', type_line: 'Plane' }],
+      [{ id: 'o', image: 'i', text: 'Old rules', set: 'opca', type_line: 'Plane', name: 'Old' }],
     ],
     ['a card without a picture', { ...card('a'), image: undefined }, []],
     ['a card whose set is not text', { ...card('a'), set: 5 }, []],

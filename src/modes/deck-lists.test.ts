@@ -46,6 +46,7 @@ const deckCard = (id: string, set = 'opca') => ({
   text: `Rules of ${id}`,
   set,
   type_line: 'Plane — Somewhere',
+  name: `Plane ${id}`,
 });
 const listOf = (...data: unknown[]): JsonResult => ({
   ok: true,
@@ -378,7 +379,7 @@ describe('fetchDeckCards and its day-long cache', () => {
     };
     storeCache('archenemyData', { data: [old], timestamp: new Date(NOW).toISOString() });
     expect(await fetchDeckCards('archenemyData', 'scheme')).toEqual([
-      { id: 'o', image: 'https://i/o', text: 'T', set: 's', type_line: 'Plane' },
+      { id: 'o', image: 'https://i/o', text: 'T', set: 's', type_line: 'Plane', name: 'Old' },
     ]);
     expect(sent).toEqual([]);
   });

@@ -59,13 +59,16 @@ export function deckListFailureText(error: unknown): string {
 export function toDeckCard(card: Card): DeckCard | null {
   const image = cardPicture(card, 'large');
   if (!card.id || image === undefined) return null;
-  return {
+  const kept: DeckCard = {
     id: card.id,
     image,
     text: card.oracle_text ?? '',
     set: card.set ?? '',
     type_line: card.type_line ?? '',
   };
+  // Shown with the text when the picture cannot be.
+  if (card.name) kept.name = card.name;
+  return kept;
 }
 
 const inFlight = new Map<DeckLayout, Promise<DeckCard[]>>();

@@ -2,7 +2,9 @@
 // buttons, the headline that opens the rules, and the row of controls with an icon above each label.
 import './mode-screen.css';
 import { emitGameEvent } from '../core/game-events';
+import type { Rotation } from '../core/layouts';
 import { AnalyticsReporter } from '../ui/analytics';
+import { rotationOf } from '../ui/facing';
 import { type Child, h } from '../ui/h';
 import { attachOverlayClose, Overlay } from '../ui/overlay';
 import { attachGameModeInfo, type GameMode } from './game-mode-info';
@@ -94,4 +96,37 @@ export function tapOnKeys(el: HTMLElement, signal: AbortSignal): void {
     },
     { signal },
   );
+}
+
+/** Each seat edge of the table: where its players sit, and the card's turn in degrees that faces them. */
+const SeatEdges: readonly { rotation: Rotation; edge: string; angle: number }[] = [
+  { rotation: 'upright', edge: 'bottom', angle: 0 },
+  { rotation: 'upside-down', edge: 'top', angle: -180 },
+  { rotation: 'rotate-right', edge: 'left', angle: 90 },
+  { rotation: 'rotate-left', edge: 'right', angle: -90 },
+];
+
+/**
+ * One button at each edge of the card's area where players sit, which turns the card to face them: a card
+ * shown to the whole table is read from every side, not only from the foot and the head of the screen.
+ */
+export function seatTurnButtons(
+  area: HTMLElement,
+  turnTo: (angle: number) => void,
+  signal: AbortSignal,
+): void {
+  const taken = new Set([...document.querySelectorAll('.player-card')].map((card) => rotationOf(card)));
+  for (const seat of SeatEdges) {
+    if (!taken.has(seat.rotation)) continue;
+    const button = h('button', {
+      class: `seat-turn seat-turn-${seat.edge}`,
+      attrs: {
+        type: 'button',
+        'aria-label': `Turn to the ${seat.edge} seats`,
+        'data-angle': String(seat.angle),
+      },
+    });
+    button.addEventListener('click', () => turnTo(seat.angle), { signal });
+    area.append(button);
+  }
 }

@@ -12,7 +12,7 @@ import { renderCardText } from './card-text';
 import { planeAt } from './deck-engine';
 import { deckFailureToast } from './deck-failure';
 import { fetchDeckCards } from './deck-lists';
-import { isShown, modeControl, modeScreen, setEnabled, tapOnKeys } from './mode-screen';
+import { isShown, modeControl, modeScreen, seatTurnButtons, setEnabled, tapOnKeys } from './mode-screen';
 import { openPlanarDie } from './planar-die';
 
 interface PlaneScreen {
@@ -21,6 +21,8 @@ interface PlaneScreen {
   card: HTMLElement;
   picture: HTMLImageElement;
   text: HTMLElement;
+  /** the plane's name over its text, which stands in for a picture that cannot be shown */
+  name: HTMLElement;
   back: HTMLButtonElement;
   degrees: HTMLElement;
   /** ends with the screen's closing */
@@ -57,6 +59,8 @@ function showPicture(picture: HTMLImageElement, card: HTMLElement, address: stri
 function showPlane(screen: PlaneScreen, plane: DeckCard): void {
   showPicture(screen.picture, screen.card, plane.image);
   screen.text.replaceChildren(renderCardText(plane.text));
+  // A list stored before names were kept still has the plane's type line ("Plane — Ravnica").
+  screen.name.textContent = plane.name || plane.type_line;
 }
 
 function updateBack(screen: PlaneScreen): void {
@@ -86,20 +90,27 @@ function planeswalk(screen: PlaneScreen): void {
 
 function flip(screen: PlaneScreen): void {
   const now = page.angle;
-  page.angle = isWide(screen.card) ? now - 90 : now === 0 ? -180 : 0;
-  screen.overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  turnCard(screen, isWide(screen.card) ? now - 90 : now === 0 ? -180 : 0);
   AnalyticsReporter('Planechase: Flip Card');
+}
+
+function turnCard(screen: PlaneScreen, angle: number): void {
+  page.angle = angle;
+  screen.overlay.style.setProperty('--planeFlip', `${angle}deg`);
+  // Lying on its side the card is sized by the area's other sides, so it never runs off the screen.
+  screen.overlay.classList.toggle('quarter-turn', Math.abs(angle % 180) === 90);
 }
 
 function buildScreen(plane: DeckCard): PlaneScreen {
   const picture = h('img', { class: 'planechase-card-picture', attrs: { alt: '', draggable: 'false' } });
   // The layer centres one block of text; the text's own runs and symbols flow inside it as lines.
   const text = h('div', { class: 'planechase-card-rules' });
+  const name = h('div', { class: 'planechase-card-name' });
   const card = h(
     'div',
     { class: 'planechase-card', attrs: { role: 'button', tabindex: '0' } },
     picture,
-    h('div', { class: 'planechase-card-text' }, text),
+    h('div', { class: 'planechase-card-text' }, h('div', { class: 'planechase-card-words' }, name, text)),
   );
   const cardArea = h('div', { class: 'planechase-card-area' }, card);
   const degrees = h('span', { class: 'flip-degrees', text: '180' });
@@ -112,6 +123,7 @@ function buildScreen(plane: DeckCard): PlaneScreen {
     card,
     picture,
     text,
+    name,
     degrees,
     signal,
     back: modeControl('previous-plane', 'previous-card', 'Back', () => back(screen), signal),
@@ -131,7 +143,8 @@ function buildScreen(plane: DeckCard): PlaneScreen {
     ),
     modeControl('flip-card', 'flip', 'Flip', () => flip(screen), signal, degrees),
   );
-  overlay.style.setProperty('--planeFlip', `${page.angle}deg`);
+  turnCard(screen, page.angle);
+  seatTurnButtons(cardArea, (angle) => turnCard(screen, angle), signal);
   // Without its picture (offline, or a picture the card database no longer has) the card shows its text.
   picture.addEventListener('error', () => card.classList.add('no-picture'), { signal });
   card.addEventListener(

@@ -9,6 +9,7 @@ import { isAppMode } from '../platform/app-services';
 import { isStandalone } from '../platform/device';
 import { cancelEvery, cancelLater, every, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
+import { facingOf } from '../ui/facing';
 import { GlyphNumber } from '../ui/glyph-number';
 import { h } from '../ui/h';
 import { Overlay, whenAnimationEnds, whenTransitionEnds } from '../ui/overlay';
@@ -178,7 +179,7 @@ export function showTutorial(): void {
   );
   cover.addEventListener('pointermove', startDemo, { signal: life.signal });
 
-  life.open(overlay);
+  life.open(overlay, { facing: facingOf('last-touched') });
   AnalyticsReporter('First Time User Overlay', 'screen_view');
   void whenAnimationEnds(overlay).then(() => {
     if (!demonstrating) demoTimer = later(startDemo, DEMO_DELAY_MS);

@@ -102,12 +102,21 @@ function damagePanel(
     damageEntry(dealer, receiver, commander),
     signal,
   );
+  // Two panels side by side need to say whose damage each counts; the halves already say it aloud.
+  const label = dealer.partnerCommander
+    ? h('div', {
+        class: 'commander-damage-label',
+        text: commander === 2 ? 'Partner' : 'Commander',
+        attrs: { 'aria-hidden': 'true' },
+      })
+    : null;
   return h(
     'div',
     { class: 'commander-damage-card-inner', attrs: { 'data-commander': String(commander) } },
     display,
     decrease,
     increase,
+    label,
   );
 }
 

@@ -54,12 +54,13 @@ export function paintVeilsWith(paint: typeof paintVeil): void {
 }
 
 /** Appends the change to the life history; its callers save. */
-export function recordLifeChange(player: Player, change: number): void {
+export function recordLifeChange(player: Player, change: number, kind?: LifeChangeKind): void {
   game.history.push({
     player: historyName(player.name),
     change,
     life: player.life,
     timestamp: localTimestamp(new Date()),
+    ...(kind === 'commander' && { kind }),
   });
 }
 
@@ -89,7 +90,7 @@ export function applyLifeChange(
   player.life = old + change;
   setGlyphs(display, player.life);
   describeCard(display, player);
-  recordLifeChange(player, change);
+  recordLifeChange(player, change, kind);
   saveAfterChange();
   display.classList.toggle('big', isBigLife(player.life));
   if (lifeChangeKills(old, change)) killPlayer(player);

@@ -1,7 +1,7 @@
 // One player's card: a slot of the grid turned towards its player, whose face shows the life total
 // between a decrease half and an increase half. Swipes read in the card's own orientation slide the face
 // away: up or down for the player's options, sideways for the commander damage view.
-import { takeSeat } from '../core/seats';
+import { noteTouched, takeSeat } from '../core/seats';
 import './player-card.css';
 import { emitGameEvent } from '../core/game-events';
 import { currentLayout, game } from '../core/game-store';
@@ -139,6 +139,7 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     'pointerdown',
     (e) => {
       touchOrigin = e.target instanceof Element ? e.target : null;
+      noteTouched(card);
     },
     { capture: true, signal: pageSignal() },
   );

@@ -15,7 +15,9 @@ import { checkForWinner } from './winner';
 const reviveQuestion = (player: Player) => `Revive ${player.name}?`;
 
 export async function revivePlayer(player: Player): Promise<void> {
-  const { result, overlay } = openConfirmDialog(reviveQuestion(player), 'Cancel', 'Revive');
+  const { result, overlay } = openConfirmDialog(reviveQuestion(player), 'Cancel', 'Revive', {
+    faces: cardOf(player),
+  });
   await result.then((revive) => {
     if (!revive) return;
     player.alive = true;

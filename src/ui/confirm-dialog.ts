@@ -2,6 +2,7 @@
 // caller (who fades it out or reloads), cancel fades it out.
 import './confirm-dialog.css';
 import { AnalyticsReporter } from './analytics';
+import { type Faces, facingOf } from './facing';
 import { h } from './h';
 import { Overlay } from './overlay';
 
@@ -11,7 +12,19 @@ export interface ConfirmAnswer {
   overlay: HTMLElement;
 }
 
-export function openConfirmDialog(question: string, cancelText: string, confirmText: string): ConfirmAnswer {
+export interface ConfirmOptions {
+  /** the card whose player asked, or 'last-touched' for a question from the menu */
+  faces?: Faces;
+  /** the answer destroys what cannot come back: it is drawn as a warning, not as a harmless choice */
+  destructive?: boolean;
+}
+
+export function openConfirmDialog(
+  question: string,
+  cancelText: string,
+  confirmText: string,
+  { faces, destructive = false }: ConfirmOptions = {},
+): ConfirmAnswer {
   let answer: (v: boolean) => void = () => {};
   const result = new Promise<boolean>((resolve) => {
     answer = resolve;
@@ -33,7 +46,7 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
   });
   const overlay = h(
     'div',
-    { class: 'confirm-overlay' },
+    { class: destructive ? 'confirm-overlay destructive' : 'confirm-overlay' },
     h('div', { class: 'confirm-text', text: question }),
     h(
       'div',
@@ -48,12 +61,21 @@ export function openConfirmDialog(question: string, cancelText: string, confirmT
       }),
     ),
   );
-  dialog.open(overlay, { label: question, cancel });
+  dialog.open(overlay, {
+    label: question,
+    cancel,
+    facing: faces === undefined ? undefined : facingOf(faces),
+  });
   AnalyticsReporter('Custom Confirm', 'screen_view');
   return { result, overlay };
 }
 
 /** The answer alone, for callers that close the dialog by reloading. */
-export function ConfirmDialog(question: string, cancelText: string, confirmText: string): Promise<boolean> {
-  return openConfirmDialog(question, cancelText, confirmText).result;
+export function ConfirmDialog(
+  question: string,
+  cancelText: string,
+  confirmText: string,
+  options: ConfirmOptions = {},
+): Promise<boolean> {
+  return openConfirmDialog(question, cancelText, confirmText, options).result;
 }

@@ -2,6 +2,7 @@
 // stores true under the hint's flag key, and from then on the hint never shows again.
 import { readStored, type StoredKey, writeStored } from '../core/stored-keys';
 import { AnalyticsReporter } from './analytics';
+import { type Faces, facingOf } from './facing';
 import { Overlay } from './overlay';
 
 export interface HintAnswer {
@@ -22,6 +23,8 @@ export interface ShowOnceHint {
   label: string;
   /** the hint's closing button, pressed by Escape, if it has one ("Got it!") */
   closeSelector?: string;
+  /** the player the hint turns to (see facing.ts) */
+  faces?: Faces;
   /** Builds the hint's overlay, its buttons calling `answer`; null shows nothing this time. */
   build: (hint: HintAnswer) => HTMLElement | null;
 }
@@ -43,6 +46,7 @@ export function showOnceHint({
   answeredLabel,
   label,
   closeSelector,
+  faces,
   build,
 }: ShowOnceHint): HTMLElement | null {
   if (hintAnswered(key) || hintOnScreen(key)) return null;
@@ -63,7 +67,7 @@ export function showOnceHint({
   }
   el.dataset.hint = key.name;
   const cancel = closeSelector ? (el.querySelector<HTMLElement>(closeSelector) ?? undefined) : undefined;
-  hint.open(el, { label, cancel });
+  hint.open(el, { label, cancel, facing: faces === undefined ? undefined : facingOf(faces) });
   AnalyticsReporter(shownLabel, 'screen_view');
   return el;
 }

@@ -1,6 +1,7 @@
 // Overlays: opened by appending them and giving them the focus, held as modal dialogs while they have it,
 // and closed by the fade and removal of fades.ts.
 import './overlay.css';
+import type { Rotation } from '../core/layouts';
 import { later, untilPageEndsOr } from '../platform/lifetime';
 import { AnalyticsReporter } from './analytics';
 import { FADE_WAIT_MS, fadeOutAndRemove, noteOpened, removeOverlay } from './fades';
@@ -26,6 +27,8 @@ export interface OpenOptions {
   cancel?: HTMLElement | null | undefined;
   /** elements outside the overlay that belong to it (the tools menu's button with its ring) */
   alsoInside?: HTMLElement[];
+  /** the player the overlay turns to, by `facingOf` of facing.ts: a full-screen overlay only */
+  facing?: Rotation | undefined;
   /**
    * Takes no press until it has appeared: for one that opens under a finger that may still be tapping
    * at what opened it (the menu button's ring, the screens its ring opens).
@@ -164,6 +167,8 @@ export class Overlay {
     const { parent = document.body, focus = el } = options;
     if (this.el || this.life.signal.aborted) return el;
     this.el = el;
+    // facing.css turns it whole about the screen's centre.
+    if (options.facing && options.facing !== 'upright') el.dataset.facing = options.facing;
     noteOpened(el, { life: this.life, returnFocus: focus ? document.activeElement : null });
     // An overlay that takes the focus is in the way of everything else: a modal dialog.
     if (focus) holdAsDialog(el, this.signal, options);

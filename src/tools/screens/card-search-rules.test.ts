@@ -333,7 +333,7 @@ describe('paging', () => {
     expect([first, second, third].map((b) => [b.pictures.length, b.nextOffset, b.more])).toEqual([
       [5, 5, true],
       [5, 10, true],
-      [2, 15, false],
+      [2, 12, false],
     ]);
     expect(third.pictures.map((p) => p.alt)).toEqual(['c10', 'c11']);
   });
@@ -346,7 +346,7 @@ describe('paging', () => {
     expect(batchAt(twelve.slice(0, count), 0).more).toBe(more);
   });
 
-  it('counts cards, not pictures: a two-faced card gives two pictures in one of the five places', () => {
+  it('counts cards with pictures: a two-faced card gives two pictures in one of the five places, a card without one takes none', () => {
     const twoFaced = card('Agadeem’s Awakening // Agadeem, the Undercrypt', {
       image_uris: {},
       card_faces: [
@@ -362,9 +362,21 @@ describe('paging', () => {
       ['https://img.test/c0.jpg', 'c0'],
       ['https://img.test/c1.jpg', 'c1'],
       ['https://img.test/c2.jpg', 'c2'],
+      ['https://img.test/c3.jpg', 'c3'],
     ]);
+    expect([batch.nextOffset, batch.more]).toEqual([6, true]);
     expect(batch.pictures[0]!.card).toBe(twoFaced);
     expect(batch.pictures[1]!.card).toBe(twoFaced);
+  });
+
+  it('pages past cards without pictures until five show, and says no more when none is left with one', () => {
+    const bare = (n: number) => Array.from({ length: n }, (_, i) => card(`bare${i}`, { image_uris: {} }));
+    const batch = batchAt([...bare(7), ...twelve.slice(0, 6), ...bare(3)], 0);
+    expect(batch.pictures.map((p) => p.alt)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4']);
+    expect([batch.nextOffset, batch.more]).toEqual([12, true]);
+    const last = batchAt([...bare(7), ...twelve.slice(0, 6), ...bare(3)], batch.nextOffset);
+    expect([last.pictures.map((p) => p.alt), last.more]).toEqual([['c5'], false]);
+    expect(batchAt(bare(9), 0)).toEqual({ pictures: [], nextOffset: 9, more: false });
   });
 
   it.each([
@@ -472,9 +484,12 @@ describe('legalities', () => {
       columns: [['LEGAL commander legal'], ['NOT LEGAL penny not-legal']],
     },
     {
-      what: 'restricted and banned are not legal',
-      legalities: { vintage: 'restricted', legacy: 'banned', pauper: 'legal' },
-      columns: [['NOT LEGAL legacy not-legal', 'NOT LEGAL vintage not-legal'], ['LEGAL pauper legal']],
+      what: 'banned and restricted are told apart from not legal',
+      legalities: { vintage: 'restricted', legacy: 'banned', pauper: 'legal', modern: 'not_legal' },
+      columns: [
+        ['NOT LEGAL modern not-legal', 'BANNED legacy banned', 'RESTRICTED vintage restricted'],
+        ['LEGAL pauper legal'],
+      ],
     },
     {
       what: 'empty statuses and unknown formats are left out',

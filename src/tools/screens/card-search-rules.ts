@@ -188,15 +188,22 @@ export function resultPicturesOf(card: Card): ResultPicture[] {
   });
 }
 
-/** The next five cards from the offset, as pictures. */
+/**
+ * The next five cards from the offset that have a picture, as pictures: cards without one are passed
+ * over, so a run of them never leaves the list blank while later cards could show.
+ */
 export function batchAt(cards: readonly Card[], offset: number): Batch {
   const start = Math.max(0, Math.trunc(offset) || 0);
-  const nextOffset = start + PAGE_SIZE;
-  return {
-    pictures: cards.slice(start, nextOffset).flatMap(resultPicturesOf),
-    nextOffset,
-    more: nextOffset < cards.length,
-  };
+  const pictures: ResultPicture[] = [];
+  let shown = 0;
+  let end = start;
+  for (; end < cards.length && shown < PAGE_SIZE; end++) {
+    const own = resultPicturesOf(cards[end]!);
+    if (own.length > 0) shown++;
+    pictures.push(...own);
+  }
+  const more = cards.slice(end).some((card) => resultPicturesOf(card).length > 0);
+  return { pictures, nextOffset: end, more };
 }
 
 // ---- prices ----
@@ -265,9 +272,16 @@ export type Format = (typeof FormatList)[number];
 export interface LegalityItem {
   format: Format;
   legal: boolean;
-  label: 'LEGAL' | 'NOT LEGAL';
-  className: 'legal' | 'not-legal';
+  label: 'LEGAL' | 'NOT LEGAL' | 'BANNED' | 'RESTRICTED';
+  className: 'legal' | 'not-legal' | 'banned' | 'restricted';
 }
+
+/** Banned and restricted are said as such: a card banned in a format is not merely outside it. */
+const Statuses: Readonly<Record<string, Pick<LegalityItem, 'label' | 'className'>>> = {
+  legal: { label: 'LEGAL', className: 'legal' },
+  banned: { label: 'BANNED', className: 'banned' },
+  restricted: { label: 'RESTRICTED', className: 'restricted' },
+};
 
 /** The two columns of the legalities block: formats the card names, each in the column of its position. */
 export function legalityColumns(
@@ -277,12 +291,12 @@ export function legalityColumns(
   FormatList.forEach((format, position) => {
     const status = legalities && Object.hasOwn(legalities, format) ? legalities[format] : undefined;
     if (!status) return;
-    const legal = status === 'legal';
+    const shown = Object.hasOwn(Statuses, status) ? Statuses[status]! : null;
     columns[position < 7 ? 0 : 1].push({
       format,
-      legal,
-      label: legal ? 'LEGAL' : 'NOT LEGAL',
-      className: legal ? 'legal' : 'not-legal',
+      legal: status === 'legal',
+      label: shown?.label ?? 'NOT LEGAL',
+      className: shown?.className ?? 'not-legal',
     });
   });
   return columns;

@@ -83,18 +83,28 @@ export function openCardSearch(): void {
     class: 'close-card-search-overlay',
     attrs: { type: 'button', 'aria-label': 'Close' },
   });
+  const back = h('button', {
+    class: 'back-to-results',
+    text: 'Back',
+    attrs: { type: 'button', 'aria-label': 'Back to the results' },
+  });
   const busy = h('div', { class: 'search-busy', attrs: { role: 'status', 'aria-label': 'Searching' } });
   const overlay = h(
     'div',
     { class: 'card-search-overlay menu-card-search' },
     results,
     h('div', { class: 'search-bar' }, input, busy),
+    back,
     close,
   );
 
   let cards: Card[] = [];
   let offset = 0;
   let watcher: IntersectionObserver | null = null;
+  /** more cards with pictures follow the last batch shown */
+  let more = false;
+  /** the results as they stood when a card's details opened, put back by Back */
+  let shelved: { nodes: Node[]; scrollTop: number } | null = null;
 
   const stopWatching = () => {
     watcher?.disconnect();
@@ -114,7 +124,12 @@ export function openCardSearch(): void {
       results.append(img);
     }
     offset = batch.nextOffset;
-    if (!batch.more) return;
+    more = batch.more;
+    if (more) watchLast();
+  };
+
+  // The next batch comes once the last picture is fully in view.
+  const watchLast = () => {
     const last = results.lastElementChild;
     if (!last) return;
     const mine = new IntersectionObserver(
@@ -135,20 +150,28 @@ export function openCardSearch(): void {
     mine.observe(last);
   };
 
+  const showNoResults = () => {
+    const message = NoResultsMessages[randomInt(0, NoResultsMessages.length - 1)] ?? '';
+    results.append(h('div', { class: 'no-results', text: message }));
+  };
+
+  const closeDetails = () => {
+    overlay.classList.remove('details-open');
+    shelved = null;
+  };
+
   const showAnswer = (answer: ShownAnswer) => {
     stopWatching();
+    closeDetails();
     results.replaceChildren();
     results.scrollTop = 0;
     offset = 0;
     overlay.classList.add('active-results');
-    if (answer.kind === 'none') {
-      cards = [];
-      const message = NoResultsMessages[randomInt(0, NoResultsMessages.length - 1)] ?? '';
-      results.append(h('div', { class: 'no-results', text: message }));
-      return;
-    }
-    cards = answer.cards;
-    showBatch();
+    cards = answer.kind === 'none' ? [] : answer.cards;
+    more = false;
+    if (cards.length > 0) showBatch();
+    // Cards none of which has a picture show nothing: that is no result either.
+    if (results.childElementCount === 0) showNoResults();
   };
 
   const search = createCardSearch({
@@ -160,6 +183,8 @@ export function openCardSearch(): void {
 
   const openDetails = async (card: Card) => {
     stopWatching();
+    shelved = { nodes: [...results.childNodes], scrollTop: results.scrollTop };
+    overlay.classList.add('details-open');
     results.replaceChildren();
     results.scrollTop = 0;
     const strip = h('div', { class: 'printings-strip' });
@@ -167,14 +192,28 @@ export function openCardSearch(): void {
     if (!card.prints_search_uri) return;
     strip.classList.add('loading');
     const answer: CardResult | null = await search.openDetails(card.prints_search_uri);
-    if (answer === null) return;
+    // Gone back to the results, or on to another search, while the printings came.
+    if (answer === null || !strip.isConnected) return;
     strip.classList.remove('loading');
     const shown = printingsStrip(answer);
     if ('error' in shown) strip.append(h('div', { class: 'prints-error', text: shown.error }));
     else strip.append(...shown.blocks.map(printingElement));
   };
 
-  input.addEventListener('input', () => search.input(input.value));
+  back.addEventListener('click', () => {
+    if (!shelved) return;
+    const { nodes, scrollTop } = shelved;
+    closeDetails();
+    results.replaceChildren(...nodes);
+    results.scrollTop = scrollTop;
+    if (more) watchLast();
+    input.focus({ preventScroll: true });
+  });
+  input.addEventListener('input', () => {
+    // What the last query found, or did not, is not the answer to this one.
+    results.querySelector('.no-results')?.remove();
+    search.input(input.value);
+  });
   close.addEventListener('click', () => {
     if (overlay.classList.contains('fade-out')) return;
     search.dispose();

@@ -3,6 +3,7 @@
 import './dice.css';
 import { cancelLater, later } from '../../platform/lifetime';
 import { AnalyticsReporter } from '../../ui/analytics';
+import { facingOf } from '../../ui/facing';
 import { GlyphNumber } from '../../ui/glyph-number';
 import { h } from '../../ui/h';
 import { attachOverlayClose, Overlay, whenAnimationEnds } from '../../ui/overlay';
@@ -122,6 +123,6 @@ export function openDiceOverlay(): void {
   );
   const overlay = h('div', { class: 'dice-overlay' }, close, list);
   attachOverlayClose(close, overlay, 'Dice');
-  new Overlay().open(overlay, { label: 'Dice', cancel: close });
+  new Overlay().open(overlay, { label: 'Dice', cancel: close, facing: facingOf('last-touched') });
   AnalyticsReporter('Dice Overlay', 'screen_view');
 }

@@ -10,6 +10,7 @@ import {
   mostRowsInView,
   pickEmptyMessage,
   rowsToDraw,
+  signedChange,
   visibleRows,
 } from './life-history-rules';
 
@@ -232,4 +233,31 @@ describe('the rows a pool draws', () => {
       expect(widest).toBe(most);
     },
   );
+});
+
+describe('the changes beside the totals', () => {
+  it("reads each row's change with its sign, and marks commander damage apart", () => {
+    const table = buildLifeHistoryTable(
+      playersOf(2),
+      [
+        { ...change('1', 37), change: -3 },
+        { ...change('2', 45), change: 5 },
+        { ...change('1', 30), change: -7, kind: 'commander' },
+      ],
+      40,
+    );
+    expect([0, 1, 2].map((r) => [table.changeAt(r), table.byCommanderAt(r)])).toEqual([
+      ['\u22123', false],
+      ['+5', false],
+      ['\u22127', true],
+    ]);
+  });
+
+  it.each([
+    { change: 3, text: '+3' },
+    { change: -12, text: '\u221212' },
+    { change: 0, text: '0' },
+  ])('$change reads $text', ({ change: amount, text }) => {
+    expect(signedChange(amount)).toBe(text);
+  });
 });

@@ -28,6 +28,10 @@ export interface LifeHistoryTable {
   filledColumn(row: number): number;
   /** the life shown in that row's filled cell */
   lifeAt(row: number): number;
+  /** the change that led to it, shown beside it: "+3", "−5" */
+  changeAt(row: number): string;
+  /** the change came from commander damage */
+  byCommanderAt(row: number): boolean;
   /** the line shown when there are no rows; null when there are */
   emptyMessage: string | null;
 }
@@ -65,6 +69,13 @@ export function columnColor(background: unknown): ColumnColor {
   return { kind: 'none' };
 }
 
+/** A change as it reads beside a total: "+3", "−5" (a true minus sign), "0". */
+export function signedChange(change: number): string {
+  if (change > 0) return `+${change}`;
+  if (change < 0) return `\u2212${-change}`;
+  return '0';
+}
+
 /** "Player 7" → "P7". */
 export function headerLabel(name: string): string {
   return name.replace('Player ', 'P');
@@ -76,7 +87,7 @@ export function headerLabel(name: string): string {
  */
 export function buildLifeHistoryTable(
   players: readonly Pick<Player, 'name' | 'background' | 'backgroundImage'>[],
-  history: readonly Pick<LifeHistoryEntry, 'player' | 'life'>[],
+  history: readonly Pick<LifeHistoryEntry, 'player' | 'life' | 'change' | 'kind'>[],
   startingLife: number,
   pickMessage: () => string = pickEmptyMessage,
 ): LifeHistoryTable {
@@ -98,9 +109,13 @@ export function buildLifeHistoryTable(
   });
   const filled = new Int8Array(history.length);
   const lives = new Float64Array(history.length);
+  const changes = new Float64Array(history.length);
+  const byCommander = new Uint8Array(history.length);
   history.forEach((entry, row) => {
     filled[row] = columnOfName.get(`Player ${entry.player}`) ?? -1;
     lives[row] = entry.life;
+    changes[row] = entry.change;
+    byCommander[row] = entry.kind === 'commander' ? 1 : 0;
   });
   return {
     columns,
@@ -108,6 +123,8 @@ export function buildLifeHistoryTable(
     rowCount: history.length,
     filledColumn: (row) => filled[row] ?? -1,
     lifeAt: (row) => lives[row] ?? Number.NaN,
+    changeAt: (row) => signedChange(changes[row] ?? 0),
+    byCommanderAt: (row) => byCommander[row] === 1,
     emptyMessage: history.length === 0 ? pickMessage() : null,
   };
 }

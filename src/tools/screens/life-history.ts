@@ -1,5 +1,6 @@
 // The life history overlay: a snapshot table of every life change, one column per player (player 1 at
-// the left), drawing only the rows in view so that a very long game opens and scrolls at once.
+// the left), drawing only the rows in view so that a very long game opens and scrolls at once. It opens
+// at the newest change; each filled cell shows the new total with the change beside it.
 import './life-history.css';
 import { game } from '../../core/game-store';
 import { historyEntries } from '../../core/history-parts';
@@ -43,7 +44,11 @@ function paint(el: HTMLElement, color: ColumnColor): void {
 
 function headerItem(table: LifeHistoryTable, column: number): HTMLElement {
   const col = table.columns[column]!;
-  const item = h('div', { class: 'header-item', text: col.label });
+  const item = h('div', {
+    class: 'header-item',
+    text: col.label,
+    attrs: { role: 'columnheader', 'aria-colindex': String(column + 1) },
+  });
   paint(item, col.color);
   const image = col.image;
   if (image) {
@@ -70,8 +75,12 @@ function headerItem(table: LifeHistoryTable, column: number): HTMLElement {
 interface PooledRow {
   el: HTMLElement;
   cells: HTMLElement[];
-  /** each cell's one text, rewritten in place rather than replaced */
+  /** each cell's total, rewritten in place rather than replaced */
   texts: Text[];
+  /** each cell's change beside the total */
+  changes: Text[];
+  /** each cell's words for a screen reader that the change was commander damage */
+  marks: Text[];
   /** the history row it shows now; -1 while unused */
   row: number;
   /** the column it shows filled; -1 for none */
@@ -81,14 +90,32 @@ interface PooledRow {
 function pooledRow(table: LifeHistoryTable): PooledRow {
   // Each cell wears its column's colour from the start, shown only while it is filled: a refill just
   // marks one cell and writes its number.
-  const cells = table.columns.map((column) => {
-    const cell = h('div', { class: 'life-history-cell' });
+  const cells = table.columns.map((column, at) => {
+    const cell = h('div', {
+      class: 'life-history-cell',
+      attrs: { role: 'cell', 'aria-colindex': String(at + 1) },
+    });
     paint(cell, column.color);
     return cell;
   });
-  const texts = cells.map((cell) => cell.appendChild(document.createTextNode('')));
-  const el = h('div', { class: 'life-history-row hide' }, ...cells);
-  return { el, cells, texts, row: -1, filled: -1 };
+  const texts: Text[] = [];
+  const changes: Text[] = [];
+  const marks: Text[] = [];
+  for (const cell of cells) {
+    const total = document.createTextNode('');
+    const change = document.createTextNode('');
+    const mark = document.createTextNode('');
+    cell.append(
+      h('span', { class: 'life-history-total' }, total),
+      h('span', { class: 'life-history-change' }, change),
+      h('span', { class: 'visually-hidden' }, mark),
+    );
+    texts.push(total);
+    changes.push(change);
+    marks.push(mark);
+  }
+  const el = h('div', { class: 'life-history-row hide', attrs: { role: 'row' } }, ...cells);
+  return { el, cells, texts, changes, marks, row: -1, filled: -1 };
 }
 
 function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
@@ -96,18 +123,36 @@ function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
   slot.row = row;
   slot.el.style.transform = `translateY(${(row + 1) * ROW_HEIGHT}px)`;
   slot.el.classList.remove('hide');
+  // The header and the starting row come first.
+  slot.el.setAttribute('aria-rowindex', String(row + 3));
   const filled = table.filledColumn(row);
   if (slot.filled !== filled) {
     const before = slot.texts[slot.filled];
     if (before) {
       before.data = '';
-      slot.cells[slot.filled]!.classList.remove('filled');
+      slot.changes[slot.filled]!.data = '';
+      slot.marks[slot.filled]!.data = '';
+      slot.cells[slot.filled]!.classList.remove('filled', 'commander');
     }
     slot.cells[filled]?.classList.add('filled');
     slot.filled = filled;
   }
   const text = slot.texts[filled];
-  if (text) text.data = String(table.lifeAt(row));
+  if (!text) return;
+  text.data = String(table.lifeAt(row));
+  slot.changes[filled]!.data = table.changeAt(row);
+  const byCommander = table.byCommanderAt(row);
+  slot.marks[filled]!.data = byCommander ? ' commander damage' : '';
+  slot.cells[filled]!.classList.toggle('commander', byCommander);
+}
+
+/** Puts the drawn rows in the page in the game's order, moving only those out of place. */
+function keepReadingOrder(rows: HTMLElement, pool: readonly PooledRow[], after: HTMLElement): void {
+  let previous = after;
+  for (const slot of [...pool].filter((s) => s.row !== -1).sort((a, b) => a.row - b.row)) {
+    if (previous.nextElementSibling !== slot.el) rows.insertBefore(slot.el, previous.nextElementSibling);
+    previous = slot.el;
+  }
 }
 
 export function openLifeHistory(): void {
@@ -117,22 +162,45 @@ export function openLifeHistory(): void {
 
   const header = h(
     'div',
-    { class: 'life-history-header' },
+    { class: 'life-history-header', attrs: { role: 'row', 'aria-rowindex': '1' } },
     ...table.columns.map((_, column) => headerItem(table, column)),
   );
-  const startRow = h('div', { class: 'life-history-row starting-row' });
-  for (const col of table.columns) {
-    const cell = h('div', { class: 'life-history-cell filled', text: table.startingLife });
+  const startRow = h('div', {
+    class: 'life-history-row starting-row',
+    attrs: { role: 'row', 'aria-rowindex': '2' },
+  });
+  for (const [at, col] of table.columns.entries()) {
+    const cell = h('div', {
+      class: 'life-history-cell filled',
+      text: table.startingLife,
+      attrs: { role: 'cell', 'aria-colindex': String(at + 1) },
+    });
     paint(cell, col.color);
     startRow.append(cell);
   }
   const rows = h('div', {
     class: 'life-history-rows',
+    attrs: { role: 'rowgroup' },
     style: { height: `${(table.rowCount + 1) * ROW_HEIGHT}px` },
   });
   rows.append(startRow);
   if (table.emptyMessage !== null) rows.append(h('div', { class: 'empty-row', text: table.emptyMessage }));
   const list = h('div', { class: 'life-history-list' }, rows);
+  // Only the rows in view are in the page: the table tells assistive technology how many there are.
+  const grid = h(
+    'div',
+    {
+      class: 'life-history-table',
+      attrs: {
+        role: 'table',
+        'aria-label': 'Life history',
+        'aria-rowcount': String(table.rowCount + 2),
+        'aria-colcount': columnCount,
+      },
+    },
+    header,
+    list,
+  );
   const close = h('button', {
     class: 'close-life-history-overlay',
     attrs: { type: 'button', 'aria-label': 'Close' },
@@ -146,8 +214,7 @@ export function openLifeHistory(): void {
       h('div', { class: 'life-history-title', text: 'Life History' }),
       close,
     ),
-    header,
-    list,
+    grid,
   );
   attachOverlayClose(close, overlay, 'Life History');
 
@@ -172,11 +239,14 @@ export function openLifeHistory(): void {
         slot.el.classList.add('hide');
       }
     }
+    keepReadingOrder(rows, pool, startRow);
   };
   // Scroll events come once per frame, before it is drawn: the rows are in place in the same frame.
   list.addEventListener('scroll', draw, { passive: true });
 
   new Overlay().open(overlay, { label: 'Life history', cancel: close });
+  // The newest change is what a player opens the history to see.
+  list.scrollTop = list.scrollHeight;
   if (table.rowCount > 0) draw();
   AnalyticsReporter('Life History Overlay', 'screen_view');
 }

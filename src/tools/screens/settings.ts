@@ -5,6 +5,7 @@ import './settings.css';
 import { emitGameEvent } from '../../core/game-events';
 import { game } from '../../core/game-store';
 import { setCountersOnCards } from '../../customise/counters';
+import { highContrastDigits, setHighContrastDigits } from '../../customise/high-contrast';
 import { setArchenemy } from '../../modes/archenemy';
 import { setPlanechase, setUniverseBeyond } from '../../modes/planechase';
 import { pageRecord } from '../../platform/lifetime';
@@ -131,6 +132,13 @@ const GAMEPLAY: readonly SwitchRow[] = [
     set: setCountersOnCards,
   },
   { text: 'Salty Defeat Messages', on: () => s().saltyDefeatMessages, set: setSaltyDefeatMessages },
+  {
+    classes: 'high-contrast-digits',
+    text: 'High-Contrast Digits',
+    sub: ['Light digits on the darkest colors'],
+    on: highContrastDigits,
+    set: setHighContrastDigits,
+  },
 ];
 
 /** The Gameplay group: marked from the stored members; a tap flips one, then every entry is marked anew. */

@@ -73,7 +73,7 @@ function startingLifeGroup(
         custom.textContent = String(n);
         custom.classList.remove('custom');
         AnalyticsReporter('Set Custom Starting Life');
-      }),
+      }, lifeChoice(game[key]).current),
     { signal },
   );
   options.append(custom);
@@ -90,14 +90,15 @@ export function startingLifeGroups(chosen: () => void, signal: AbortSignal): HTM
   return LIFE_GROUPS.map(({ key, label }) => startingLifeGroup(key, label, chosen, signal));
 }
 
-/** Asks for a whole number; `confirmed` gets it once "Confirm" is tapped. */
-function openCustomLife(confirmed: (n: number) => void): void {
+/** Asks for a whole number, starting from the life set now; `confirmed` gets it once "Confirm" is tapped. */
+function openCustomLife(confirmed: (n: number) => void, now: string): void {
   const dialog = new Overlay();
   const { signal } = dialog;
   const field = h('input', {
     class: 'custom-life-input',
     attrs: { type: 'number', placeholder: '0', step: '1', 'aria-label': 'Custom starting life' },
   });
+  field.value = now;
   const confirm = h('button', { class: 'confirm btn inactive', text: 'Confirm', attrs: { type: 'button' } });
   const cancel = h('button', { class: 'cancel btn', text: 'Cancel', attrs: { type: 'button' } });
   // A number field reads "" for what it cannot take as a number ("-", "1e"), so "2.5" and "" both refuse.
@@ -132,4 +133,5 @@ function openCustomLife(confirmed: (n: number) => void): void {
     h('div', { class: 'button-wrapper' }, cancel, confirm),
   );
   dialog.open(overlay, { focus: field, cancel });
+  field.select();
 }

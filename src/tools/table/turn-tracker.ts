@@ -247,6 +247,7 @@ function showHint(): void {
     answeredLabel: 'Close Turn Tracker Hint Overlay',
     label: 'Turn tracker',
     closeSelector: '.close',
+    faces: 'last-touched',
     build: (hint) =>
       h(
         'div',
