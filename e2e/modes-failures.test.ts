@@ -92,7 +92,7 @@ for (const { mode, layout, key } of Modes) {
     const finger = await openMode(page, mode);
     await expect(page.locator('.toast')).toHaveCount(0);
     const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-    expect(stored.data).toEqual(rest.map(toDeckCard));
+    expect(stored.data).toEqual(rest.map((card) => ({ ...toDeckCard(card), name: card.name })));
     await tapOn(page, finger, mode === 'planechase' ? '.planeswalk' : '.next-scheme');
     await settled(page);
     const state = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), mode);

@@ -157,6 +157,8 @@ export interface StoredHistoryEntry {
   change: number;
   life: number;
   timestamp: string;
+  /** "commander" on a change that commander damage made; absent on every other */
+  kind?: 'commander';
 }
 
 const ENTRY_FIELDS = { player: 'string', change: 'number', life: 'number', timestamp: 'string' };
@@ -166,9 +168,11 @@ function entriesIn(where: string, list: unknown): StoredHistoryEntry[] {
   if (!Array.isArray(list)) throw new Error(`${where} holds no list: ${JSON.stringify(list)}`);
   for (const entry of list) {
     const fields = entry !== null && typeof entry === 'object' ? Object.entries(entry) : [];
+    // The one optional member marks commander damage, and says so only by being there.
+    const plain = fields.filter(([k, v]) => !(k === 'kind' && v === 'commander'));
     const exact =
-      fields.length === Object.keys(ENTRY_FIELDS).length &&
-      fields.every(([k, v]) => typeof v === ENTRY_FIELDS[k as keyof typeof ENTRY_FIELDS]) &&
+      plain.length === Object.keys(ENTRY_FIELDS).length &&
+      plain.every(([k, v]) => typeof v === ENTRY_FIELDS[k as keyof typeof ENTRY_FIELDS]) &&
       Number.isInteger(entry.change) &&
       Number.isInteger(entry.life);
     if (!exact) throw new Error(`${where} holds an entry of another shape: ${JSON.stringify(entry)}`);
