@@ -25,10 +25,8 @@ import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { buildMenuButton, toolsMenuReady } from '../tools/menu-button';
 import { h } from '../ui/h';
-import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
+import { archenemyCode, counters, imageStore, planechaseCode, stopwatch, turnTracker } from './wiring';
 
-// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
-const stopwatch = late(() => import('../tools/stopwatch'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 

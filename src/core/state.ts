@@ -106,6 +106,8 @@ export interface GameTimerState {
   isPaused: boolean;
   /** ms since the epoch when paused; 0 while running */
   pausedTime: number;
+  /** the pause is the game's end (a victory), not a player's: undoing the victory resumes it */
+  pausedAtVictory?: true;
 }
 
 export interface LifeHistoryEntry {
@@ -411,7 +413,10 @@ export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profi
 
 /** The stored stopwatch record, or null when it is of another shape. */
 export function readGameTimerState(v: unknown): GameTimerState | null {
-  return exactly(v, { startTime: isTime, isPaused: isBool, pausedTime: isTime });
+  const state = exactly<GameTimerState>(v, { startTime: isTime, isPaused: isBool, pausedTime: isTime });
+  // Only a paused record can have been paused by a victory; older records have no such member.
+  if (state?.isPaused && (v as Rec).pausedAtVictory === true) state.pausedAtVictory = true;
+  return state;
 }
 
 /** A deck list as stored with the time it was fetched (an ISO date text). */

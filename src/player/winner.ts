@@ -1,5 +1,6 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 
+import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
@@ -23,10 +24,18 @@ function clearWinner(face: HTMLElement): void {
 export function checkForWinner(): void {
   if (game.players.length === 1) return;
   const survivor = soleSurvivor(game.players);
+  let hadWinner = false;
   for (const player of game.players) {
     const face = faceOf(cardOf(player));
-    if (face?.classList.contains('winner') && player !== survivor) clearWinner(face);
+    if (!face?.classList.contains('winner')) continue;
+    hadWinner = true;
+    if (player !== survivor) clearWinner(face);
   }
+  // The game's clocks follow (the turn time and the game time stop at a victory, and go on after it).
+  if (hadWinner !== !!survivor)
+    emitGameEvent('victoryChanged', { won: !!survivor }).catch((error: unknown) =>
+      console.warn('The clocks could not follow the victory.', error),
+    );
   const face = survivor && faceOf(cardOf(survivor));
   if (!face || face.classList.contains('winner')) return;
   const overlay = resultOverlayShell('winner', face);

@@ -7,7 +7,7 @@ import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys
 import { cancelEvery, every, pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
 import { setText } from '../ui/set-text';
-import { elapsedSeconds, formatElapsed, togglePause } from './stopwatch-rules';
+import { elapsedSeconds, followVictory, formatElapsed, togglePause } from './stopwatch-rules';
 
 interface GameTimerRuntime {
   /** copied from the stored record at start and at every pause or resume */
@@ -61,8 +61,19 @@ function syncTick(): void {
 
 function onTap(): void {
   const state = runtime.state;
-  if (!state) return;
-  const next = togglePause(state, Date.now());
+  if (state) setState(togglePause(state, Date.now()));
+}
+
+/** A victory stops the game's time; a victory undone (a revive) lets it run on from there. */
+export function followVictoryOnTimer(won: boolean): void {
+  const state = runtime.state ?? storedState();
+  const next = state && followVictory(state, won, Date.now());
+  if (!next) return;
+  if (runtime.state) setState(next);
+  else writeStored(Keys.gameTimerState, next);
+}
+
+function setState(next: GameTimerState): void {
   runtime.isPaused = next.isPaused;
   runtime.pausedTime = next.pausedTime;
   runtime.node?.classList.toggle('paused', next.isPaused);

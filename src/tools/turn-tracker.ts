@@ -16,6 +16,7 @@ import {
   pageRecord,
   untilPageEndsOr,
 } from '../platform/lifetime';
+import { soleSurvivor } from '../player/elimination-rules';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { showOnceHint } from '../ui/hint';
@@ -86,8 +87,9 @@ function refreshTurnTracker(): void {
   if (!badge) return;
   const t = game.turnTracker;
   drawBadge(badge);
-  if (t.turnTimer.isActive) {
-    stopTick();
+  stopTick();
+  // A game that has a winner is over: its turn time stands still until the victory is undone.
+  if (t.turnTimer.isActive && !soleSurvivor(game.players)) {
     tracker.tick = every(() => {
       t.turnTimer.duration += 1;
       const digits = badge.textContent?.length;
@@ -249,6 +251,11 @@ function stepForward(): void {
 function stepBackward(): void {
   if (!tracker.badge) return;
   moveTo(backwardStep(aliveFlags(), game.turnTracker));
+}
+
+/** A victory stops the turn time, and a victory undone lets it run on; the badge stays where it is. */
+export function followVictoryOnTracker(): void {
+  if (tracker.badge) refreshTurnTracker();
 }
 
 /** When the player whose turn it is has just died, the turn passes on as after a tap on the badge. */
