@@ -13,7 +13,7 @@ import {
 } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { freshTimerState } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { Keys, readStored, readStoredIfAny, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
@@ -27,6 +27,9 @@ import { buildMenuButton, toolsMenuReady } from '../tools/menu-button';
 import { h } from '../ui/h';
 import { archenemyCode, counters, imageStore, planechaseCode, stopwatch, turnTracker } from './wiring';
 
+// The markers' code: first, only for a table whose game has them out.
+const tokens = late(() => import('../tools/tokens'));
+const dayNight = late(() => import('../tools/day-night'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 
@@ -120,6 +123,16 @@ export function arrangeOtherButtons(): void {
   body.add(`layout-other-btns-${shown >= 2 ? btns.multi : btns.single}`);
 }
 
+/** The Monarch, the Initiative and the day/night switcher as the game left them. */
+function restoreMarkers(): void {
+  const markers = readStoredIfAny(Keys.tableMarkers);
+  if (!markers) return;
+  if (markers.monarch || markers.initiative)
+    void tokens.get().then((code) => code.restoreCoinTokens(markers));
+  const shown = markers.dayNight;
+  if (shown) void dayNight.get().then((code) => code.restoreDayNightSwitcher(shown));
+}
+
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
   if (!needsDeckReaders()) return drawTable();
@@ -175,6 +188,7 @@ function drawTable(): Promise<void> {
         if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
         if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
+        restoreMarkers();
         // Elsewhere the stopwatch only runs in the open menu: it starts once the table takes touches.
         if (!timer) whenIdle(() => void stopwatch.get().then((code) => code.runGameTimer()));
         return timer?.then((code) => code.runGameTimer());

@@ -110,6 +110,29 @@ export interface GameTimerState {
   pausedAtVictory?: true;
 }
 
+/** A Monarch or Initiative token as it lies on the table. */
+export interface CoinMarker {
+  /** the name of the player whose card it marks ("Player 3"), or null while it marks none */
+  holder: string | null;
+  /** its top left corner on the screen, in pixels */
+  left: number;
+  top: number;
+  /** its turn in degrees */
+  rotation: number;
+}
+
+/** The markers of the game on the table: each absent (null) until it is put there. */
+export interface TableMarkers {
+  monarch: CoinMarker | null;
+  initiative: CoinMarker | null;
+  /** what the day/night switcher shows, or null while there is none */
+  dayNight: 'day' | 'night' | null;
+}
+
+export function noTableMarkers(): TableMarkers {
+  return { monarch: null, initiative: null, dayNight: null };
+}
+
 export interface LifeHistoryEntry {
   /** the player's number as text, "3" */
   player: string;
@@ -417,6 +440,27 @@ export function readGameTimerState(v: unknown): GameTimerState | null {
   // Only a paused record can have been paused by a victory; older records have no such member.
   if (state?.isPaused && (v as Rec).pausedAtVictory === true) state.pausedAtVictory = true;
   return state;
+}
+
+const readCoinMarker = (v: unknown): CoinMarker | null =>
+  exactly<CoinMarker>(v, {
+    holder: (h) => h === null || (isText(h) && h.length <= 20),
+    left: isTime,
+    top: isTime,
+    rotation: isTime,
+  });
+
+/**
+ * The stored markers member by member: a member of another shape reads as absent, the others still count.
+ * Only the table's own members are kept.
+ */
+export function readTableMarkers(v: unknown): TableMarkers | null {
+  if (!isRecord(v)) return null;
+  return {
+    monarch: readCoinMarker(v.monarch),
+    initiative: readCoinMarker(v.initiative),
+    dayNight: v.dayNight === 'day' || v.dayNight === 'night' ? v.dayNight : null,
+  };
 }
 
 /** A deck list as stored with the time it was fetched (an ISO date text). */

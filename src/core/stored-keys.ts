@@ -15,6 +15,7 @@ import {
   type GameTimerState,
   type HistoryTail,
   type LifeHistoryEntry,
+  noTableMarkers,
   type PlanechaseState,
   type Player,
   type Profile,
@@ -25,8 +26,10 @@ import {
   readProfiles,
   readSettings,
   readStartingLife,
+  readTableMarkers,
   readTurnTracker,
   type StartingLifeValue,
+  type TableMarkers,
   type TurnTrackerState,
 } from './state';
 
@@ -116,6 +119,8 @@ export const Keys = {
     () => null,
   ),
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
+  /** the Monarch and Initiative tokens and the day/night switcher as they are on the table; a new game has none */
+  tableMarkers: key<TableMarkers>('tableMarkers', readTableMarkers, noTableMarkers),
   /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
   defeatMessages: key<unknown[] | null>(
     'defeatMSGs',
