@@ -4,9 +4,11 @@ import './stopwatch.css';
 import { game } from '../core/game-store';
 import { freshTimerState, type GameTimerState } from '../core/state';
 import { Keys, readStored, removeStored, writeStored } from '../core/stored-keys';
-import { cancelEvery, every, pageRecord } from '../platform/lifetime';
+import { cancelEvery, every, nextFrame, pageRecord } from '../platform/lifetime';
 import { h } from '../ui/h';
 import { setText } from '../ui/set-text';
+import { readableBoxes, roundButtonBoxes, watchTable } from './clear-spot';
+import { clearestPlace, nearestOffsets } from './clear-spot-rules';
 import { elapsedSeconds, followVictory, formatElapsed, togglePause } from './stopwatch-rules';
 
 interface GameTimerRuntime {
@@ -19,6 +21,8 @@ interface GameTimerRuntime {
   timer: ReturnType<typeof setInterval> | null;
   /** the record as last read or written: only this module writes it, so the tick need not read the store */
   state: GameTimerState | null;
+  /** the table is watched for what the timer must keep clear of, once per page life */
+  watching: boolean;
 }
 
 const runtime: GameTimerRuntime = pageRecord(() => ({
@@ -27,6 +31,7 @@ const runtime: GameTimerRuntime = pageRecord(() => ({
   node: null,
   timer: null,
   state: null,
+  watching: false,
 }));
 
 function storedState(): GameTimerState | null {
@@ -143,17 +148,61 @@ export function resetGameTimer(): void {
 export function placeGameTimer(): void {
   const node = runtime.node;
   if (!node) return;
+  // The day/night switcher leaves it room: it stands on the other side of the menu button.
   const onTable =
     game.settings.gameTimer &&
     game.settings.gameTimerMainScreen &&
     !game.planechase.isActive &&
-    !game.archenemy.isActive &&
-    !document.querySelector('.day-night-switcher');
+    !game.archenemy.isActive;
   const slot = document.querySelector('.game-timer-wrapper');
   if (onTable && slot) {
     if (node.parentElement !== slot) slot.append(node);
+    keepTimerClear(node);
+    nextFrame(() => keepTimerClear(node));
+    if (!runtime.watching) {
+      runtime.watching = true;
+      watchTable(() => runtime.node && keepTimerClear(runtime.node));
+    }
   } else node.remove();
   syncTick();
+}
+
+const TIMER_CLEARANCE = 4;
+const TIMER_STEP = 6;
+const TIMER_REACH = 260;
+const SCREEN_MARGIN = 4;
+
+/**
+ * Next to the menu button, unless it would cover a life total or a message there, or a round button:
+ * it then takes the nearest place on the screen that covers none of them (or, failing that, least).
+ */
+function keepTimerClear(node: HTMLElement): void {
+  node.style.removeProperty('--timer-dx');
+  node.style.removeProperty('--timer-dy');
+  if (!node.parentElement?.classList.contains('game-timer-wrapper')) return;
+  const r = node.getBoundingClientRect();
+  if (r.width === 0) return;
+  const home = { left: r.left, top: r.top, width: r.width, height: r.height };
+  const obstacles = [...readableBoxes(), ...roundButtonBoxes()];
+  const { innerWidth: w, innerHeight: h } = window;
+  const boxOf = (o: { dx: number; dy: number }) => ({
+    ...home,
+    left: home.left + o.dx,
+    top: home.top + o.dy,
+  });
+  const onScreen = nearestOffsets(TIMER_REACH, TIMER_REACH, TIMER_STEP).filter((o) => {
+    const b = boxOf(o);
+    return (
+      b.left >= SCREEN_MARGIN &&
+      b.top >= SCREEN_MARGIN &&
+      b.left + b.width <= w - SCREEN_MARGIN &&
+      b.top + b.height <= h - SCREEN_MARGIN
+    );
+  });
+  const found = clearestPlace(onScreen, boxOf, obstacles, TIMER_CLEARANCE);
+  if (!found || (found.place.dx === 0 && found.place.dy === 0)) return;
+  node.style.setProperty('--timer-dx', `${found.place.dx}px`);
+  node.style.setProperty('--timer-dy', `${found.place.dy}px`);
 }
 
 /** Shows the stopwatch in another place (the open menu's top) and keeps its time running there. */
