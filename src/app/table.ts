@@ -13,7 +13,7 @@ import {
 } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { freshTimerState } from '../core/state';
-import { Keys, readStored, readStoredIfAny, writeStored } from '../core/stored-keys';
+import { isStored, Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
@@ -25,11 +25,12 @@ import { faceOf } from '../player/menu-visibility';
 import { PlayerCard } from '../player/player-card';
 import { buildMenuButton, toolsMenuReady } from '../tools/menu-button';
 import { h } from '../ui/h';
-import { archenemyCode, counters, imageStore, planechaseCode, stopwatch, turnTracker } from './wiring';
+import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from './wiring';
 
+// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
+const stopwatch = late(() => import('../tools/stopwatch'));
 // The markers' code: first, only for a table whose game has them out.
 const tokens = late(() => import('../tools/tokens'));
-const dayNight = late(() => import('../tools/day-night'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 
@@ -123,14 +124,9 @@ export function arrangeOtherButtons(): void {
   body.add(`layout-other-btns-${shown >= 2 ? btns.multi : btns.single}`);
 }
 
-/** The Monarch, the Initiative and the day/night switcher as the game left them. */
+/** The Monarch, the Initiative and the day/night switcher as the game left them; their code reads them. */
 function restoreMarkers(): void {
-  const markers = readStoredIfAny(Keys.tableMarkers);
-  if (!markers) return;
-  if (markers.monarch || markers.initiative)
-    void tokens.get().then((code) => code.restoreCoinTokens(markers));
-  const shown = markers.dayNight;
-  if (shown) void dayNight.get().then((code) => code.restoreDayNightSwitcher(shown));
+  if (isStored(Keys.tableMarkers)) void tokens.get().then((code) => code.restoreMarkers());
 }
 
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */

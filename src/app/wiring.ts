@@ -9,8 +9,6 @@ const SAVE_REFUSED_TEXT = "Changes can't be saved on this device right now";
 
 export const optionsCard = late(() => import('../customise/options-card'));
 export const turnTracker = late(() => import('../tools/turn-tracker'));
-// The stopwatch's code: on the first screen only for a table that shows the stopwatch beside the menu.
-export const stopwatch = late(() => import('../tools/stopwatch'));
 export const counters = late(() => import('../customise/counters'));
 export const imageStore = late(() => import('../customise/image-store'));
 // A save refused is told in a toast; its code is warmed with the cards' (`warmPlayerCard`).
@@ -28,10 +26,6 @@ export function wireGameEvents(restart: (flow: RestartFlow) => Promise<void>): v
   onGameEvent('playerKilled', async () => {
     // Only a table that follows turns has the tracker's code to move on.
     if (game.turnTracker.isActive) (await turnTracker.get()).skipDeadCurrentPlayer();
-  });
-  onGameEvent('victoryChanged', async ({ won }) => {
-    (await stopwatch.get()).followVictoryOnTimer(won);
-    if (game.turnTracker.isActive) (await turnTracker.get()).followVictoryOnTracker();
   });
   onGameEvent('lethalCounter', ({ player }) => killPlayer(player));
   onGameEvent('optionsRequested', async ({ player, face }) => {

@@ -7,8 +7,6 @@ import type { Player } from './state';
 export interface GameEvents {
   /** a player has just been killed; the card already shows it */
   playerKilled: { player: Player };
-  /** the table has come to have a winner, or has none any more (a revive, an unkill) */
-  victoryChanged: { won: boolean };
   /** a counter reached its deadly value (10 poison): the player dies if auto-kill allows */
   lethalCounter: { player: Player };
   /** the tools menu's "Restart": ask, and start a new game with the same players */

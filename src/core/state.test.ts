@@ -12,9 +12,9 @@ import {
   readProfiles,
   readSettings,
   readStartingLife,
-  readTableMarkers,
   readTurnTracker,
 } from './state';
+import { readTableMarkers } from './table-markers';
 
 const seats = {
   count: 4,

@@ -129,10 +129,6 @@ export interface TableMarkers {
   dayNight: 'day' | 'night' | null;
 }
 
-export function noTableMarkers(): TableMarkers {
-  return { monarch: null, initiative: null, dayNight: null };
-}
-
 export interface LifeHistoryEntry {
   /** the player's number as text, "3" */
   player: string;
@@ -440,27 +436,6 @@ export function readGameTimerState(v: unknown): GameTimerState | null {
   // Only a paused record can have been paused by a victory; older records have no such member.
   if (state?.isPaused && (v as Rec).pausedAtVictory === true) state.pausedAtVictory = true;
   return state;
-}
-
-const readCoinMarker = (v: unknown): CoinMarker | null =>
-  exactly<CoinMarker>(v, {
-    holder: (h) => h === null || (isText(h) && h.length <= 20),
-    left: isTime,
-    top: isTime,
-    rotation: isTime,
-  });
-
-/**
- * The stored markers member by member: a member of another shape reads as absent, the others still count.
- * Only the table's own members are kept.
- */
-export function readTableMarkers(v: unknown): TableMarkers | null {
-  if (!isRecord(v)) return null;
-  return {
-    monarch: readCoinMarker(v.monarch),
-    initiative: readCoinMarker(v.initiative),
-    dayNight: v.dayNight === 'day' || v.dayNight === 'night' ? v.dayNight : null,
-  };
 }
 
 /** A deck list as stored with the time it was fetched (an ISO date text). */

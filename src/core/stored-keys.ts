@@ -15,7 +15,6 @@ import {
   type GameTimerState,
   type HistoryTail,
   type LifeHistoryEntry,
-  noTableMarkers,
   type PlanechaseState,
   type Player,
   type Profile,
@@ -26,7 +25,6 @@ import {
   readProfiles,
   readSettings,
   readStartingLife,
-  readTableMarkers,
   readTurnTracker,
   type StartingLifeValue,
   type TableMarkers,
@@ -120,7 +118,11 @@ export const Keys = {
   ),
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
   /** the Monarch and Initiative tokens and the day/night switcher as they are on the table; a new game has none */
-  tableMarkers: key<TableMarkers>('tableMarkers', readTableMarkers, noTableMarkers),
+  tableMarkers: named<TableMarkers>('tableMarkers', () => ({
+    monarch: null,
+    initiative: null,
+    dayNight: null,
+  })),
   /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
   defeatMessages: key<unknown[] | null>(
     'defeatMSGs',
@@ -180,6 +182,11 @@ export function readStored<T>(entry: StoredKey<T>): T {
 export function readStoredIfAny<T>(entry: StoredKey<T>): T | null {
   const raw = entry.plainText ? readKeyText(entry.name) : readKey(entry.name);
   return raw === null ? null : entry.read(raw);
+}
+
+/** Whether the key holds anything, read or not: so that the code that reads it need come only then. */
+export function isStored(entry: NamedKey<unknown>): boolean {
+  return readKeyText(entry.name) !== null;
 }
 
 export function writeStored<T>(entry: NamedKey<T>, value: T): void {

@@ -1,6 +1,5 @@
 // Victory: the last player standing of a table of two or more gets the winner overlay and its stars.
 
-import { emitGameEvent } from '../core/game-events';
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import { late } from '../platform/late';
@@ -10,6 +9,23 @@ import { faceOf } from './menu-visibility';
 import { resultOverlayShell } from './result-shell';
 
 const WINNER_PARTICLES = 100;
+
+const gameTimer = late(() => import('../tools/stopwatch'));
+const turnTracker = late(() => import('../tools/turn-tracker'));
+
+function followClocks(won: boolean): void {
+  const warn = (error: unknown) => console.warn('The clocks could not follow the victory.', error);
+  gameTimer
+    .get()
+    .then((code) => code.followVictoryOnTimer(won))
+    .catch(warn);
+  // Only a table that follows turns has a turn time.
+  if (game.turnTracker.isActive)
+    turnTracker
+      .get()
+      .then((code) => code.followVictoryOnTracker())
+      .catch(warn);
+}
 
 // The stars are not part of the first screen: their code comes with the first winner.
 const stars = late(() => import('../ui/particles'));
@@ -32,10 +48,7 @@ export function checkForWinner(): void {
     if (player !== survivor) clearWinner(face);
   }
   // The game's clocks follow (the turn time and the game time stop at a victory, and go on after it).
-  if (hadWinner !== !!survivor)
-    emitGameEvent('victoryChanged', { won: !!survivor }).catch((error: unknown) =>
-      console.warn('The clocks could not follow the victory.', error),
-    );
+  if (hadWinner !== !!survivor) followClocks(!!survivor);
   const face = survivor && faceOf(cardOf(survivor));
   if (!face || face.classList.contains('winner')) return;
   const overlay = resultOverlayShell('winner', face);

@@ -5,7 +5,8 @@ import '../ui/round-buttons.css';
 import './day-night.css';
 import { emitGameEvent, onGameEvent } from '../core/game-events';
 import { currentLayout, game } from '../core/game-store';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { readStored, writeStored } from '../core/stored-keys';
+import { tableMarkersKey } from '../core/table-markers';
 import { later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -52,7 +53,7 @@ function arrangeSwitcher(): void {
 }
 
 function storeDayNight(shown: DayOrNight | null): void {
-  writeStored(Keys.tableMarkers, { ...readStored(Keys.tableMarkers), dayNight: shown });
+  writeStored(tableMarkersKey, { ...readStored(tableMarkersKey), dayNight: shown });
 }
 
 function addSwitcher(shown: DayOrNight): void {

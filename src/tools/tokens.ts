@@ -6,9 +6,11 @@ import './tokens.css';
 import { game } from '../core/game-store';
 import { cardOf } from '../core/seats';
 import type { CoinMarker, TableMarkers } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { readStored, writeStored } from '../core/stored-keys';
+import { tableMarkersKey } from '../core/table-markers';
 import { isAppMode } from '../platform/app-services';
 import { recognise } from '../platform/gestures';
+import { late } from '../platform/late';
 import { later, listen, nextFrame, pageRecord } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
@@ -109,7 +111,7 @@ export function tiltToken(token: HTMLElement): void {
 
 /** Writes what the table shows of one marker, keeping the others as stored. */
 export function storeMarker<K extends keyof TableMarkers>(member: K, value: TableMarkers[K]): void {
-  writeStored(Keys.tableMarkers, { ...readStored(Keys.tableMarkers), [member]: value });
+  writeStored(tableMarkersKey, { ...readStored(tableMarkersKey), [member]: value });
 }
 
 function storeToken(kind: TokenKind, token: HTMLElement | null): void {
@@ -319,8 +321,19 @@ function addToken(kind: TokenKind): void {
   AnalyticsReporter(texts.added);
 }
 
+// The switcher's code comes only with a table that has it out.
+const dayNight = late(() => import('./day-night'));
+
+/** The markers of the game as stored: the tokens on their holders' cards, and day or night. */
+export function restoreMarkers(): void {
+  const markers = readStored(tableMarkersKey);
+  restoreCoinTokens(markers);
+  const shown = markers.dayNight;
+  if (shown) void dayNight.get().then((code) => code.restoreDayNightSwitcher(shown));
+}
+
 /** The tokens of the game as stored, each back on its holder's card (or where it lay, inside the screen). */
-export function restoreCoinTokens(markers: TableMarkers): void {
+function restoreCoinTokens(markers: TableMarkers): void {
   for (const kind of ['monarch', 'initiative'] as const) {
     const marker: CoinMarker | null = markers[kind];
     if (!marker || document.querySelector(`.${tokenTexts(kind).coinClass}`)) continue;
