@@ -125,6 +125,118 @@ const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
 };
 
+/** The controls' labels (their text as drawn) that leave their control or lie on another's label. */
+async function labelsOf(page: Page, where: string): Promise<string[]> {
+  return page.evaluate((where) => {
+    const controls = [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], .btn')];
+    // Controls kept for screen readers only (inside a clipped pixel), unseen ones, and those under another layer.
+    const clipped = (el: HTMLElement) => {
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        const style = getComputedStyle(a);
+        if ((r.width < 2 || r.height < 2) && (style.overflow !== 'visible' || style.clipPath !== 'none'))
+          return true;
+        if (style.opacity === '0') return true;
+      }
+      return false;
+    };
+    const layer = (el: Element | null) => {
+      let at = el;
+      while (at?.parentElement && at.parentElement !== document.body) at = at.parentElement;
+      return at;
+    };
+    const onTop = (el: HTMLElement, box: DOMRect) => {
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      return layer(document.elementFromPoint(x, y)) === layer(el);
+    };
+    const labels = controls.flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(control).visibility === 'hidden') return [];
+      if (clipped(control) || !onTop(control, box)) return [];
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      const rects: DOMRect[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+      }
+      if (rects.length === 0) return [];
+      const left = Math.min(...rects.map((r) => r.left));
+      const top = Math.min(...rects.map((r) => r.top));
+      const right = Math.max(...rects.map((r) => r.right));
+      const bottom = Math.max(...rects.map((r) => r.bottom));
+      return [{ control, box, left, top, right, bottom, name: control.textContent?.trim() ?? '' }];
+    });
+    const found: string[] = [];
+    for (const l of labels) {
+      const b = l.box;
+      if (l.left < b.left - 1 || l.right > b.right + 1 || l.top < b.top - 1 || l.bottom > b.bottom + 1)
+        found.push(`${where} the label "${l.name}" runs out of its control`);
+    }
+    for (let i = 0; i < labels.length; i++)
+      for (let j = i + 1; j < labels.length; j++) {
+        const [a, b] = [labels[i]!, labels[j]!];
+        if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+        if (
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5
+        )
+          found.push(`${where} the label "${a.name}" runs into "${b.name}"`);
+      }
+    return found;
+  }, where);
+}
+
+/**
+ * On this screen: every label of the game mode screens, the tools menu, the settings and the tutorial's
+ * mock-up lies inside its control and clear of every other label.
+ */
+async function labelFaults(context: BrowserContext, at: string): Promise<string[]> {
+  const found: string[] = [];
+  const modes = {
+    planechase: { isActive: true, includeBeyondUniverse: false, history: [], currentPlane: null },
+    archenemy: { isActive: true, history: [], ongoingSchemes: [], currentScheme: null },
+  };
+  for (const mode of ['planechase', 'archenemy'] as const) {
+    const page = await freshTable(context, { ...fourPlayers(), [mode]: modes[mode] });
+    const finger = await Finger.on(page);
+    await expect(page.locator(`.${mode}-btn`)).toHaveCount(1);
+    await settled(page);
+    await finger.tap(centre(await rectOf(page, `.${mode}-btn`)));
+    await expect(page.locator('.mode-screen .mode-control').first()).toBeVisible();
+    await settled(page);
+    found.push(...(await labelsOf(page, `${at}, ${mode}:`)));
+    await page.close();
+  }
+  const page = await freshTable(context, fourPlayers());
+  const finger = await Finger.on(page);
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await expect(page.locator('.menu-button .list .btn')).toHaveCount(5);
+  await settled(page);
+  found.push(...(await labelsOf(page, `${at}, the tools menu:`)));
+  await finger.tap(centre(await rectOf(page, '.menu-button .list .settings .btn')));
+  await expect(page.locator('.settings-overlay')).toBeVisible();
+  await settled(page);
+  found.push(...(await labelsOf(page, `${at}, the settings:`)));
+  await page.close();
+  // The tutorial's third step shows the options card under the sliding cover.
+  const first = await freshTable(context, { ...fourPlayers(), tutorialOverlay_v1: undefined });
+  const touch = await Finger.on(first);
+  for (let step = 0; step < 2; step++) {
+    await expect(first.locator('.tutorial-button')).toBeVisible();
+    await settled(first);
+    await touch.tap(centre(await rectOf(first, '.tutorial-button')));
+  }
+  await settled(first);
+  found.push(...(await labelsOf(first, `${at}, the tutorial:`)));
+  await first.close();
+  return found;
+}
+
 /**
  * Everything wrong on one screen: each player's life keypad on each table, then the tools menu with the
  * store banner and with the stopwatch. Each check of a screen is made here, so every screen gets it.
@@ -182,6 +294,7 @@ async function screenFaults(browser: Browser, width: number, height: number): Pr
     }
     await page.close();
   }
+  problems.push(...(await labelFaults(context, at)));
   await context.close();
   return problems;
 }

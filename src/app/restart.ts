@@ -72,6 +72,8 @@ export function applyGameRestart(): void {
   game.archenemy.currentScheme = null;
   resetTurnTracker();
   stopGameTimer();
+  // The Monarch, the Initiative and day or night belong to the game that ends.
+  removeStored(Keys.tableMarkers);
   saveAll();
 }
 

@@ -13,7 +13,7 @@ import {
 } from '../core/game-store';
 import { GridGeometries, gapFor, slotOfPlayer } from '../core/layouts';
 import { freshTimerState } from '../core/state';
-import { Keys, readStored, writeStored } from '../core/stored-keys';
+import { isStored, Keys, readStored, writeStored } from '../core/stored-keys';
 import { applyPlayerColor } from '../customise/colors';
 import { isAppMode } from '../platform/app-services';
 import { screenSize } from '../platform/device';
@@ -29,6 +29,8 @@ import { archenemyCode, counters, imageStore, planechaseCode, turnTracker } from
 
 // The game timer's code: on the first screen only for a table that shows the game timer beside the menu.
 const gameTimer = late(() => import('../tools/table/game-timer'));
+// The markers' code: first, only for a table whose game has them out.
+const tokens = late(() => import('../tools/table/tokens'));
 // The deck games' readers: first, only for a table in the middle of a deck game.
 const deckState = late(() => import('../core/deck-state'));
 
@@ -122,6 +124,11 @@ function arrangeOtherButtons(): void {
   body.add(`layout-other-btns-${shown >= 2 ? btns.multi : btns.single}`);
 }
 
+/** The Monarch, the Initiative and the day/night switcher as the game left them; their code reads them. */
+function restoreMarkers(): void {
+  if (isStored(Keys.tableMarkers)) void tokens.get().then((code) => code.restoreMarkers());
+}
+
 /** Builds the table from the store. Steps after the menu button wait for it; callers do not. */
 export function bootTable(): Promise<void> {
   if (!needsDeckReaders()) return drawTable();
@@ -177,6 +184,7 @@ function drawTable(): Promise<void> {
         if (game.planechase.isActive) void planechaseCode.get().then((code) => code.addPlanechaseButton());
         if (game.archenemy.isActive) void archenemyCode.get().then((code) => code.addArchenemyButton());
         arrangeOtherButtons();
+        restoreMarkers();
         // Elsewhere the game timer only runs in the open menu: it starts once the table takes touches.
         if (!timer) whenIdle(() => void gameTimer.get().then((code) => code.runGameTimer()));
         return timer?.then((code) => code.runGameTimer());

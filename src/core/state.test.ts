@@ -14,6 +14,7 @@ import {
   readStartingLife,
   readTurnTracker,
 } from './state';
+import { readTableMarkers } from './table-markers';
 import { testPlayer } from './test-player';
 
 const seats = {
@@ -400,5 +401,43 @@ describe('smaller records', () => {
     },
   ])('$what', ({ read, stored, expected }) => {
     expect(read(stored)).toEqual(expected);
+  });
+});
+
+describe('the table markers as stored', () => {
+  const coin = { holder: 'Player 2', left: 120, top: 33, rotation: -12 };
+  it.each([
+    {
+      what: 'all readable',
+      stored: { monarch: coin, initiative: null, dayNight: 'night' },
+      read: { monarch: coin, initiative: null, dayNight: 'night' },
+    },
+    {
+      what: 'a token of another shape',
+      stored: { monarch: { ...coin, left: '120' }, initiative: coin, dayNight: 'day' },
+      read: { monarch: null, initiative: coin, dayNight: 'day' },
+    },
+    {
+      what: 'an unknown day',
+      stored: { monarch: coin, dayNight: 'dusk' },
+      read: { monarch: coin, initiative: null, dayNight: null },
+    },
+    {
+      what: 'extra members',
+      stored: { monarch: { ...coin, junk: 'x'.repeat(50) }, junk: 1 },
+      read: { monarch: coin, initiative: null, dayNight: null },
+    },
+    {
+      what: 'a holder name that no seat has the shape of',
+      stored: { monarch: { ...coin, holder: 'x'.repeat(500) } },
+      read: { monarch: null, initiative: null, dayNight: null },
+    },
+  ])('$what: each member reads on its own', ({ stored, read }) => {
+    expect(readTableMarkers(stored)).toEqual(read);
+  });
+
+  it('a stored value that is no record reads as nothing', () => {
+    expect(readTableMarkers([coin])).toBeNull();
+    expect(readTableMarkers('monarch')).toBeNull();
   });
 });

@@ -46,9 +46,9 @@ export interface GameSettings {
   whitelabelIcon: ImageRef | null;
   /** rotating defeat messages instead of "Defeated" */
   saltyDefeatMessages: boolean;
-  /** game stopwatch on */
+  /** the game timer on */
   gameTimer: boolean;
-  /** stopwatch shown on the table */
+  /** the game timer shown on the table */
   gameTimerMainScreen: boolean;
   [other: string]: unknown;
 }
@@ -108,6 +108,27 @@ export interface GameTimerState {
   isPaused: boolean;
   /** ms since the epoch when paused; 0 while running */
   pausedTime: number;
+  /** the pause is the game's end (a victory), not a player's: undoing the victory resumes it */
+  pausedAtVictory?: true;
+}
+
+/** A Monarch or Initiative token as it lies on the table. */
+export interface CoinMarker {
+  /** the name of the player whose card it marks ("Player 3"), or null while it marks none */
+  holder: string | null;
+  /** its top left corner on the screen, in pixels */
+  left: number;
+  top: number;
+  /** its turn in degrees */
+  rotation: number;
+}
+
+/** The markers of the game on the table: each absent (null) until it is put there. */
+export interface TableMarkers {
+  monarch: CoinMarker | null;
+  initiative: CoinMarker | null;
+  /** what the day/night switcher shows, or null while there is none */
+  dayNight: 'day' | 'night' | null;
 }
 
 export interface LifeHistoryEntry {
@@ -175,7 +196,7 @@ export function defaultTurnTracker(): TurnTrackerState {
   };
 }
 
-/** A stopwatch started now; the table writes it at a game's first start, before the stopwatch's code comes. */
+/** A game timer started now; the table writes it at a game's first start, before the game timer's code comes. */
 export function freshTimerState(now: number): GameTimerState {
   return { startTime: now, isPaused: false, pausedTime: 0 };
 }
@@ -207,7 +228,7 @@ export const isTime = (v: unknown): v is number => typeof v === 'number' && Numb
 const isList = Array.isArray;
 
 /** A record of exactly the checked members, each as stored; null when any member fails its check. */
-function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
+export function exactly<T>(v: unknown, checks: Record<string, Check>): T | null {
   if (!isRecord(v)) return null;
   const out: Rec = {};
   for (const key in checks) {
@@ -427,9 +448,12 @@ export function readProfiles(v: unknown, isColor: (c: string) => boolean): Profi
   return readEach(v, (p) => exactly<Profile>(p, checks));
 }
 
-/** The stored stopwatch record, or null when it is of another shape. */
+/** The stored game timer record, or null when it is of another shape. */
 export function readGameTimerState(v: unknown): GameTimerState | null {
-  return exactly(v, { startTime: isTime, isPaused: isBool, pausedTime: isTime });
+  const state = exactly<GameTimerState>(v, { startTime: isTime, isPaused: isBool, pausedTime: isTime });
+  // Only a paused record can have been paused by a victory; older records have no such member.
+  if (state?.isPaused && (v as Rec).pausedAtVictory === true) state.pausedAtVictory = true;
+  return state;
 }
 
 /** A deck list as stored with the time it was fetched (an ISO date text). */

@@ -27,6 +27,7 @@ import {
   readStartingLife,
   readTurnTracker,
   type StartingLifeValue,
+  type TableMarkers,
   type TurnTrackerState,
 } from './state';
 
@@ -116,6 +117,12 @@ export const Keys = {
   ),
   /** when the game's time began and whether it is paused; absent until a table starts, and once stopped */
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
+  /** the Monarch and Initiative tokens and the day/night switcher as they are on the table; a new game has none */
+  tableMarkers: named<TableMarkers>('tableMarkers', () => ({
+    monarch: null,
+    initiative: null,
+    dayNight: null,
+  })),
   /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
   defeatMessages: key<unknown[] | null>(
     'defeatMSGs',
@@ -182,6 +189,11 @@ export function readStored<T>(entry: StoredKey<T>): T {
 export function readStoredIfAny<T>(entry: StoredKey<T>): T | null {
   const raw = entry.plainText ? readKeyText(entry.name) : readKey(entry.name);
   return raw === null ? null : entry.read(raw);
+}
+
+/** Whether the key holds anything, read or not: so that the code that reads it need come only then. */
+export function isStored(entry: NamedKey<unknown>): boolean {
+  return readKeyText(entry.name) !== null;
 }
 
 export function writeStored<T>(entry: NamedKey<T>, value: T): void {

@@ -10,6 +10,23 @@ import { resultOverlayShell } from './result-shell';
 
 const WINNER_PARTICLES = 100;
 
+const gameTimer = late(() => import('../tools/table/game-timer'));
+const turnTracker = late(() => import('../tools/table/turn-tracker'));
+
+function followClocks(won: boolean): void {
+  const warn = (error: unknown) => console.warn('The clocks could not follow the victory.', error);
+  gameTimer
+    .get()
+    .then((code) => code.followVictoryOnTimer(won))
+    .catch(warn);
+  // Only a table that follows turns has a turn time.
+  if (game.turnTracker.isActive)
+    turnTracker
+      .get()
+      .then((code) => code.followVictoryOnTracker())
+      .catch(warn);
+}
+
 // The stars are not part of the first screen: their code comes with the first winner.
 const stars = late(() => import('../ui/particles'));
 
@@ -23,10 +40,15 @@ function clearWinner(face: HTMLElement): void {
 export function checkForWinner(): void {
   if (game.players.length === 1) return;
   const survivor = soleSurvivor(game.players);
+  let hadWinner = false;
   for (const player of game.players) {
     const face = faceOf(cardOf(player));
-    if (face?.classList.contains('winner') && player !== survivor) clearWinner(face);
+    if (!face?.classList.contains('winner')) continue;
+    hadWinner = true;
+    if (player !== survivor) clearWinner(face);
   }
+  // The game's clocks follow (the turn time and the game time stop at a victory, and go on after it).
+  if (hadWinner !== !!survivor) followClocks(!!survivor);
   const face = survivor && faceOf(cardOf(survivor));
   if (!face || face.classList.contains('winner')) return;
   const overlay = resultOverlayShell('winner', face);

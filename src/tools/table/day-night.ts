@@ -1,9 +1,12 @@
 // The day/night marker: a round button beside the menu button that switches between day and night,
-// each switch shown as a full-screen picture for two seconds. Never stored.
+// each switch shown as a full-screen picture for two seconds. What it shows is stored and comes back with
+// the table; a new game has none.
 import '../../ui/round-buttons.css';
 import './day-night.css';
 import { emitGameEvent, onGameEvent } from '../../core/game-events';
 import { currentLayout, game } from '../../core/game-store';
+import { readStored, writeStored } from '../../core/stored-keys';
+import { tableMarkersKey } from '../../core/table-markers';
 import { later } from '../../platform/lifetime';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
@@ -49,21 +52,18 @@ function arrangeSwitcher(): void {
   else if (archenemy.isActive) switcher.classList.add('day-night-switcher-archenemy-active');
 }
 
-export function toggleDayNightSwitcher(): void {
-  const existing = document.querySelector('.day-night-switcher');
-  if (existing) {
-    existing.remove();
-    void emitGameEvent('otherButtonsChanged', {});
-    placeGameTimer();
-    AnalyticsReporter('Day Night Switcher removed');
-    return;
-  }
+function storeDayNight(shown: DayOrNight | null): void {
+  writeStored(tableMarkersKey, { ...readStored(tableMarkersKey), dayNight: shown });
+}
+
+function addSwitcher(shown: DayOrNight): void {
   const switcher = h('button', {
-    class: 'day-night-switcher',
+    class: `day-night-switcher${shown === 'night' ? ' night' : ''}`,
     attrs: { type: 'button', 'aria-label': 'Day or night' },
   });
   switcher.addEventListener('click', () => {
     const night = switcher.classList.toggle('night');
+    storeDayNight(night ? 'night' : 'day');
     AnalyticsReporter('Day Night Switcher: Click');
     showDayNightOverlay(night ? 'night' : 'day');
   });
@@ -72,6 +72,25 @@ export function toggleDayNightSwitcher(): void {
   onGameEvent('otherButtonsChanged', arrangeSwitcher);
   void emitGameEvent('otherButtonsChanged', {});
   placeGameTimer();
+}
+
+export function toggleDayNightSwitcher(): void {
+  const existing = document.querySelector('.day-night-switcher');
+  if (existing) {
+    existing.remove();
+    storeDayNight(null);
+    void emitGameEvent('otherButtonsChanged', {});
+    placeGameTimer();
+    AnalyticsReporter('Day Night Switcher removed');
+    return;
+  }
+  addSwitcher('day');
+  storeDayNight('day');
   showDayNightOverlay('day');
   AnalyticsReporter('Day Night Switcher added');
+}
+
+/** The switcher as the table left it, showing what it showed, without the full-screen picture. */
+export function restoreDayNightSwitcher(shown: DayOrNight): void {
+  if (!document.querySelector('.day-night-switcher')) addSwitcher(shown);
 }

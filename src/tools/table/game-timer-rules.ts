@@ -18,6 +18,15 @@ export function formatElapsed(seconds: number): string {
   return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
 }
 
+/**
+ * The game timer as a victory or its undoing leaves it: a win pauses a running one (a pause a player made
+ * stays theirs), and undoing the win resumes only a pause the win made. Null: nothing changes.
+ */
+export function followVictory(state: GameTimerState, won: boolean, now: number): GameTimerState | null {
+  if (won) return state.isPaused ? null : { ...togglePause(state, now), pausedAtVictory: true };
+  return state.pausedAtVictory ? togglePause(state, now) : null;
+}
+
 /** Pauses a running game timer or resumes a paused one, shifting the start past the pause. */
 export function togglePause(state: GameTimerState, now: number): GameTimerState {
   if (state.isPaused) {

@@ -4,11 +4,13 @@ import './game-timer.css';
 import { game } from '../../core/game-store';
 import { freshTimerState, type GameTimerState } from '../../core/state';
 import { Keys, readStored, removeStored, writeStored } from '../../core/stored-keys';
-import { cancelEvery, every, pageRecord } from '../../platform/lifetime';
+import { cancelEvery, every, nextFrame, pageRecord } from '../../platform/lifetime';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
 import { setText } from '../../ui/set-text';
-import { elapsedSeconds, formatElapsed, togglePause } from './game-timer-rules';
+import { readableBoxes, roundButtonBoxes, watchTable } from './clear-spot';
+import { clearestPlace, nearestOffsets } from './clear-spot-rules';
+import { elapsedSeconds, followVictory, formatElapsed, togglePause } from './game-timer-rules';
 
 interface GameTimerRuntime {
   /** copied from the stored record at start and at every pause or resume */
@@ -20,6 +22,8 @@ interface GameTimerRuntime {
   timer: ReturnType<typeof setInterval> | null;
   /** the record as last read or written: only this module writes it, so the tick need not read the store */
   state: GameTimerState | null;
+  /** the table is watched for what the timer must keep clear of, once per page life */
+  watching: boolean;
 }
 
 const runtime: GameTimerRuntime = pageRecord(() => ({
@@ -28,6 +32,7 @@ const runtime: GameTimerRuntime = pageRecord(() => ({
   node: null,
   timer: null,
   state: null,
+  watching: false,
 }));
 
 function storedState(): GameTimerState | null {
@@ -62,8 +67,19 @@ function syncTick(): void {
 
 function onTap(): void {
   const state = runtime.state;
-  if (!state) return;
-  const next = togglePause(state, Date.now());
+  if (state) setState(togglePause(state, Date.now()));
+}
+
+/** A victory stops the game's time; a victory undone (a revive) lets it run on from there. */
+export function followVictoryOnTimer(won: boolean): void {
+  const state = runtime.state ?? storedState();
+  const next = state && followVictory(state, won, Date.now());
+  if (!next) return;
+  if (runtime.state) setState(next);
+  else writeStored(Keys.gameTimerState, next);
+}
+
+function setState(next: GameTimerState): void {
   runtime.isPaused = next.isPaused;
   runtime.pausedTime = next.pausedTime;
   runtime.node?.classList.toggle('paused', next.isPaused);
@@ -133,15 +149,21 @@ function resetGameTimer(): void {
 export function placeGameTimer(): void {
   const node = runtime.node;
   if (!node) return;
+  // The day/night switcher leaves it room: it stands on the other side of the menu button.
   const onTable =
     game.settings.gameTimer &&
     game.settings.gameTimerMainScreen &&
     !game.planechase.isActive &&
-    !game.archenemy.isActive &&
-    !document.querySelector('.day-night-switcher');
+    !game.archenemy.isActive;
   const slot = document.querySelector('.game-timer-wrapper');
   if (onTable && slot) {
     if (node.parentElement !== slot) slot.append(node);
+    keepTimerClear(node);
+    nextFrame(() => keepTimerClear(node));
+    if (!runtime.watching) {
+      runtime.watching = true;
+      watchTable(() => runtime.node && keepTimerClear(runtime.node));
+    }
   } else node.remove();
   syncTick();
 }
@@ -166,6 +188,44 @@ export function setGameTimerOnMainScreen(on: boolean): void {
   AnalyticsReporter(`Game Timer on Main Screen: ${enable(on)}`);
   writeStored(Keys.gameSettings, game.settings);
   placeGameTimer();
+}
+
+const TIMER_CLEARANCE = 4;
+const TIMER_STEP = 6;
+const TIMER_REACH = 260;
+const SCREEN_MARGIN = 4;
+
+/**
+ * Next to the menu button, unless it would cover a life total or a message there, or a round button:
+ * it then takes the nearest place on the screen that covers none of them (or, failing that, least).
+ */
+function keepTimerClear(node: HTMLElement): void {
+  node.style.removeProperty('--timer-dx');
+  node.style.removeProperty('--timer-dy');
+  if (!node.parentElement?.classList.contains('game-timer-wrapper')) return;
+  const r = node.getBoundingClientRect();
+  if (r.width === 0) return;
+  const home = { left: r.left, top: r.top, width: r.width, height: r.height };
+  const obstacles = [...readableBoxes(), ...roundButtonBoxes()];
+  const { innerWidth: w, innerHeight: h } = window;
+  const boxOf = (o: { dx: number; dy: number }) => ({
+    ...home,
+    left: home.left + o.dx,
+    top: home.top + o.dy,
+  });
+  const onScreen = nearestOffsets(TIMER_REACH, TIMER_REACH, TIMER_STEP).filter((o) => {
+    const b = boxOf(o);
+    return (
+      b.left >= SCREEN_MARGIN &&
+      b.top >= SCREEN_MARGIN &&
+      b.left + b.width <= w - SCREEN_MARGIN &&
+      b.top + b.height <= h - SCREEN_MARGIN
+    );
+  });
+  const found = clearestPlace(onScreen, boxOf, obstacles, TIMER_CLEARANCE);
+  if (!found || (found.place.dx === 0 && found.place.dy === 0)) return;
+  node.style.setProperty('--timer-dx', `${found.place.dx}px`);
+  node.style.setProperty('--timer-dy', `${found.place.dy}px`);
 }
 
 /** Shows the game timer in another place (the open menu's top) and keeps its time running there. */

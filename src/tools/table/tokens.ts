@@ -1,11 +1,16 @@
 // The Monarch and Initiative tokens: discs dragged with one finger onto the card of the player who holds
 // them. The card under most of the token is marked and the token turns to face it; a drop on the menu
-// button removes it. Nothing here is stored: a restart of the app loses the tokens.
+// button removes it. Each token, its place and its holder are stored as they change, and come back
+// with the table; a new game has none.
 import './tokens.css';
 import { game } from '../../core/game-store';
 import { cardOf } from '../../core/seats';
+import type { CoinMarker, TableMarkers } from '../../core/state';
+import { readStored, writeStored } from '../../core/stored-keys';
+import { tableMarkersKey } from '../../core/table-markers';
 import { isAppMode } from '../../platform/app-services';
 import { recognise } from '../../platform/gestures';
+import { late } from '../../platform/late';
 import { later, listen, nextFrame, pageRecord } from '../../platform/lifetime';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
@@ -97,6 +102,22 @@ function clampIntoScreen(margin: number, el: HTMLElement): void {
 
 function tiltToken(token: HTMLElement): void {
   setAngle(token, tiltAngle(angleOf(token)));
+}
+
+/** Writes what the table shows of one marker, keeping the others as stored. */
+function storeMarker<K extends keyof TableMarkers>(member: K, value: TableMarkers[K]): void {
+  writeStored(tableMarkersKey, { ...readStored(tableMarkersKey), [member]: value });
+}
+
+function storeToken(kind: TokenKind, token: HTMLElement | null): void {
+  if (!token) {
+    storeMarker(kind, null);
+    return;
+  }
+  const holderClass = tokenTexts(kind).holderClass;
+  const holder = game.players.find((p) => cardOf(p)?.classList.contains(holderClass));
+  const { left, top } = placeOf(token);
+  storeMarker(kind, { holder: holder?.name ?? null, left, top, rotation: angleOf(token) });
 }
 
 function clearHolders(kind: TokenKind): void {
@@ -257,31 +278,71 @@ function attachDrag(token: HTMLElement, kind: TokenKind): void {
         clearHolders(kind);
         token.remove();
         dropRemoveLabel(kind);
+        storeToken(kind, null);
         AnalyticsReporter(texts.removed);
         return;
       }
       hideRemoveLabel(label);
       clampIntoScreen(DROP_MARGIN, token);
+      storeToken(kind, token);
       AnalyticsReporter(texts.moved);
     },
   });
 }
 
+function buildToken(kind: TokenKind, place: { left: number; top: number }, angle: number): HTMLElement {
+  const token = h('div', {
+    class: `coin-token ${tokenTexts(kind).coinClass}`,
+    attrs: { role: 'img', 'aria-label': kind === 'monarch' ? 'Monarch' : 'Initiative' },
+    style: { top: `${place.top}px`, left: `${place.left}px`, '--rotation': `${angle}deg` },
+  });
+  attachDrag(token, kind);
+  return token;
+}
+
 function addToken(kind: TokenKind): void {
   const texts = tokenTexts(kind);
   const start = tokenStartPlace(window.innerWidth, isAppMode());
-  const token = h('div', {
-    class: `coin-token ${texts.coinClass}`,
-    attrs: { role: 'img', 'aria-label': kind === 'monarch' ? 'Monarch' : 'Initiative' },
-    style: { top: `${start.top}px`, left: `${start.left}px`, '--rotation': '0deg' },
-  });
-  attachDrag(token, kind);
+  const token = buildToken(kind, start, 0);
   const hint = h('div', {
     class: 'coin-info',
     text: 'Drag me',
     style: { top: `${start.top + TOKEN_SIZE + 8}px` },
   });
   document.body.append(token, hint);
+  arrive(token, kind);
+  later(() => void fadeOutAndRemove(hint), HINT_SHOW_MS);
+  storeToken(kind, token);
+  AnalyticsReporter(texts.added);
+}
+
+// The switcher's code comes only with a table that has it out.
+const dayNight = late(() => import('./day-night'));
+
+/** The markers of the game as stored: the tokens on their holders' cards, and day or night. */
+export function restoreMarkers(): void {
+  const markers = readStored(tableMarkersKey);
+  restoreCoinTokens(markers);
+  const shown = markers.dayNight;
+  if (shown) void dayNight.get().then((code) => code.restoreDayNightSwitcher(shown));
+}
+
+/** The tokens of the game as stored, each back on its holder's card (or where it lay, inside the screen). */
+function restoreCoinTokens(markers: TableMarkers): void {
+  for (const kind of ['monarch', 'initiative'] as const) {
+    const marker: CoinMarker | null = markers[kind];
+    if (!marker || document.querySelector(`.${tokenTexts(kind).coinClass}`)) continue;
+    const token = buildToken(kind, marker, marker.rotation);
+    document.body.append(token);
+    clampIntoScreen(DROP_MARGIN, token);
+    const holder = game.players.find((p) => p.name === marker.holder);
+    const card = holder && cardOf(holder);
+    if (card) card.classList.add(tokenTexts(kind).holderClass);
+    arrive(token, kind);
+  }
+}
+
+function arrive(token: HTMLElement, kind: TokenKind): void {
   // Chromium will not run a transition of the token's turn on the compositor while the entrance, even
   // ended, still holds the element: the turns and the lift of a held token would cost the finger's frames.
   void whenAnimationEnds(token, ENTRANCE_WAIT_MS).then(() => {
@@ -289,8 +350,6 @@ function addToken(kind: TokenKind): void {
     if (token.isConnected) prepareRemoveLabel(menuButton(), kind);
   });
   watchScreenSize();
-  later(() => void fadeOutAndRemove(hint), HINT_SHOW_MS);
-  AnalyticsReporter(texts.added);
 }
 
 /** Removes the kind's token if there is one, else puts one at the top of the screen. */
@@ -301,6 +360,7 @@ export function toggleCoinToken(kind: TokenKind): void {
     existing.remove();
     dropRemoveLabel(kind);
     clearHolders(kind);
+    storeToken(kind, null);
     AnalyticsReporter(texts.removed);
     return;
   }

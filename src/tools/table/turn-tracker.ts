@@ -10,17 +10,19 @@ import { recognise } from '../../platform/gestures';
 import {
   cancelEvery,
   every,
-  listen,
   nextFrame,
   onPageEnd,
   pageRecord,
   untilPageEndsOr,
 } from '../../platform/lifetime';
+import { soleSurvivor } from '../../player/elimination-rules';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
 import { showOnceHint } from '../../ui/hint';
 import { setText } from '../../ui/set-text';
 import { menuState } from '../menu/menu-state';
+import { readableBoxes, rotationOf, roundButtonBoxes, watchTable } from './clear-spot';
+import { clearestPlace, faceBoxOnScreen } from './clear-spot-rules';
 import { backwardStep, formatTurnTime, forwardStep, searchLiving } from './turn-tracker-rules';
 
 export const LONG_PRESS_MS = 1000;
@@ -86,8 +88,9 @@ function refreshTurnTracker(): void {
   if (!badge) return;
   const t = game.turnTracker;
   drawBadge(badge);
-  if (t.turnTimer.isActive) {
-    stopTick();
+  stopTick();
+  // A game that has a winner is over: its turn time stands still until the victory is undone.
+  if (t.turnTimer.isActive && !soleSurvivor(game.players)) {
     tracker.tick = every(() => {
       t.turnTimer.duration += 1;
       const digits = badge.textContent?.length;
@@ -105,63 +108,70 @@ function refreshTurnTracker(): void {
   persist();
 }
 
-/** Room kept between the badge and the round buttons in the middle of the table. */
-const CLEARANCE = 6;
-const SHIFT_STEP = 6;
-
-function overlapsAny(el: HTMLElement, others: DOMRect[]): boolean {
-  const r = el.getBoundingClientRect();
-  return others.some(
-    (o) =>
-      r.left < o.right + CLEARANCE &&
-      o.left - CLEARANCE < r.right &&
-      r.top < o.bottom + CLEARANCE &&
-      o.top - CLEARANCE < r.bottom,
-  );
-}
+/** Room kept between the badge and what it must not cover; its own margin from its card's edges. */
+const CLEARANCE = 3;
+const EDGE = 4;
+const STEP = 4;
+/** The badge's forms, roomiest first: one line, the number over the time, the number alone. */
+const FORMS = [[], ['stacked'], ['stacked', 'bare']] as const;
 
 /**
- * The badge's corner of a card may lie under the menu button, a mode button or the game timer, which sit
- * on the gap lines between the cards. It then slides along its card's top edge (or, failing that, down
- * its right edge) just far enough to stand clear of them, so it can always be seen and tapped.
+ * The badge's place on its card: the top right corner, in the card's own frame, unless it would cover a
+ * life total or a message there, or lie under the menu button, a round button or the game timer. It then
+ * takes the nearest place on its card that covers none of them, in the roomiest form that has one; a
+ * card with no such place for any form gets the place that covers least.
  */
 function keepBadgeClear(badge: HTMLElement): void {
-  badge.style.removeProperty('--tracker-shift');
-  badge.style.removeProperty('--tracker-drop');
   const face = badge.parentElement;
-  if (!face) return;
-  const others = [
-    ...document.querySelectorAll<HTMLElement>(
-      'body > .menu-button, .other-buttons > :not(.game-timer-wrapper), .other-buttons .game-timer',
-    ),
-  ]
-    .filter((el) => el.isConnected && !el.classList.contains('hide'))
-    .map((el) => el.getBoundingClientRect())
-    .filter((r) => r.width > 0 && r.height > 0);
-  if (!overlapsAny(badge, others)) return;
-  // How far it can go and still keep its own margin from the card's far edges (in the card's own frame).
-  const along = badge.offsetLeft - badge.offsetTop;
-  const down = face.offsetHeight - badge.offsetHeight - 2 * badge.offsetTop;
-  const room = Math.max(along, down);
-  for (let step = SHIFT_STEP; step <= room; step += SHIFT_STEP) {
-    for (const [name, limit] of [
-      ['--tracker-shift', along],
-      ['--tracker-drop', down],
-    ] as const) {
-      if (step > limit) continue;
-      badge.style.setProperty(name, `${step}px`);
-      if (!overlapsAny(badge, others)) return;
-      badge.style.removeProperty(name);
-    }
+  const card = face?.parentElement;
+  badge.style.removeProperty('--tracker-right');
+  badge.style.removeProperty('--tracker-top');
+  badge.classList.remove('stacked', 'bare');
+  if (!face || !card) return;
+  const r = card.getBoundingClientRect();
+  const cardBox = { left: r.left, top: r.top, width: r.width, height: r.height };
+  if (cardBox.width === 0) return;
+  const rotation = rotationOf(card);
+  const timer = document.querySelector<HTMLElement>('.other-buttons .game-timer');
+  const obstacles = [...readableBoxes(), ...roundButtonBoxes()];
+  if (timer?.isConnected) {
+    const t = timer.getBoundingClientRect();
+    if (t.width > 0) obstacles.push({ left: t.left, top: t.top, width: t.width, height: t.height });
   }
+  const width = face.offsetWidth;
+  const height = face.offsetHeight;
+  let best: { right: number; top: number; form: number; clear: boolean } | null = null;
+  FORMS.forEach((classes, form) => {
+    if (best?.clear) return;
+    badge.classList.remove('stacked', 'bare');
+    badge.classList.add(...classes);
+    const w = badge.offsetWidth;
+    const h = badge.offsetHeight;
+    // A form too large for the card is no choice, unless it is the last.
+    if ((w + 2 * EDGE > width || h + 2 * EDGE > height) && form < FORMS.length - 1) return;
+    const places: { right: number; top: number }[] = [];
+    for (let right = EDGE; right <= Math.max(EDGE, width - w - EDGE); right += STEP)
+      for (let top = EDGE; top <= Math.max(EDGE, height - h - EDGE); top += STEP) places.push({ right, top });
+    places.sort((a, b) => Math.hypot(a.right, a.top) - Math.hypot(b.right, b.top));
+    const boxOf = (p: { right: number; top: number }) =>
+      faceBoxOnScreen({ left: width - p.right - w, top: p.top, width: w, height: h }, cardBox, rotation);
+    const found = clearestPlace(places, boxOf, obstacles, CLEARANCE);
+    if (found && (!best || (found.clear && !best.clear))) best = { ...found.place, form, clear: found.clear };
+  });
+  badge.classList.remove('stacked', 'bare');
+  const chosen = best as { right: number; top: number; form: number } | null;
+  if (!chosen) return;
+  badge.classList.add(...(FORMS[chosen.form] ?? []));
+  badge.style.setProperty('--tracker-right', `${chosen.right}px`);
+  badge.style.setProperty('--tracker-top', `${chosen.top}px`);
 }
 
-/** Moves the badge clear again whenever the buttons round the menu or the screen change. */
+/** Moves the badge clear again whenever the buttons round the menu, the cards' texts or the screen change. */
 function followButtons(): void {
   if (tracker.following) return;
   tracker.following = true;
   const again = () => nextFrame(() => tracker.badge && keepBadgeClear(tracker.badge));
-  listen(window, 'resize', again);
+  watchTable(again, true);
   const row = document.querySelector('.other-buttons');
   if (!row || typeof MutationObserver === 'undefined') return;
   const watcher = new MutationObserver(again);
@@ -291,6 +301,11 @@ function stepForward(): void {
 function stepBackward(): void {
   if (!tracker.badge) return;
   moveTo(backwardStep(aliveFlags(), game.turnTracker));
+}
+
+/** A victory stops the turn time, and a victory undone lets it run on; the badge stays where it is. */
+export function followVictoryOnTracker(): void {
+  if (tracker.badge) refreshTurnTracker();
 }
 
 /** When the player whose turn it is has just died, the turn passes on as after a tap on the badge. */
