@@ -152,14 +152,15 @@ test('ten players give ten columns, and a long game draws only the rows in view'
     page
       .locator('.life-history-table [role="row"]:not(.hide)')
       .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-rowindex'))));
+  // The header's two rows, then more than ten drawn rows, each the one after the last: what the drawn
+  // rows are once a scroll has been drawn, which a slow frame may leave for a moment.
+  const inOrder = (order: number[]) =>
+    order[0] === 1 &&
+    order[1] === 2 &&
+    order.length > 12 &&
+    order.slice(3).every((index, at) => index === order[at + 2]! + 1);
   const expectInOrder = async () => {
-    const order = await readingOrder();
-    expect(order.slice(0, 2)).toEqual([1, 2]);
-    const drawnRows = order.slice(2);
-    expect(drawnRows.length).toBeGreaterThan(10);
-    drawnRows.forEach((index, at) => {
-      if (at > 0) expect(index).toBe(drawnRows[at - 1]! + 1);
-    });
+    await expect.poll(async () => inOrder(await readingOrder())).toBe(true);
   };
   await expectInOrder();
   expect(await grid.getByRole('cell').first().getAttribute('aria-colindex')).toBe('1');
