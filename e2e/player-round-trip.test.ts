@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { runSeed } from '../scripts/run-seed.mjs';
 import { seededRandom } from '../scripts/seeded-random.mjs';
 import type { Rotation } from '../src/core/layouts';
-import { DirectionRemap } from '../src/player/card-directions';
+import { cardDirection } from '../src/player/card-directions';
 import {
   card,
   face,
@@ -236,7 +236,7 @@ async function playAndReload(page: Page, seed: number, t: (typeof tables)[number
 
   const swipeOwn = async (n: number, own: 'up' | 'down' | 'left' | 'right') => {
     const screen = (['up', 'down', 'left', 'right'] as const).find(
-      (e) => DirectionRemap[g(n).rotation][e] === own,
+      (e) => cardDirection(g(n).rotation, e) === own,
     )!;
     const from = at(g(n), 0.5, 0.5);
     const reach = Math.min(g(n).rect.width, g(n).rect.height) * 0.45;

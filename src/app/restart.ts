@@ -3,6 +3,7 @@
 // the table must now start again from it; the start-up, which owns the page, starts it again once
 // `clearPage` has thrown the old one away.
 import './restart.css';
+import { clearAll } from '../core/clear-store';
 import { createPlayers, game, refreshStartingLife, saveAll } from '../core/game-store';
 import { clearHistory } from '../core/history-log';
 import { freeColorsForNewSeats, resetPlayerColors } from '../core/layout-seating';
@@ -13,7 +14,6 @@ import { forgetDeckLists } from '../modes/deck-lists';
 import { closeImageDb, deleteAllDatabases } from '../platform/image-db';
 import { every, later } from '../platform/lifetime';
 import { endPageLife } from '../platform/page-end';
-import { clearAll } from '../platform/storage';
 import { stopGameTimer } from '../tools/table/game-timer';
 import { resetTurnTracker } from '../tools/table/turn-tracker';
 import { AnalyticsReporter } from '../ui/analytics';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { badgeCounters, counterKeys } from '../core/counter-keys';
 import type { Player } from '../core/state';
 import { testPlayer } from '../core/test-player';
-import { poisonKills } from '../player/elimination-rules';
+import { poisonKills } from '../player/kill-rules';
 import { badgeId, counterIcon, counterIconUrl, counterOffered, steppedValue } from './counters-rules';
 
 describe('badgeId', () => {

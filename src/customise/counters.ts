@@ -9,7 +9,7 @@ import { Keys, writeStored } from '../core/stored-keys';
 import { cancelLater, later, pageRecord } from '../platform/lifetime';
 import { faceOf } from '../player/card-face';
 import { killPlayer } from '../player/elimination';
-import { poisonKills } from '../player/elimination-rules';
+import { poisonKills } from '../player/kill-rules';
 import { AnalyticsReporter } from '../ui/analytics';
 import { flashClass } from '../ui/effects';
 import { GlyphNumber } from '../ui/glyph-number';

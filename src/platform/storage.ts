@@ -75,23 +75,7 @@ export function removeText(key: string): void {
   }
 }
 
-export function clearAll(): void {
-  try {
-    backing.clear();
-  } catch {
-    for (const key of allKeys()) removeText(key);
-  }
-}
-
-function allKeys(): string[] {
-  const keys: string[] = [];
-  try {
-    for (let i = 0; i < backing.length; i++) {
-      const k = backing.key(i);
-      if (k !== null) keys.push(k);
-    }
-  } catch {
-    // An unreadable store has no keys we can report.
-  }
-  return keys;
+/** The backing as it stands, for the reset's clearing of every key (`core/clear-store.ts`). */
+export function currentBacking(): KeyValueBacking {
+  return backing;
 }

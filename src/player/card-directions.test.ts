@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rotation } from '../core/layouts';
-import { type CardDirection, DirectionRemap, panelOffset } from './card-directions';
+import { type CardDirection, cardDirection, panelOffset } from './card-directions';
 
 const unit: Record<CardDirection, [number, number]> = {
   up: [0, -1],
@@ -26,12 +26,12 @@ function onScreen(rotation: Rotation, own: CardDirection): [number, number] {
   ];
 }
 
-describe('DirectionRemap', () => {
+describe('cardDirection', () => {
   it.each(Object.keys(turn) as Rotation[])(
     '%s: each screen direction reads as the face direction turned onto it',
     (rotation) => {
       for (const screen of Object.keys(unit) as CardDirection[]) {
-        expect(onScreen(rotation, DirectionRemap[rotation][screen])).toEqual(unit[screen]);
+        expect(onScreen(rotation, cardDirection(rotation, screen))).toEqual(unit[screen]);
       }
     },
   );
@@ -44,7 +44,7 @@ describe('DirectionRemap', () => {
   ] as const)(
     '$rotation: a swipe $screen on the screen is $own for the card',
     ({ rotation, screen, own }) => {
-      expect(DirectionRemap[rotation][screen]).toBe(own);
+      expect(cardDirection(rotation, screen)).toBe(own);
     },
   );
 });

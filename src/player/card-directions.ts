@@ -4,16 +4,22 @@ import type { SwipeDirection } from '../platform/gestures';
 
 export type CardDirection = SwipeDirection;
 
-/** Screen direction → the direction in the card's own orientation, per rotation of the card. */
-export const DirectionRemap: Readonly<Record<Rotation, Readonly<Record<SwipeDirection, CardDirection>>>> = {
-  upright: { up: 'up', down: 'down', left: 'left', right: 'right' },
-  'rotate-left': { up: 'right', down: 'left', left: 'up', right: 'down' },
-  'rotate-right': { up: 'left', down: 'right', left: 'down', right: 'up' },
-  'upside-down': { up: 'down', down: 'up', left: 'right', right: 'left' },
+/** The four directions, clockwise. */
+const CLOCKWISE: readonly SwipeDirection[] = ['up', 'right', 'down', 'left'];
+/**
+ * Steps clockwise from a direction on the screen to the same direction in the card's own orientation: a card
+ * turned a quarter anticlockwise reads the screen's up as its right.
+ */
+const QUARTERS: Readonly<Record<Rotation, number>> = {
+  upright: 0,
+  'rotate-left': 1,
+  'upside-down': 2,
+  'rotate-right': 3,
 };
 
+/** A screen direction as it reads in the orientation of a card of this rotation. */
 export function cardDirection(rotation: Rotation, screen: SwipeDirection): CardDirection {
-  return DirectionRemap[rotation][screen];
+  return CLOCKWISE[(CLOCKWISE.indexOf(screen) + QUARTERS[rotation]) % 4]!;
 }
 
 /** What stays of the face at the card's edge while the options are open above or below it. */

@@ -1,5 +1,5 @@
 // Commander damage records: one entry per dealer in the receiver's list, one value per commander.
-// When the damage kills is an elimination rule (`commanderDamageKills` in elimination-rules.ts).
+// When the damage kills is an elimination rule (`commanderDamageKills` in kill-rules.ts).
 import type { CommanderDamageEntry, Player } from '../core/state';
 
 export type CommanderNumber = 1 | 2;

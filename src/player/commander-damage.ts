@@ -26,10 +26,10 @@ import {
 } from './commander-damage-rules';
 import { damageView } from './damage-view-state';
 import { killPlayer } from './elimination';
-import { commanderDamageKills } from './elimination-rules';
 import { copyFaceAsPanel } from './face-copy';
 import { whenFaceSettled } from './face-motion';
 import { setGlyphs } from './glyphs';
+import { commanderDamageKills } from './kill-rules';
 import { applyLifeChange, attachAdjustButtons, type DamageEntry } from './life-buttons';
 import { changeStaysSafe } from './life-buttons-rules';
 import { setMenuVisibility } from './menu-visibility';

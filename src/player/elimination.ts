@@ -6,9 +6,7 @@ import { emitGameEvent } from '../core/game-events';
 import { game, saveAll } from '../core/game-store';
 import { cardOf, closePanel } from '../core/seats';
 import type { Player } from '../core/state';
-import { Keys, writeStored } from '../core/stored-keys';
 import { late } from '../platform/late';
-import { AnalyticsReporter } from '../ui/analytics';
 import { faceOf } from './card-face';
 import { damageView } from './damage-view-state';
 import { setMenuVisibility } from './menu-visibility';
@@ -64,11 +62,4 @@ export function killPlayer(player: Player): void {
   if (document.querySelector('.menu-button.hide')) setMenuVisibility('show');
   saveAll();
   void updateWinner();
-}
-
-/** The settings' Auto-Kill switch: whether life, poison and commander damage kill by themselves. */
-export function setAutoKill(on: boolean): void {
-  game.settings.autoKO = on;
-  AnalyticsReporter(`Auto-Kill: ${on ? 'Enable' : 'Disable'}`);
-  writeStored(Keys.gameSettings, game.settings);
 }

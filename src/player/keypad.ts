@@ -9,9 +9,9 @@ import { announce } from '../ui/announce';
 import { h } from '../ui/h';
 import { Overlay } from '../ui/overlay';
 import { killPlayer } from './elimination';
-import { keypadKills } from './elimination-rules';
 import { setGlyphs } from './glyphs';
 import { deleteDigit, typeDigit } from './keypad-rules';
+import { keypadKills } from './kill-rules';
 import { describeCard, lifeDescription, recordLifeChange } from './life-buttons';
 import { isBigLife } from './life-buttons-rules';
 

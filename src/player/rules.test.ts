@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Player } from '../core/state';
 import { testPlayer } from '../core/test-player';
 import { addDamage, damageFrom, ensureDamageEntry, stepAllowed } from './commander-damage-rules';
-import { commanderDamageKills, keypadKills, lifeChangeKills, soleSurvivor } from './elimination-rules';
+import { lifeChangeKills, soleSurvivor } from './elimination-rules';
 import { deleteDigit, typeDigit } from './keypad-rules';
+import { commanderDamageKills, keypadKills } from './kill-rules';
 import { changeStaysSafe, historyName, isBigLife, localTimestamp } from './life-buttons-rules';
 import { feedbackFor } from './running-sum-rules';
 

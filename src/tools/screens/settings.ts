@@ -9,8 +9,8 @@ import { highContrastDigits, setHighContrastDigits } from '../../customise/high-
 import { setArchenemy } from '../../modes/archenemy';
 import { setPlanechase, setUniverseBeyond } from '../../modes/planechase';
 import { pageRecord } from '../../platform/lifetime';
+import { setAutoKill } from '../../player/auto-kill';
 import { setCommanderDamageLifeLoss } from '../../player/commander-damage';
-import { setAutoKill } from '../../player/elimination';
 import { setSaltyDefeatMessages } from '../../player/result-overlay';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
