@@ -455,8 +455,9 @@ test('a tap in a long game is stored just after its frame, as the newest entries
     ['1', 1, 21],
     ['1', -1, 20],
   ]);
-  // The long list itself is not written again for a tap.
-  expect(await mainText()).toBe(before);
+  // The long list itself is not written again for a tap; at a quiet moment it may have moved to the
+  // history database whole, leaving an empty list in its place.
+  expect([before, '[]']).toContain(await mainText());
   await page.reload();
   await waitForTable(page);
   expect(await storedHistory(page)).toEqual(history);

@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { readHistoryParts } from '../src/core/history-parts';
 import type { Rotation } from '../src/core/layouts';
 import { mergeHistory, readHistory, readHistoryTail } from '../src/core/state';
+import { historyPartKey } from '../src/core/stored-keys';
 import { type Finger, frames, type Point, readStore, type Store } from './support';
 
 export interface SeatOptions {
@@ -176,28 +177,63 @@ export async function storedPlayer(page: Page, n: number): Promise<StoredPlayer>
 }
 
 /**
- * The history as the next page would show it, from the store texts: the stored parts the tail names and
- * the tail's entries, or a main list and its tail as an earlier version stored them.
+ * The history as the next page would show it, from the store texts and the parts in the history database
+ * (by their place): the stored parts the tail names and the tail's entries, or a main list and its tail as
+ * an earlier version stored them.
  */
 export function historyOfStore(
   store: Record<string, string>,
+  dbParts: ReadonlyMap<number, string> = new Map(),
 ): { player: string; change: number; life: number }[] {
   const read = (key: string) => (store[key] === undefined ? null : JSON.parse(store[key]));
   const tail = read('gameHistoryTail') && readHistoryTail(read('gameHistoryTail'));
   if (tail && 'from' in tail) return mergeHistory(read('gameHistory'), tail) ?? [];
-  return readHistoryParts(tail ? tail.parts : 1, read).concat(readHistory(tail?.entries ?? []) ?? []);
+  const part = (n: number) => dbParts.get(n) ?? store[historyPartKey(n)] ?? null;
+  return readHistoryParts(tail ? tail.parts : 1, part).concat(readHistory(tail?.entries ?? []) ?? []);
 }
 
-/** Keeps the store's history as one list under gameHistory, as the next page would show it. */
-export function historyAsOneList(store: Record<string, string>): void {
-  store.gameHistory = JSON.stringify(historyOfStore(store));
+/** The texts of the parts the history database holds for the stored tail's history, by their place. */
+export async function historyDbParts(page: Page): Promise<Map<number, string>> {
+  const parts = await page.evaluate(async () => {
+    const tail = JSON.parse(localStorage.getItem('gameHistoryTail') ?? 'null') as { id?: string } | null;
+    if (!tail?.id) return [];
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('historyDatabase');
+      open.onupgradeneeded = () => {
+        open.transaction?.abort();
+        resolve(null);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return [];
+    const all = await new Promise<{ history: string; n: number; text: string }[]>((resolve, reject) => {
+      const get = db.transaction('parts').objectStore('parts').getAll();
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return all.filter((p) => p.history === tail.id).map((p) => [p.n, p.text] as [number, string]);
+  });
+  return new Map(parts);
+}
+
+/**
+ * Keeps the store's history as one list under gameHistory, as the next page would show it, with the parts
+ * the history database holds (`historyDbParts`).
+ */
+export function historyAsOneList(
+  store: Record<string, string>,
+  dbParts: ReadonlyMap<number, string> = new Map(),
+): void {
+  store.gameHistory = JSON.stringify(historyOfStore(store, dbParts));
   for (const key of Object.keys(store))
     if (key.startsWith('gameHistoryPart') || key === 'gameHistoryTail') delete store[key];
 }
 
 export async function storedHistory(page: Page): Promise<{ player: string; change: number; life: number }[]> {
   await frames(page);
-  return historyOfStore(await readStore(page));
+  return historyOfStore(await readStore(page), await historyDbParts(page));
 }
 
 /** Waits until the face has slid back and lies at rest. */

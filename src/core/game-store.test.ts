@@ -96,6 +96,7 @@ describe('loadState and saveAll', () => {
     expect(written).toEqual(['players', 'gameHistoryTail']);
     expect(storedJson('gameHistoryTail')).toEqual({
       parts: 1,
+      id: expect.any(Number),
       entries: [{ player: '4', change: -1, life: 39, timestamp: 'now' }],
     });
   });
