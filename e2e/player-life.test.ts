@@ -10,6 +10,7 @@ import {
   ownPoint,
   storedHistory,
   storedPlayer,
+  swipeTowards,
   table,
   tapHalf,
   tapOwn,
@@ -251,6 +252,50 @@ test.describe('taps on the halves', () => {
     await tapOwn(page, finger, count, 1, 0.5, 0.5);
     await expect(page.locator('.change-life-totals-overlay')).toHaveCount(1);
   });
+
+  test('a touch on a half brings the page no mouse events, click or menu; a click with no pointer still steps', async ({
+    page,
+  }) => {
+    // Seen at the window before anything of the app's, so a swallowed click counts too.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { mouseSeen: seen });
+      for (const type of ['mousedown', 'mouseup', 'click', 'contextmenu']) {
+        window.addEventListener(type, (e) => seen.push(`${e.type}${e.isTrusted ? '' : ' (code)'}`), true);
+      }
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { mouseSeen: string[] }).mouseSeen.splice(0));
+    await openTable(page, table(2, 'portrait-portrait', { 1: { life: 20 } }));
+    const finger = await Finger.on(page);
+    await tapHalf(page, finger, 1, 'increase');
+    await settled(page);
+    expect(await lifeShown(page, 1)).toBe(21);
+    const { selector, fx, fy } = half(1, 'decrease');
+    const held = await ownPoint(page, selector, fx, fy, 1);
+    await expectHit(page, held, selector);
+    // Long enough for the browser's long-press menu, and for one step of 10.
+    await finger.hold(held, 1100);
+    await settled(page);
+    expect(await lifeShown(page, 1)).toBe(11);
+    expect(await seen()).toEqual([]);
+
+    // A commander damage half, on the view a swipe opens.
+    await swipeTowards(page, finger, 2, 'up');
+    const dealt = `${face(1)} > .commander-damage-card > .commander-damage-card-inner[data-commander="1"]`;
+    await expect(page.locator(dealt)).toHaveCount(1);
+    await seen();
+    await tapOwn(page, finger, `${dealt} > .increase-button`, 1, 0.5, 0.2);
+    await settled(page);
+    expect(await glyphText(page, `${dealt} > .damage-display`)).toBe('1');
+    expect(await seen()).toEqual([]);
+
+    // An assistive technology's activation: a click with no pointer behind it.
+    await page.waitForTimeout(1100);
+    await page.locator(`${dealt} > .increase-button`).dispatchEvent('click');
+    expect(await glyphText(page, `${dealt} > .damage-display`)).toBe('2');
+    expect(await seen()).toEqual(['click (code)']);
+  });
 });
 
 test('the running sum shows the recent changes and rests after a second', async ({ page }) => {
@@ -410,8 +455,9 @@ test('a tap in a long game is stored just after its frame, as the newest entries
     ['1', 1, 21],
     ['1', -1, 20],
   ]);
-  // The long list itself is not written again for a tap.
-  expect(await mainText()).toBe(before);
+  // The long list itself is not written again for a tap; at a quiet moment it may have moved to the
+  // history database whole, leaving an empty list in its place.
+  expect([before, '[]']).toContain(await mainText());
   await page.reload();
   await waitForTable(page);
   expect(await storedHistory(page)).toEqual(history);

@@ -9,6 +9,7 @@ import {
   card,
   face,
   historyAsOneList,
+  historyDbParts,
   pointInTurnedBox,
   rotationOf,
   type SeatOptions,
@@ -156,7 +157,7 @@ async function tableAndStore(page: Page) {
   const store = await readStore(page);
   delete store.gameTimerState;
   // The history's entries may lie in its parts or its tail, as it grew: compared as one history.
-  historyAsOneList(store);
+  historyAsOneList(store, await historyDbParts(page));
   return { shown, store };
 }
 

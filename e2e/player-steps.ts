@@ -181,43 +181,86 @@ function entriesIn(where: string, list: unknown): StoredHistoryEntry[] {
 }
 
 /**
- * The stored history, oldest first, read from the store's texts as they stand rather than through the
- * page's own readers, so a fault in those cannot cancel itself out here: the parts the tail counts
- * (gameHistory, then gameHistoryPart1, 2, ...), then the tail's own entries. With no tail yet, the
+ * The stored history, oldest first, read from the store's texts and the history database's parts as
+ * they stand rather than through the page's own readers, so a fault in those cannot cancel itself out
+ * here: the parts the tail counts (part 0 under gameHistory, then gameHistoryPart1, 2, ..., each either in
+ * the store or moved to the database, `dbParts`), then the tail's own entries. With no tail yet, the
  * history is gameHistory alone. A tail or a part in any other shape fails the test.
  */
-export function historyOfStore(store: Record<string, string>): StoredHistoryEntry[] {
-  const part = (key: string) => entriesIn(key, store[key] === undefined ? [] : JSON.parse(store[key]));
-  if (store.gameHistoryTail === undefined) return part('gameHistory');
+export function historyOfStore(
+  store: Record<string, string>,
+  dbParts: ReadonlyMap<number, string> = new Map(),
+): StoredHistoryEntry[] {
+  const keyOf = (n: number) => (n === 0 ? 'gameHistory' : `gameHistoryPart${n}`);
+  const text = (n: number) => dbParts.get(n) ?? store[keyOf(n)];
+  const part = (n: number) => {
+    const t = text(n);
+    return entriesIn(
+      dbParts.has(n) ? `the database's part ${n}` : keyOf(n),
+      t === undefined ? [] : JSON.parse(t),
+    );
+  };
+  if (store.gameHistoryTail === undefined) return part(0);
   const tail = JSON.parse(store.gameHistoryTail);
+  const members = tail !== null && typeof tail === 'object' ? Object.keys(tail).sort().join() : '';
   const shaped =
-    tail !== null &&
-    typeof tail === 'object' &&
-    Object.keys(tail).sort().join() === 'entries,parts' &&
+    (members === 'entries,parts' || members === 'entries,id,parts') &&
     Number.isInteger(tail.parts) &&
-    tail.parts >= 0;
+    tail.parts >= 0 &&
+    (tail.id === undefined || typeof tail.id === 'number' || typeof tail.id === 'string');
   if (!shaped) throw new Error(`gameHistoryTail is not a tail of parts: ${store.gameHistoryTail}`);
   const history: StoredHistoryEntry[] = [];
   for (let n = 0; n < tail.parts; n++) {
-    const key = n === 0 ? 'gameHistory' : `gameHistoryPart${n}`;
     // The first part is the history's own key, which a table that never saved a change may not have yet.
-    if (n > 0 && store[key] === undefined)
-      throw new Error(`the tail counts ${tail.parts} parts: ${key} is missing`);
-    history.push(...part(key));
+    if (n > 0 && text(n) === undefined)
+      throw new Error(`the tail counts ${tail.parts} parts: part ${n} is missing`);
+    history.push(...part(n));
   }
   return history.concat(entriesIn('gameHistoryTail', tail.entries));
 }
 
-/** Keeps the store's history as one list under gameHistory, as the next page would show it. */
-export function historyAsOneList(store: Record<string, string>): void {
-  store.gameHistory = JSON.stringify(historyOfStore(store));
+/** The texts of the parts the history database holds for the stored tail's history, by their place. */
+export async function historyDbParts(page: Page): Promise<Map<number, string>> {
+  const parts = await page.evaluate(async () => {
+    const tail = JSON.parse(localStorage.getItem('gameHistoryTail') ?? 'null') as { id?: string } | null;
+    if (!tail?.id) return [];
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('historyDatabase');
+      open.onupgradeneeded = () => {
+        open.transaction?.abort();
+        resolve(null);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return [];
+    const all = await new Promise<{ history: string; n: number; text: string }[]>((resolve, reject) => {
+      const get = db.transaction('parts').objectStore('parts').getAll();
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return all.filter((p) => p.history === tail.id).map((p) => [p.n, p.text] as [number, string]);
+  });
+  return new Map(parts);
+}
+
+/**
+ * Keeps the store's history as one list under gameHistory, as the next page would show it, with the parts
+ * the history database holds (`historyDbParts`).
+ */
+export function historyAsOneList(
+  store: Record<string, string>,
+  dbParts: ReadonlyMap<number, string> = new Map(),
+): void {
+  store.gameHistory = JSON.stringify(historyOfStore(store, dbParts));
   for (const key of Object.keys(store))
     if (key.startsWith('gameHistoryPart') || key === 'gameHistoryTail') delete store[key];
 }
 
 export async function storedHistory(page: Page): Promise<StoredHistoryEntry[]> {
   await frames(page);
-  return historyOfStore(await readStore(page));
+  return historyOfStore(await readStore(page), await historyDbParts(page));
 }
 
 /** Waits until the face has slid back and lies at rest. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedHistory } from './player-steps';
 import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
 
@@ -127,7 +128,7 @@ test('a confirmed choice builds that table with the looks carried over', async (
     ['Player 1', 'orange', 30],
   ]);
   expect(players[3]).toMatchObject({ partnerCommander: true, backgroundImage: 'https://cards.test/a.jpg' });
-  expect(await readJson(page, 'gameHistory')).toEqual([]);
+  expect(await storedHistory(page)).toEqual([]);
 });
 
 test('declining the prompt keeps the stored game, even after the next life change', async ({ page }) => {

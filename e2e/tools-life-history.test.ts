@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_FAKE_PORT } from '../scripts/e2e-ports.mjs';
-import { storedHistory, table, tapHalf } from './player-steps';
+import { historyDbParts, storedHistory, table, tapHalf } from './player-steps';
 import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, rectOf, waitForTable } from './support';
 
@@ -177,7 +177,7 @@ test('ten players give ten columns, and a long game draws only the rows in view'
   expect(await page.locator('.life-history-rows > .life-history-row:not(.hide)').count()).toBeLessThan(60);
 });
 
-test('a long game: the table opens without reading its stored list, the grown tail becomes a part, and the history shows every entry', async ({
+test('a long game keeps its finished parts in the history database, the local store small, and the history whole', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -189,45 +189,62 @@ test('a long game: the table opens without reading its stored list, the grown ta
       return getItem.call(this, key);
     };
   });
+  // As an earlier version stored it: the list and a part in the local store, a tail naming no database.
   const earlier = Array.from({ length: 2000 }, (_, i) => entry(2, -1, 19 - i));
-  const newest = Array.from({ length: 199 }, (_, i) => entry(2, -1, -1981 - i));
+  const part = Array.from({ length: 200 }, (_, i) => entry(2, -1, -1981 - i));
+  const newest = Array.from({ length: 199 }, (_, i) => entry(2, -1, -2181 - i));
   await openTable(page, {
     ...table(2, 'portrait-portrait'),
     gameHistory: earlier,
-    gameHistoryTail: { parts: 1, entries: newest },
+    gameHistoryPart1: part,
+    gameHistoryTail: { parts: 2, entries: newest },
   });
   const reads = () => page.evaluate(() => (window as unknown as { storeReads: string[] }).storeReads);
   expect(await reads()).toContain('gameHistoryTail');
-  expect(await reads()).not.toContain('gameHistory');
 
   const finger = await Finger.on(page);
   await tapHalf(page, finger, 1, 'increase');
   await tapHalf(page, finger, 1, 'increase');
-  // 201 entries in the tail: at the next quiet moment they are the history's second part.
+  // At quiet moments the earlier parts move to the database, and the 201 entries of the tail become the
+  // third part there; the local store keeps only the tail, which names the history they belong to.
   await expect
-    .poll(() => readJson(page, 'gameHistoryTail'), { timeout: 5000 })
-    .toEqual({ parts: 2, entries: [] });
-  // The page wrote the part without reading the list (the reads from here on are the test's own).
-  expect(await reads()).not.toContain('gameHistory');
-  const second = await readJson<{ player: string; life: number }[]>(page, 'gameHistoryPart1');
-  expect(second.map((e) => [e.player, e.life]).slice(-3)).toEqual([
-    ['2', -2179],
+    .poll(() => readJson(page, 'gameHistoryTail'), { timeout: 8000 })
+    .toEqual({ parts: 3, id: expect.any(Number), entries: [] });
+  await expect.poll(() => readJson(page, 'gameHistory'), { timeout: 8000 }).toEqual([]);
+  const local = await page.evaluate(() => ({
+    keys: Object.keys(localStorage).filter((k) => k.startsWith('gameHistory')),
+    size: Object.keys(localStorage).reduce(
+      (n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0),
+      0,
+    ),
+  }));
+  expect(local.keys.sort()).toEqual(['gameHistory', 'gameHistoryTail']);
+  expect(local.size).toBeLessThan(5000);
+  const parts = await historyDbParts(page);
+  expect([...parts.keys()].sort()).toEqual([0, 1, 2]);
+  expect(JSON.parse(parts.get(0)!)).toEqual(earlier);
+  expect(
+    (JSON.parse(parts.get(2)!) as { player: string; life: number }[])
+      .map((e) => [e.player, e.life])
+      .slice(-3),
+  ).toEqual([
+    ['2', -2379],
     ['1', 21],
     ['1', 22],
   ]);
-  expect(await readJson(page, 'gameHistory')).toEqual(earlier);
 
+  // A tap after the parts have moved, and the page gone at once: the tap is there, and every part with it.
+  await tapHalf(page, finger, 1, 'increase');
   await page.reload();
   await waitForTable(page);
-  expect(await reads()).not.toContain('gameHistory');
   await openHistory(page, finger);
   await page.locator('.life-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect
     .poll(async () => (await shownRows(page)).slice(-3))
     .toEqual([
-      ['', '-2179'],
       ['21', ''],
       ['22', ''],
+      ['23', ''],
     ]);
-  expect(await storedHistory(page)).toHaveLength(2201);
+  expect(await storedHistory(page)).toHaveLength(2402);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedHistory } from './player-steps';
 import { playerAsStored, type StoredPlayer } from './stored-player';
 import { centre, Finger, menuOpen, openTable, readJson, readStore, rectOf, waitForTable } from './support';
 
@@ -64,6 +65,8 @@ async function confirm(page: Page, finger: Finger, text: string): Promise<void> 
 
 test('a restart keeps looks and partners by player number and empties what was played', async ({ page }) => {
   await openTable(page, playedGame);
+  // At its first quiet moment the page moves the stored history to its database: the store is at rest then.
+  await expect.poll(() => readJson(page, 'gameHistory')).toEqual([]);
   const before = await readStore(page);
   const finger = await Finger.on(page);
   await tapRestartInMenu(page, finger);
@@ -85,7 +88,7 @@ test('a restart keeps looks and partners by player number and empties what was p
     playerAsStored(2, { life: 30 }),
     playerAsStored(1, { life: 30, background: 'pink' }),
   ]);
-  expect(await readJson(page, 'gameHistory')).toEqual([]);
+  expect(await storedHistory(page)).toEqual([]);
   expect(await readJson(page, 'planechase')).toEqual({
     isActive: true,
     includeBeyondUniverse: true,
@@ -127,6 +130,8 @@ test('a restart keeps looks and partners by player number and empties what was p
 
 test('cancelling the restart changes nothing', async ({ page }) => {
   await openTable(page, playedGame);
+  // At its first quiet moment the page moves the stored history to its database: the store is at rest then.
+  await expect.poll(() => readJson(page, 'gameHistory')).toEqual([]);
   const before = await readStore(page);
   const finger = await Finger.on(page);
   await tapRestartInMenu(page, finger);
@@ -191,7 +196,7 @@ test('the restart offered after a failure gives four new players and keeps the h
     ['Player 2', 40, 'lightPurple'],
     ['Player 1', 40, 'blue'],
   ]);
-  expect(await readJson(page, 'gameHistory')).toEqual(history);
+  expect(await storedHistory(page)).toEqual(history);
   expect(await readJson(page, 'gameSettings')).toMatchObject({ autoKO: false });
 });
 

@@ -5,9 +5,12 @@
 //
 // Alone: `node scripts/bench-taps.mjs` builds into dist-bench and serves it with vite preview, or
 // `node scripts/bench-taps.mjs --url http://127.0.0.1:4173/` measures a build already served.
-// BENCH_TAPS=regular runs only the 1× and 6× rows, BENCH_TAPS=low only the low-end phone's.
-import { readFileSync, writeFileSync } from 'node:fs';
+// BENCH_TAPS=regular runs only the 1× and 6× rows, BENCH_TAPS=low only the low-end phone's, BENCH_TAPS=busy
+// only the busy phone's.
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -37,6 +40,20 @@ const LOW_END = {
   rounds: Number(process.env.BENCH_LOW_ROUNDS ?? 5),
   players: numbers(process.env.BENCH_LOW_PLAYERS, [4, 10]),
   histories: numbers(process.env.BENCH_LOW_HISTORY, [100, 10000]),
+};
+/**
+ * A busy phone: the floor page and the table share two cores with two processes that spin for the whole
+ * row, as other work on a phone takes its cores. BENCH_BUSY_CORES picks the two (default: the last two).
+ */
+const BUSY = {
+  rates: numbers(process.env.BENCH_BUSY_RATES, [6, 20]),
+  players: numbers(process.env.BENCH_BUSY_PLAYERS, [4, 10]),
+  taps: 40,
+  rounds: Number(process.env.BENCH_BUSY_ROUNDS ?? 3),
+  dpr: 3,
+  cores:
+    process.env.BENCH_BUSY_CORES ??
+    `${Math.max(0, availableParallelism() - 2)},${Math.max(0, availableParallelism() - 1)}`,
 };
 let traceCount = 0;
 /** @typedef {'style' | 'layout' | 'paint' | 'commit' | 'script' | 'other'} SplitKind */
@@ -300,8 +317,15 @@ async function openTapPage(browser, url, store, selector, rate, dpr) {
   const { context, page, cdp } = await newTouchPage(browser, url, store, dpr);
   await page.goto(url);
   await waitReady(page);
-  // A table in play: the start-up's one-off loading of what the table opens later is over.
+  // A table in play: the start-up's one-off loading of what the table opens later is over, and a long
+  // history found in the local store has moved to the history database, as it does once per store.
   await page.waitForTimeout(1500);
+  if (store?.gameHistory)
+    await page
+      .waitForFunction(() => (localStorage.getItem('gameHistory') ?? '[]') === '[]', null, {
+        timeout: 20_000,
+      })
+      .catch(() => {});
   const point = await pointOn(page, selector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp, point };
@@ -530,10 +554,11 @@ export async function runTapBench({ chromiumPath, baseUrl, log = console.log }) 
   const tapTarget =
     '.player-card[data-player="Player 1"] > .player-card-inner:first-child > .increase-button';
   try {
-    if (process.env.BENCH_TAPS !== 'low') await regularTaps(floor, baseUrl, browser, tapTarget, log);
-    if (process.env.BENCH_TAPS === 'regular') return;
-    await lowEndTaps(floor, baseUrl, browser, tapTarget, log);
-    if (process.env.BENCH_TAPS === 'low') return;
+    const only = process.env.BENCH_TAPS;
+    if (!only || only === 'regular') await regularTaps(floor, baseUrl, browser, tapTarget, log);
+    if (!only || only === 'low') await lowEndTaps(floor, baseUrl, browser, tapTarget, log);
+    if (!only || only === 'busy') await busyTaps(floor, baseUrl, chromiumPath, tapTarget, log);
+    if (only) return;
     log('');
     log(`Star burst of a winner (100 stars), ${BURST_MS / 1000} s of display frames:`);
     for (const rate of CPU_RATES) {
@@ -654,6 +679,63 @@ async function lowEndTaps(floor, baseUrl, browser, tapTarget, log) {
       `  ${name.padEnd(20)} ${SPLIT_KINDS.map((k) => split[k].toFixed(1).padStart(5)).join(' ')} ${total.toFixed(1).padStart(6)};` +
         ` ${split.frames.toFixed(1).padStart(4)} ${split.restyles.toFixed(1).padStart(4)}`,
     );
+  }
+}
+
+/**
+ * The busy phone's rows: a browser of its own held to two cores, and two spinning processes on the same
+ * cores for as long as the rows run. Each row is paired with the floor page under the same load.
+ * @param {Served} floor @param {string} baseUrl @param {string} chromiumPath @param {string} tapTarget @param {Log} log
+ */
+async function busyTaps(floor, baseUrl, chromiumPath, tapTarget, log) {
+  const { rates, players, taps, rounds, dpr, cores } = BUSY;
+  log('');
+  if (spawnSync('taskset', ['-c', cores, 'true']).status !== 0) {
+    log(`Busy phone: skipped, as this machine cannot hold processes to cores ${cores} (taskset).`);
+    return;
+  }
+  log(`Busy phone: the floor page and the table held to cores ${cores}, with two processes spinning on`);
+  log(
+    `the same cores; DPR ${dpr}, ${rounds} rounds of ${taps} touches on each page, paired as the low-end rows;`,
+  );
+  log('100 history entries. The p75 over the floor page of the same row, with the rounds’ own ratios.');
+  log('');
+  log('CPU players | floor p75  app p75 | long (floor/app) | p75 vs floor (rounds)');
+  // The browser starts through a wrapper that holds it, and every process it starts, to the cores.
+  const dir = mkdtempSync(join(tmpdir(), 'vorel-busy-'));
+  const wrapper = join(dir, 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cores} "${chromiumPath}" "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  const spinners = [0, 1].map(() =>
+    spawn('taskset', ['-c', cores, process.execPath, '-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+  const browser = await chromium.launch({ executablePath: wrapper });
+  try {
+    for (const rate of rates) {
+      for (const count of players) {
+        const layoutType = Array(count).fill('portrait').join('-');
+        const store = { playerCount: count, layoutType, gameHistory: history(100) };
+        const result = await measureRow(browser, floor.url, baseUrl, store, tapTarget, {
+          rate,
+          taps,
+          dpr,
+          rounds,
+          traceTaps: 0,
+          traceFloor: false,
+        });
+        const floorP75 = stats(result.floor.taps.map((t) => t.frame)).p75;
+        const appP75 = stats(result.app.taps.map((t) => t.frame)).p75;
+        const spread = `${Math.min(...result.ratios).toFixed(2)}–${Math.max(...result.ratios).toFixed(2)}`;
+        log(
+          `${`${rate}×`.padEnd(3)} ${String(count).padStart(7)} | ${ms(floorP75)}   ${ms(appP75)} |` +
+            ` ${`${result.floor.longTasks}/${result.app.longTasks}`.padStart(16)} | ${(appP75 / floorP75).toFixed(2)}× (${spread})`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const spinner of spinners) spinner.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,7 @@
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
 // Idle: the page's wake-ups (timers, intervals, frames, idle callbacks) over 10 s at rest, shown and hidden.
 // BENCH_ONLY=idle prints only the idle figures; BENCH_ONLY=size only the first screen's size;
-// BENCH_ONLY=visits only the first and repeat visits.
+// BENCH_ONLY=visits only the first and repeat visits; BENCH_ONLY=start only the start-up figures.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -385,8 +385,9 @@ if (process.env.BENCH_ONLY === 'size') {
 await writeReferenceTables(browser, `${server.url}/`);
 log(`Start-up: median of ${RUNS} cold starts (fresh context each), ms from navigation to ready`);
 log('(static table: the drawn table as a page with no script to load; stamped table: the drawn table');
-log(" written by a module that does nothing else, in the app's own page; ratios are to the empty page)");
-log('CPU  | Vorel  | empty page | ratio | static table | ratio | stamped table | ratio');
+log(" written by a module that does nothing else, in the app's own page; ratios are to the empty page;");
+log(' the last column is Vorel over the static table, the start-up goal)');
+log('CPU  | Vorel  | empty page | ratio | static table | ratio | stamped table | ratio | Vorel vs static');
 /** @type {string[]} */
 let resources = [];
 /** @type {{ rate: number, app: number, still: number }[]} */
@@ -413,7 +414,8 @@ for (const rate of RATES) {
     `${rate}x`.padEnd(5),
     `| ${a.toFixed(0).padStart(6)} | ${e.toFixed(0).padStart(10)} | ${(a / e).toFixed(2).padStart(5)}`,
     `| ${t.toFixed(0).padStart(12)} | ${(t / e).toFixed(2).padStart(5)}`,
-    `| ${m.toFixed(0).padStart(13)} | ${(m / e).toFixed(2)}`,
+    `| ${m.toFixed(0).padStart(13)} | ${(m / e).toFixed(2).padStart(5)}`,
+    `| ${(a / t).toFixed(2)}×`,
   );
   painted.push({ rate, app: median(paints.app), still: median(paints.still) });
 }
@@ -422,6 +424,12 @@ log('\nFirst contentful paint (the table with its digits on screen), median ms f
 log('CPU  | Vorel  | static table');
 for (const p of painted)
   log(`${p.rate}x`.padEnd(5), `| ${p.app.toFixed(0).padStart(6)} | ${p.still.toFixed(0).padStart(12)}`);
+
+if (process.env.BENCH_ONLY === 'start') {
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
 
 await visitFigures();
 

@@ -92,7 +92,8 @@ describe('a game restart', () => {
       seat(2, { life: 25 }),
       seat(1, { life: 25, background: '#abcdef' }),
     ]);
-    expect(stored('gameHistory')).toEqual([]);
+    // The tail names no part: the history is empty, whatever the old parts hold until they go.
+    expect(stored('gameHistoryTail')).toMatchObject({ parts: 0, entries: [] });
     expect(stored('planechase')).toEqual({
       isActive: true,
       includeBeyondUniverse: true,
@@ -171,7 +172,8 @@ describe('a new table from the layout chooser', () => {
     expect(stored('layoutType')).toBe('portrait-portrait');
     // Two players start at the two-player life; player 1 keeps its custom colour.
     expect(stored('players')).toEqual([seat(2, { life: 20 }), seat(1, { life: 20, background: '#abcdef' })]);
-    expect(stored('gameHistory')).toEqual([]);
+    // The tail names no part: the history is empty, whatever the old parts hold until they go.
+    expect(stored('gameHistoryTail')).toMatchObject({ parts: 0, entries: [] });
   });
 
   it('does not ask about a layout the catalogue does not have', async () => {

@@ -97,6 +97,7 @@ describe('loadState and saveAll', () => {
     expect(written).toEqual(['players', 'gameHistoryTail']);
     expect(storedJson('gameHistoryTail')).toEqual({
       parts: 1,
+      id: expect.any(Number),
       entries: [{ player: '4', change: -1, life: 39, timestamp: 'now' }],
     });
   });
@@ -169,12 +170,12 @@ describe('loadState and saveAll', () => {
     expect(() => saveAll()).not.toThrow();
     const lives = () => (storedJson('players') as { life: number }[]).map((p) => p.life);
     expect(lives()).toEqual([40, 40, 40, 40]);
-    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [] });
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, id: expect.any(Number), entries: [] });
     // What was refused does not count as written: the same save is not skipped as unchanged.
     store.setItem = setItem;
     saveAll();
     expect(lives()).toEqual([40, 12, 40, 40]);
-    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, entries: [entry] });
+    expect(storedJson('gameHistoryTail')).toEqual({ parts: 1, id: expect.any(Number), entries: [entry] });
   });
 
   it('a stored player carrying an empty playerCard record is read', () => {

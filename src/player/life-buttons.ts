@@ -178,6 +178,10 @@ export function attachAdjustButtons(
         if (!pressing) button.classList.remove('active');
       });
     };
+    // A touch on a half is the recogniser's alone. Cancelled as it starts, it brings the browser no press or
+    // hover state to work out over the whole table, no mouse events, click or long-press menu: on a slow
+    // phone that was a frame more per tap. A click with no pointer behind it still comes.
+    button.addEventListener('touchstart', (e) => e.preventDefault(), { passive: false, signal: life });
     recognise(
       button,
       {
@@ -189,6 +193,8 @@ export function attachAdjustButtons(
           if (field === 'life' && display.closest('.killed')) return;
           highlight();
           step(sign, false);
+          // Laid out now, in the wait before the next frame, rather than by that frame once it has begun.
+          display.offsetHeight;
         },
         press: () => {
           if (repeat !== null) stop();

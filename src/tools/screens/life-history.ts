@@ -6,6 +6,7 @@ import { game } from '../../core/game-store';
 import { historyEntries } from '../../core/history-parts';
 import { isLightColor } from '../../core/palette';
 import { Palette } from '../../core/palette-values';
+import type { LifeHistoryEntry } from '../../core/state';
 import { late } from '../../platform/late';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
@@ -155,9 +156,19 @@ function keepReadingOrder(rows: HTMLElement, pool: readonly PooledRow[], after: 
   }
 }
 
-export function openLifeHistory(): void {
-  if (document.querySelector('.life-history-overlay:not(.fade-out)')) return;
-  const table = buildLifeHistoryTable(game.players, historyEntries(game.history), game.startingLife);
+/** Whether the history is being read for an overlay about to open. */
+let opening = false;
+
+export async function openLifeHistory(): Promise<void> {
+  if (opening || document.querySelector('.life-history-overlay:not(.fade-out)')) return;
+  opening = true;
+  let entries: LifeHistoryEntry[];
+  try {
+    entries = await historyEntries(game.history);
+  } finally {
+    opening = false;
+  }
+  const table = buildLifeHistoryTable(game.players, entries, game.startingLife);
   const columnCount = String(table.columns.length);
 
   const header = h(
