@@ -1,0 +1,290 @@
+// The step record in the store, and the recorder that fills it. Every reported change to the game is
+// compared with the game as last recorded: what differs becomes a step, or grows the step of a run still
+// going (the taps of one run on one card). The record is stored as the history is: a tap writes only a
+// small tail of the newest entries; a long tail becomes a part that is written once and never again, and
+// the parts are read only when an undo needs them.
+import { later, onPageEnd, whenIdle } from '../platform/lifetime';
+import { readText, writeText } from '../platform/storage';
+import { strongRandomBytes } from '../platform/strong-random';
+import { game, saveAll } from './game-store';
+import { noteFallback, readKey, removeKeys, writeKey, writeKeyText } from './persist';
+import { onGameChange } from './step-hook';
+import {
+  afterValues,
+  beforeValues,
+  classify,
+  continuesRun,
+  diffValues,
+  emptyFold,
+  extendStep,
+  type Folded,
+  foldEntry,
+  gameValues,
+  type RecordEntry,
+  readEntries,
+  readStepsTail,
+  type StepEntry,
+  type StepHint,
+  setGameValues,
+  type Values,
+} from './step-record-rules';
+import { Keys, stepsPartKey } from './stored-keys';
+
+/** A run rests as its running sum does: a change later than this after the last one is a new step. */
+export const RUN_REST_MS = 1000;
+/** The turn moving on past a player just killed comes a moment after the kill, and belongs to its step. */
+const FOLLOW_MS = 600;
+/** A tail this long becomes a part at the next quiet moment. */
+export const STEPS_JOIN_AT = 100;
+
+const TAIL = Keys.stepsTail.name;
+
+interface Recorder {
+  started: boolean;
+  /** this device's name in the ids */
+  device: string;
+  /** the next sequence number */
+  next: number;
+  /** stored parts before the tail */
+  parts: number;
+  /** the tail's entries, and each one's JSON as stored */
+  tail: RecordEntry[];
+  texts: string[];
+  /** the newest step while its run may still grow, and when it last changed */
+  open: StepEntry | null;
+  lastChange: number;
+  /** the game's recorded values as of the last entry */
+  snapshot: Values;
+  hint: StepHint | undefined;
+  pending: boolean;
+  /** an undo or redo is setting the game: its own save is no step */
+  applying: boolean;
+  /** the whole record folded, once an undo has needed it */
+  fold: Folded | null;
+  joinPending: boolean;
+  /** how many players the record's seats are for */
+  seats: number;
+}
+
+const fresh = (): Recorder => ({
+  started: false,
+  device: '',
+  next: 0,
+  parts: 0,
+  tail: [],
+  texts: [],
+  open: null,
+  lastChange: 0,
+  snapshot: {},
+  hint: undefined,
+  pending: false,
+  applying: false,
+  fold: null,
+  joinPending: false,
+  seats: 0,
+});
+
+let rec = fresh();
+
+const now = () => Date.now();
+
+function deviceName(): string {
+  const stored = readKey(Keys.deviceId.name);
+  if (typeof stored === 'string' && /^[0-9a-f]{8}$/.test(stored)) return stored;
+  const name = Array.from(strongRandomBytes(4), (b) => b.toString(16).padStart(2, '0')).join('');
+  writeKey(Keys.deviceId.name, name);
+  return name;
+}
+
+/** Starts noting the game's changes: the stored record goes on, or a new one starts with the game as it is. */
+export function startRecording(): void {
+  rec = fresh();
+  rec.device = deviceName();
+  const raw = readKey(TAIL);
+  const tail = raw === null ? null : readStepsTail(raw);
+  if (raw !== null && !tail) noteFallback(TAIL, 'has an unexpected shape');
+  const seats = raw && typeof raw === 'object' ? (raw as { seats?: unknown }).seats : null;
+  rec.seats = game.players.length;
+  if (tail && seats === rec.seats && (tail.parts > 0 || tail.entries.length > 0)) {
+    rec.parts = tail.parts;
+    rec.next = tail.next;
+    rec.tail = tail.entries;
+    rec.texts = tail.entries.map((e) => JSON.stringify(e));
+  } else {
+    // A record for another table (a recovery's new seats) or none at all: the game as it stands begins one.
+    removeParts();
+    append({ t: 'start', id: newId(), state: gameValues(game), at: now() });
+  }
+  rec.snapshot = gameValues(game);
+  rec.started = true;
+  onGameChange(noteChange);
+  onPageEnd(() => {
+    flushSteps();
+    onGameChange(null);
+    rec.started = false;
+  });
+}
+
+/** Forgets the record: a new game starts with nothing to undo. */
+export function clearSteps(): void {
+  onGameChange(null);
+  removeParts();
+  removeKeys([TAIL]);
+  rec = fresh();
+}
+
+function removeParts(): void {
+  const keys: string[] = [];
+  for (let n = 0; readText(stepsPartKey(n)) !== null; n++) keys.push(stepsPartKey(n));
+  removeKeys(keys);
+}
+
+const newId = () => `${rec.device}:${rec.next++}`;
+
+function noteChange(hint?: StepHint): void {
+  if (rec.applying || !rec.started) return;
+  if (hint && !rec.hint) rec.hint = hint;
+  if (rec.pending) return;
+  rec.pending = true;
+  // One action's changes (a life change and the kill it made) arrive in one task: they make one step.
+  later(flushSteps, 0);
+}
+
+const killsIn = (step: StepEntry) =>
+  [step.change, step.rules].some((c) =>
+    Object.entries(c).some(([path, [, after]]) => path.endsWith('.alive') && after === false),
+  );
+
+/** Records what changed since the last entry; an undo calls it first, so a tap just made is a step. */
+export function flushSteps(): void {
+  rec.pending = false;
+  if (!rec.started || rec.applying) return;
+  const values = gameValues(game);
+  const change = diffValues(rec.snapshot, values);
+  rec.snapshot = values;
+  const split = classify(change, rec.hint);
+  rec.hint = undefined;
+  if (!split) return;
+  const at = now();
+  const open = rec.open;
+  const recent = open !== null && at - rec.lastChange < RUN_REST_MS;
+  if (open && split.kind === 'turn' && killsIn(open) && at - rec.lastChange < FOLLOW_MS) {
+    extendStep(open, { ...split, change: {}, rules: split.change }, open.at);
+    rewriteLast();
+  } else if (open && recent && continuesRun(open, split)) {
+    extendStep(open, split, at);
+    rewriteLast();
+  } else {
+    const step: StepEntry = { t: 'step', id: newId(), ...split, at };
+    append(step);
+    rec.open = step;
+  }
+  rec.lastChange = at;
+}
+
+function append(entry: RecordEntry): void {
+  rec.tail.push(entry);
+  rec.texts.push(JSON.stringify(entry));
+  if (rec.fold) foldEntry(rec.fold, entry);
+  writeTail();
+  if (rec.tail.length >= STEPS_JOIN_AT) joinWhenQuiet();
+}
+
+function rewriteLast(): void {
+  rec.texts[rec.texts.length - 1] = JSON.stringify(rec.tail[rec.tail.length - 1]);
+  writeTail();
+}
+
+function writeTail(): boolean {
+  return writeKeyText(
+    TAIL,
+    `{"parts":${rec.parts},"next":${rec.next},"seats":${rec.seats},"entries":[${rec.texts.join(',')}]}`,
+  );
+}
+
+/** All but the newest entry (a run may still grow it) become the next part; the tail names it after. */
+function joinTail(): void {
+  const count = rec.tail.length - 1;
+  if (count <= 0) return;
+  if (!writeText(stepsPartKey(rec.parts), `[${rec.texts.slice(0, count).join(',')}]`)) return;
+  rec.parts++;
+  rec.tail = rec.tail.slice(count);
+  rec.texts = rec.texts.slice(count);
+  if (!writeTail()) rec.parts--;
+}
+
+function joinWhenQuiet(): void {
+  if (rec.joinPending || typeof window === 'undefined') return;
+  rec.joinPending = true;
+  const started = rec;
+  whenIdle(
+    () => {
+      if (started !== rec) return;
+      rec.joinPending = false;
+      joinTail();
+    },
+    { quietMs: 40 },
+  );
+}
+
+/** The whole record, oldest first: the stored parts, then the tail. */
+export function wholeRecord(): RecordEntry[] {
+  const out: RecordEntry[] = [];
+  for (let n = 0; n < rec.parts; n++) {
+    const key = stepsPartKey(n);
+    const entries = readEntries(readKey(key));
+    if (!entries) noteFallback(key, 'has an unexpected shape');
+    out.push(...(entries ?? []));
+  }
+  return out.concat(rec.tail);
+}
+
+function folded(): Folded {
+  if (!rec.fold) {
+    const fold = emptyFold();
+    for (const entry of wholeRecord()) foldEntry(fold, entry);
+    rec.fold = fold;
+  }
+  return rec.fold;
+}
+
+/** The step Undo would take back, and the one Redo would bring back. */
+export function undoable(): StepEntry | null {
+  if (!rec.started) return null;
+  flushSteps();
+  const fold = folded();
+  return fold.steps.get(fold.inEffect[fold.inEffect.length - 1] ?? '') ?? null;
+}
+
+export function redoable(): StepEntry | null {
+  if (!rec.started) return null;
+  flushSteps();
+  const fold = folded();
+  return fold.steps.get(fold.redo[fold.redo.length - 1] ?? '') ?? null;
+}
+
+/** Whether a step is taken back (and not brought back) as the record stands. */
+export function isUndone(id: string): boolean {
+  return rec.started && folded().undone.has(id);
+}
+
+function mark(kind: 'undo' | 'redo', step: StepEntry | null): StepEntry | null {
+  if (!step) return null;
+  append({ t: kind, id: newId(), of: step.id, at: now() });
+  rec.open = null;
+  rec.applying = true;
+  try {
+    setGameValues(game, kind === 'undo' ? beforeValues(step) : afterValues(step));
+    saveAll();
+  } finally {
+    rec.applying = false;
+  }
+  rec.snapshot = gameValues(game);
+  return step;
+}
+
+/** Takes back the last step in effect, whoever made it; the step it took back, or null when none. */
+export const undoStep = (): StepEntry | null => mark('undo', undoable());
+
+/** Brings back the step last taken back; null when nothing is to redo. */
+export const redoStep = (): StepEntry | null => mark('redo', redoable());
