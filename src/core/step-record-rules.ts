@@ -142,7 +142,13 @@ export function classify(change: Change, hint?: StepHint): Classified | null {
   return split;
 }
 
-/** The members of a counter or damage record that a change touched: a run stays on one counter. */
+// A counter or a damage entry shown at 0 for the first time holds what its absence held.
+const amount = (v: unknown) => (typeof v === 'number' ? v : 0);
+
+/**
+ * The members of a counter or damage record whose amounts a change moved: a run stays on one counter. An
+ * entry added at 0 moves none.
+ */
 export function touched(change: Change): string[] {
   const out: string[] = [];
   for (const [path, [before, after]] of Object.entries(change)) {
@@ -150,7 +156,7 @@ export function touched(change: Change): string[] {
       const a = (before ?? {}) as Record<string, unknown>;
       const b = (after ?? {}) as Record<string, unknown>;
       for (const k of new Set([...Object.keys(a), ...Object.keys(b)]))
-        if (!same(a[k], b[k])) out.push(`${path}.${k}`);
+        if (amount(a[k]) !== amount(b[k])) out.push(`${path}.${k}`);
     } else if (fieldOf(path) === 'commanderDamage') {
       const name = (list: unknown) =>
         new Map(
@@ -162,7 +168,7 @@ export function touched(change: Change): string[] {
         const da = (a.get(k) ?? {}) as Record<string, unknown>;
         const db = (b.get(k) ?? {}) as Record<string, unknown>;
         for (const c of new Set([...Object.keys(da), ...Object.keys(db)]))
-          if (!same(da[c], db[c])) out.push(`${path}.${k}.${c}`);
+          if (amount(da[c]) !== amount(db[c])) out.push(`${path}.${k}.${c}`);
       }
     } else out.push(path);
   }

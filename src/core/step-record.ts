@@ -7,11 +7,12 @@ import { later, onPageEnd, whenIdle } from '../platform/lifetime';
 import { readText, writeText } from '../platform/storage';
 import { strongRandomBytes } from '../platform/strong-random';
 import { game, saveAll } from './game-store';
-import { noteFallback, readKey, removeKeys, writeKey, writeKeyText } from './persist';
-import { onGameChange } from './step-hook';
+import { noteFallback, readKey, removeKeys, writeKeyText } from './persist';
+import { gameChange } from './step-hook';
 import {
   afterValues,
   beforeValues,
+  type Change,
   classify,
   continuesRun,
   diffValues,
@@ -26,6 +27,7 @@ import {
   type StepEntry,
   type StepHint,
   setGameValues,
+  touched,
   type Values,
 } from './step-record-rules';
 import { Keys, stepsPartKey } from './stored-keys';
@@ -88,22 +90,23 @@ let rec = fresh();
 
 const now = () => Date.now();
 
-function deviceName(): string {
-  const stored = readKey(Keys.deviceId.name);
+/** This device's name in the record's ids: random, made as the record begins and kept with it. */
+function deviceName(stored: unknown): string {
   if (typeof stored === 'string' && /^[0-9a-f]{8}$/.test(stored)) return stored;
-  const name = Array.from(strongRandomBytes(4), (b) => b.toString(16).padStart(2, '0')).join('');
-  writeKey(Keys.deviceId.name, name);
-  return name;
+  return Array.from(strongRandomBytes(4), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Starts noting the game's changes: the stored record goes on, or a new one starts with the game as it is. */
 export function startRecording(): void {
   rec = fresh();
-  rec.device = deviceName();
   const raw = readKey(TAIL);
   const tail = raw === null ? null : readStepsTail(raw);
   if (raw !== null && !tail) noteFallback(TAIL, 'has an unexpected shape');
-  const seats = raw && typeof raw === 'object' ? (raw as { seats?: unknown }).seats : null;
+  const { seats, device } = (raw && typeof raw === 'object' ? raw : {}) as {
+    seats?: unknown;
+    device?: unknown;
+  };
+  rec.device = deviceName(tail ? device : null);
   rec.seats = game.players.length;
   if (tail && seats === rec.seats && (tail.parts > 0 || tail.entries.length > 0)) {
     rec.parts = tail.parts;
@@ -117,17 +120,17 @@ export function startRecording(): void {
   }
   rec.snapshot = gameValues(game);
   rec.started = true;
-  onGameChange(noteChange);
+  gameChange.listener = noteChange;
   onPageEnd(() => {
     flushSteps();
-    onGameChange(null);
+    if (gameChange.listener === noteChange) gameChange.listener = null;
     rec.started = false;
   });
 }
 
 /** Forgets the record: a new game starts with nothing to undo. */
 export function clearSteps(): void {
-  onGameChange(null);
+  gameChange.listener = null;
   removeParts();
   removeKeys([TAIL]);
   rec = fresh();
@@ -150,6 +153,9 @@ function noteChange(hint?: StepHint): void {
   later(flushSteps, 0);
 }
 
+const touchedNothing = (split: { kind: string; change: Change }) =>
+  (split.kind === 'commanderDamage' || split.kind === 'counter') && touched(split.change).length === 0;
+
 const killsIn = (step: StepEntry) =>
   [step.change, step.rules].some((c) =>
     Object.entries(c).some(([path, [, after]]) => path.endsWith('.alive') && after === false),
@@ -158,13 +164,14 @@ const killsIn = (step: StepEntry) =>
 /** Records what changed since the last entry; an undo calls it first, so a tap just made is a step. */
 export function flushSteps(): void {
   rec.pending = false;
-  if (!rec.started || rec.applying) return;
+  if (!rec.started || rec.applying || gameChange.listener !== noteChange) return;
   const values = gameValues(game);
-  const change = diffValues(rec.snapshot, values);
-  rec.snapshot = values;
-  const split = classify(change, rec.hint);
-  rec.hint = undefined;
+  const split = classify(diffValues(rec.snapshot, values), rec.hint);
   if (!split) return;
+  // Entries that only appeared at 0 (a damage view opened) are no step: they join the next one.
+  if (Object.keys(split.rules).length === 0 && split.kind !== 'turn' && touchedNothing(split)) return;
+  rec.snapshot = values;
+  rec.hint = undefined;
   const at = now();
   const open = rec.open;
   const recent = open !== null && at - rec.lastChange < RUN_REST_MS;
@@ -198,7 +205,7 @@ function rewriteLast(): void {
 function writeTail(): boolean {
   return writeKeyText(
     TAIL,
-    `{"parts":${rec.parts},"next":${rec.next},"seats":${rec.seats},"entries":[${rec.texts.join(',')}]}`,
+    `{"parts":${rec.parts},"next":${rec.next},"seats":${rec.seats},"device":"${rec.device}","entries":[${rec.texts.join(',')}]}`,
   );
 }
 

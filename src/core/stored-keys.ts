@@ -106,12 +106,10 @@ export const Keys = {
     () => [],
   ),
   /**
-   * the step record's newest entries, the count of its stored parts before them (`stepsPartKey`) and the
-   * device's next sequence number: read by `core/step-record.ts`
+   * the step record's newest entries, the count of its stored parts before them (`stepsPartKey`), and the
+   * name and next sequence number this device gives its entries: read by `core/step-record.ts`
    */
   stepsTail: named<unknown>('gameStepsTail', () => null),
-  /** this device's name in the step record's ids: random, made once */
-  deviceId: named<string | null>('deviceId', () => null),
   /** the running game stopwatch; absent while it is stopped */
   /** the plane and scheme lists of the card database, kept for a day */
   planechaseData: named<DeckCache | null>('planechaseData', () => null),

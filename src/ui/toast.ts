@@ -6,9 +6,15 @@ import { Overlay } from './overlay';
 
 export type ToastKind = 'success' | 'error';
 
-export function Toast(text: string, kind: ToastKind = 'success'): void {
+/** A button the toast carries for as long as it shows. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+export function Toast(text: string, kind: ToastKind = 'success', action?: ToastAction): void {
   const existing = [...document.querySelectorAll<HTMLElement>('.toast')];
-  if (existing.some((t) => t.textContent === text)) return;
+  if (existing.some((t) => t.firstChild?.textContent === text)) return;
   const toast = new Overlay();
   const el = h('div', {
     class: `toast ${kind}`,
@@ -17,6 +23,16 @@ export function Toast(text: string, kind: ToastKind = 'success'): void {
     on: { click: () => void toast.close() },
     signal: toast.signal,
   });
+  if (action)
+    el.append(
+      h('button', {
+        class: 'toast-action',
+        text: action.label,
+        attrs: { type: 'button' },
+        on: { click: () => action.run() },
+        signal: toast.signal,
+      }),
+    );
   existing[0]?.classList.add('above');
   // A toast never takes the focus: it may come while the player types a search.
   toast.open(el, { focus: false });
