@@ -177,3 +177,61 @@ test('a restarted game has nothing to undo', async ({ page }) => {
   await openMenu(page, finger);
   await expect(page.locator('.undo-btn')).toBeDisabled();
 });
+
+async function openHistory(page: Page, finger: Finger): Promise<void> {
+  await openMenu(page, finger);
+  await finger.tap(centre(await rectOf(page, '.life-history-btn')));
+  await expect(page.locator('.life-history-overlay')).toBeVisible();
+  await settled(page);
+}
+
+const historyRow = (row: number) => `.life-history-rows > .life-history-row[data-row="${row}"]`;
+
+test('a tap on a history row rewinds to it as one step; struck rows can be applied again', async ({
+  page,
+}) => {
+  await openTable(page, endgame());
+  const finger = await Finger.on(page);
+  for (const n of [1, 2, 1]) {
+    await tapHalf(page, finger, n, 'decrease');
+    await restRun();
+  }
+  const lives = async () => [await lifeShown(page, 1), await lifeShown(page, 2)];
+  await expect.poll(lives).toEqual([38, 2]);
+
+  await openHistory(page, finger);
+  await finger.tap(centre(await rectOf(page, historyRow(0))));
+  await expect(page.locator('.confirm-overlay .confirm-text')).toHaveText('Rewind to here?');
+  await expect(page.locator('.confirm-overlay .btn.cancel')).toHaveText('Cancel');
+  await finger.tap(centre(await rectOf(page, '.confirm-overlay .btn.confirm')));
+  await expect(page.locator('.life-history-overlay')).toHaveCount(0);
+  await expect.poll(lives).toEqual([39, 3]);
+
+  // The later rows stay, struck through; the rewind itself is undone like any step.
+  await openHistory(page, finger);
+  await expect(page.locator('.life-history-row.undone')).toHaveCount(2);
+  await finger.tap(centre(await rectOf(page, '.close-life-history-overlay')));
+  await expect(page.locator('.life-history-overlay')).toHaveCount(0);
+  await page.keyboard.press('Control+z');
+  await expect.poll(lives).toEqual([38, 2]);
+  await expect(page.locator('.toast').first()).toContainText('Undone: the rewind');
+
+  // Undone, then ended by a new change: the struck row offers its change again.
+  await page.keyboard.press('Control+z');
+  await expect.poll(lives).toEqual([39, 2]);
+  // The toasts lie over the foot of the table for a while.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
+  await tapHalf(page, finger, 2, 'increase');
+  await expect.poll(lives).toEqual([39, 3]);
+  await restRun();
+  await openHistory(page, finger);
+  await expect(page.locator(`${historyRow(2)}.undone`)).toHaveCount(1);
+  await finger.tap(centre(await rectOf(page, `${historyRow(2)} > .apply-again`)));
+  await expect(page.locator('.life-history-overlay')).toHaveCount(0);
+  await expect.poll(lives).toEqual([38, 3]);
+  const stored = await readJson<{ name: string; life: number }[]>(page, 'players');
+  expect(stored.find((p) => p.name === 'Player 1')?.life).toBe(38);
+  // The change applied again is a step of its own.
+  await page.keyboard.press('Control+z');
+  await expect.poll(lives).toEqual([39, 3]);
+});

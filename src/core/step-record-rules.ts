@@ -8,7 +8,8 @@ export type Values = Record<string, unknown>;
 /** Each changed member with its value before and after the step. */
 export type Change = Record<string, [before: unknown, after: unknown]>;
 
-export type StepKind = 'life' | 'keypad' | 'commanderDamage' | 'counter' | 'kill' | 'revive' | 'turn';
+export type StepKind =
+  'life' | 'keypad' | 'commanderDamage' | 'counter' | 'kill' | 'revive' | 'turn' | 'rewind';
 
 /** What a change reports about itself where the values alone cannot say: a keypad entry is its own step. */
 export type StepHint = 'keypad';
@@ -26,6 +27,10 @@ export interface StepEntry {
   rules: Change;
   /** ms since the epoch of the step's last change */
   at: number;
+  /** how many life history entries the step added: the rows it stands for */
+  h?: number;
+  /** a rewind: the later steps it took back at once */
+  undoes?: string[];
 }
 
 export interface MarkEntry {
@@ -214,9 +219,29 @@ export interface Folded {
   steps: Map<string, StepEntry>;
   /** the steps taken back and not brought back */
   undone: Set<string>;
+  /** each step's place in the record, which a step brought back takes again */
+  order: Map<string, number>;
 }
 
-export const emptyFold = (): Folded => ({ inEffect: [], redo: [], steps: new Map(), undone: new Set() });
+export const emptyFold = (): Folded => ({
+  inEffect: [],
+  redo: [],
+  steps: new Map(),
+  undone: new Set(),
+  order: new Map(),
+});
+
+function takeBack(fold: Folded, id: string): void {
+  const at = fold.inEffect.lastIndexOf(id);
+  if (at >= 0) fold.inEffect.splice(at, 1);
+  fold.undone.add(id);
+}
+
+function bringBack(fold: Folded, id: string): void {
+  fold.undone.delete(id);
+  fold.inEffect.push(id);
+  fold.inEffect.sort((a, b) => (fold.order.get(a) ?? 0) - (fold.order.get(b) ?? 0));
+}
 
 /**
  * Adds one entry to the fold; false for a mark that cannot apply (a step not in effect, a redo that is not
@@ -226,24 +251,60 @@ export function foldEntry(fold: Folded, entry: RecordEntry): boolean {
   if (entry.t === 'start') return true;
   if (entry.t === 'step') {
     if (fold.steps.has(entry.id)) return false;
+    if (entry.undoes?.some((id) => !fold.inEffect.includes(id))) return false;
     fold.steps.set(entry.id, entry);
+    fold.order.set(entry.id, fold.order.size);
+    for (const id of entry.undoes ?? []) takeBack(fold, id);
     fold.inEffect.push(entry.id);
     fold.redo = [];
     return true;
   }
+  const step = fold.steps.get(entry.of);
+  if (!step) return false;
   if (entry.t === 'undo') {
-    const at = fold.inEffect.lastIndexOf(entry.of);
-    if (at < 0) return false;
-    fold.inEffect.splice(at, 1);
-    fold.undone.add(entry.of);
+    if (!fold.inEffect.includes(entry.of)) return false;
+    takeBack(fold, entry.of);
+    for (const id of step.undoes ?? []) bringBack(fold, id);
     fold.redo.push(entry.of);
     return true;
   }
   if (fold.redo[fold.redo.length - 1] !== entry.of) return false;
   fold.redo.pop();
-  fold.undone.delete(entry.of);
-  fold.inEffect.push(entry.of);
+  for (const id of step.undoes ?? []) takeBack(fold, id);
+  bringBack(fold, entry.of);
   return true;
+}
+
+/**
+ * What a rewind to just after `id` must set: the game's values with every later step in effect taken
+ * back, newest first, and those steps; null when `id` is not in effect or nothing came after it.
+ */
+export function rewindValues(
+  fold: Folded,
+  id: string,
+  values: Values,
+): { values: Values; undoes: string[] } | null {
+  const at = fold.inEffect.indexOf(id);
+  const later = at < 0 ? [] : fold.inEffect.slice(at + 1);
+  if (later.length === 0) return null;
+  const out = { ...values };
+  for (const later_id of [...later].reverse()) Object.assign(out, beforeValues(fold.steps.get(later_id)!));
+  return { values: out, undoes: later };
+}
+
+/**
+ * The life history's rows that each step stands for: the steps' rows are the history's last ones, in the
+ * record's order. A row before them is older than the record, and stands for no step.
+ */
+export function rowSteps(fold: Folded, rowCount: number): (string | null)[] {
+  const rows: (string | null)[] = new Array(rowCount).fill(null);
+  const steps = [...fold.steps.values()].sort(
+    (a, b) => (fold.order.get(a.id) ?? 0) - (fold.order.get(b.id) ?? 0),
+  );
+  let row = rowCount - steps.reduce((n, s) => n + (s.h ?? 0), 0);
+  for (const step of steps)
+    for (let k = 0; k < (step.h ?? 0); k++, row++) if (row >= 0 && row < rowCount) rows[row] = step.id;
+  return rows;
 }
 
 /** The values an entry sets, given the fold before it; null when it sets none. */
@@ -270,7 +331,16 @@ export function replay(entries: readonly RecordEntry[]): Values {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const KINDS: readonly string[] = ['life', 'keypad', 'commanderDamage', 'counter', 'kill', 'revive', 'turn'];
+const KINDS: readonly string[] = [
+  'life',
+  'keypad',
+  'commanderDamage',
+  'counter',
+  'kill',
+  'revive',
+  'turn',
+  'rewind',
+];
 
 function readChange(v: unknown): Change | null {
   if (!isRecord(v)) return null;
@@ -295,7 +365,10 @@ export function readEntry(v: unknown): RecordEntry | null {
   const change = readChange(v.change);
   const rules = readChange(v.rules);
   if (seat === undefined || !change || !rules) return null;
-  return { t: 'step', id, seat, kind: v.kind as StepKind, change, rules, at };
+  const step: StepEntry = { t: 'step', id, seat, kind: v.kind as StepKind, change, rules, at };
+  if (Number.isInteger(v.h) && (v.h as number) > 0) step.h = v.h as number;
+  if (Array.isArray(v.undoes)) step.undoes = v.undoes.filter((u): u is string => typeof u === 'string');
+  return step;
 }
 
 export interface StepsTail {

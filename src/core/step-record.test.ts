@@ -3,13 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endPageLife } from '../platform/page-end';
 import { memoryBacking, setKeyValueBacking } from '../platform/storage';
 import { game, loadState, saveAll } from './game-store';
-import { noteGameChange } from './step-hook';
+import { gameChange } from './step-hook';
 import {
   clearSteps,
   flushSteps,
+  historyRows,
   RUN_REST_MS,
   redoable,
   redoStep,
+  rewindTo,
   STEPS_JOIN_AT,
   startRecording,
   undoable,
@@ -48,7 +50,7 @@ const wait = (ms: number) => vi.setSystemTime(Date.now() + ms);
 /** A change made, saved and noted as the table does it; the task ends. */
 function change(fn: () => void, hint?: 'keypad'): void {
   fn();
-  if (hint) noteGameChange(hint);
+  if (hint) gameChange.listener?.(hint);
   saveAll();
   flushSteps();
 }
@@ -123,8 +125,14 @@ describe('the record of steps', () => {
           });
         else if (op === 'undo') undoStep();
         else if (op === 'redo') redoStep();
-        else reload();
-        expect(replay(wholeRecord()), `seed ${seed}, move ${n}: ${op}`).toEqual(gameValues(game));
+        else if (op === 'rewind') {
+          const all = steps();
+          if (all.length) rewindTo(pick(all).id);
+        } else reload();
+        // A game with no step yet has stored no record: the stored game is its own start.
+        const record = wholeRecord();
+        if (record.length === 0) expect(undoable()).toBeNull();
+        else expect(replay(record), `seed ${seed}, move ${n}: ${op}`).toEqual(gameValues(game));
       }
     }
   });
@@ -269,6 +277,37 @@ describe('the record of steps', () => {
     reload();
     expect(undoStep()?.kind).toBe('life');
     expect(game.players[0]!.life).toBe(40);
+  });
+
+  it('rewinds to a row as one step, which an undo takes back whole', () => {
+    const [a, b] = game.players as [(typeof game.players)[0], (typeof game.players)[0]];
+    const lifeStep = (p: typeof a, by: number) =>
+      change(() => {
+        p.life += by;
+        game.history.push({ player: p.name.slice(7), change: by, life: p.life, timestamp: 't' });
+      });
+    lifeStep(a, -2);
+    lifeStep(a, -1);
+    wait(RUN_REST_MS + 1);
+    lifeStep(b, -5);
+    wait(RUN_REST_MS + 1);
+    change(() => (b.counters = { poison: 3 }));
+    wait(RUN_REST_MS + 1);
+    lifeStep(a, 4);
+    const rows = historyRows(game.history.length);
+    // The run of two taps stands for its two rows; the counter step has none.
+    expect(rows.map((r) => r.step)).toEqual([steps()[0]!.id, steps()[0]!.id, steps()[1]!.id, steps()[3]!.id]);
+    const after = gameValues(game);
+    expect(rewindTo(rows[2]!.step!)?.undoes).toHaveLength(2);
+    expect([a.life, b.life, b.counters]).toEqual([37, 35, undefined]);
+    expect(historyRows(4).map((r) => r.undone)).toEqual([false, false, false, true]);
+    expect(undoable()?.kind).toBe('rewind');
+    undoStep();
+    expect(gameValues(game)).toEqual(after);
+    expect(historyRows(4).some((r) => r.undone)).toBe(false);
+    redoStep();
+    expect([a.life, b.life]).toEqual([37, 35]);
+    expect(replay(wholeRecord())).toEqual(gameValues(game));
   });
 
   it('starts a restarted game with nothing to undo', () => {

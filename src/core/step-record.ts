@@ -24,6 +24,8 @@ import {
   type RecordEntry,
   readEntries,
   readStepsTail,
+  rewindValues,
+  rowSteps,
   type StepEntry,
   type StepHint,
   setGameValues,
@@ -66,6 +68,11 @@ interface Recorder {
   joinPending: boolean;
   /** how many players the record's seats are for */
   seats: number;
+  /** the life history's list and its length as of the last step: what a step added to it */
+  history: readonly unknown[];
+  historyLength: number;
+  /** the record's start is not stored yet: it goes with the first step */
+  unstarted: boolean;
 }
 
 const fresh = (): Recorder => ({
@@ -84,6 +91,9 @@ const fresh = (): Recorder => ({
   fold: null,
   joinPending: false,
   seats: 0,
+  history: [],
+  historyLength: 0,
+  unstarted: false,
 });
 
 let rec = fresh();
@@ -114,11 +124,13 @@ export function startRecording(): void {
     rec.tail = tail.entries;
     rec.texts = tail.entries.map((e) => JSON.stringify(e));
   } else {
-    // A record for another table (a recovery's new seats) or none at all: the game as it stands begins one.
+    // A record for another table (a recovery's new seats) or none at all: the game as it stands begins
+    // one, stored with its first step, so a table only looked at leaves the store as it found it.
     removeParts();
-    append({ t: 'start', id: newId(), state: gameValues(game), at: now() });
+    rec.unstarted = true;
   }
   rec.snapshot = gameValues(game);
+  noteHistory();
   rec.started = true;
   gameChange.listener = noteChange;
   onPageEnd(() => {
@@ -140,6 +152,14 @@ function removeParts(): void {
   const keys: string[] = [];
   for (let n = 0; readText(stepsPartKey(n)) !== null; n++) keys.push(stepsPartKey(n));
   removeKeys(keys);
+}
+
+/** The history's entries since the last call. */
+function noteHistory(): number {
+  const added = game.history === rec.history ? game.history.length - rec.historyLength : 0;
+  rec.history = game.history;
+  rec.historyLength = game.history.length;
+  return Math.max(0, added);
 }
 
 const newId = () => `${rec.device}:${rec.next++}`;
@@ -170,8 +190,10 @@ export function flushSteps(): void {
   if (!split) return;
   // Entries that only appeared at 0 (a damage view opened) are no step: they join the next one.
   if (Object.keys(split.rules).length === 0 && split.kind !== 'turn' && touchedNothing(split)) return;
+  const before = rec.snapshot;
   rec.snapshot = values;
   rec.hint = undefined;
+  const rows = noteHistory();
   const at = now();
   const open = rec.open;
   const recent = open !== null && at - rec.lastChange < RUN_REST_MS;
@@ -180,9 +202,15 @@ export function flushSteps(): void {
     rewriteLast();
   } else if (open && recent && continuesRun(open, split)) {
     extendStep(open, split, at);
+    if (rows) open.h = (open.h ?? 0) + rows;
     rewriteLast();
   } else {
+    if (rec.unstarted) {
+      rec.unstarted = false;
+      append({ t: 'start', id: newId(), state: before, at });
+    }
     const step: StepEntry = { t: 'step', id: newId(), ...split, at };
+    if (rows) step.h = rows;
     append(step);
     rec.open = step;
   }
@@ -279,15 +307,58 @@ function mark(kind: 'undo' | 'redo', step: StepEntry | null): StepEntry | null {
   if (!step) return null;
   append({ t: kind, id: newId(), of: step.id, at: now() });
   rec.open = null;
+  apply(kind === 'undo' ? beforeValues(step) : afterValues(step));
+  return step;
+}
+
+function apply(values: Values): void {
   rec.applying = true;
   try {
-    setGameValues(game, kind === 'undo' ? beforeValues(step) : afterValues(step));
+    setGameValues(game, values);
     saveAll();
   } finally {
     rec.applying = false;
   }
   rec.snapshot = gameValues(game);
+}
+
+/**
+ * Takes back every step in effect after `id` at once, as one step of its own that an undo takes back in
+ * turn; the rewind, or null when nothing came after it.
+ */
+export function rewindTo(id: string): StepEntry | null {
+  if (!rec.started) return null;
+  flushSteps();
+  const target = rewindValues(folded(), id, gameValues(game));
+  if (!target) return null;
+  const step: StepEntry = {
+    t: 'step',
+    id: newId(),
+    seat: null,
+    kind: 'rewind',
+    change: diffValues(gameValues(game), target.values),
+    rules: {},
+    at: now(),
+    undoes: target.undoes,
+  };
+  append(step);
+  rec.open = null;
+  apply(target.values);
   return step;
+}
+
+/** The life history's rows with the step each stands for, and whether it is taken back. */
+export function historyRows(rowCount: number): { step: string | null; undone: boolean; redoable: boolean }[] {
+  if (!rec.started)
+    return Array.from({ length: rowCount }, () => ({ step: null, undone: false, redoable: false }));
+  flushSteps();
+  const fold = folded();
+  const redo = new Set(fold.redo);
+  return rowSteps(fold, rowCount).map((step) => ({
+    step,
+    undone: step !== null && fold.undone.has(step),
+    redoable: step !== null && redo.has(step),
+  }));
 }
 
 /** Takes back the last step in effect, whoever made it; the step it took back, or null when none. */

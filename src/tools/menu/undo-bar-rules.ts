@@ -44,6 +44,8 @@ export function describeStep(step: StepEntry, names: readonly string[]): string 
       return `${who} revived`;
     case 'turn':
       return 'turn passed';
+    case 'rewind':
+      return 'the rewind';
   }
 }
 

@@ -5,16 +5,18 @@ import { game } from '../../core/game-store';
 import { historyEntries } from '../../core/history-parts';
 import { isLightColor } from '../../core/palette';
 import { Palette } from '../../core/palette-values';
+import { recognise } from '../../platform/gestures';
 import { late } from '../../platform/late';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
-import { attachOverlayClose, Overlay } from '../../ui/overlay';
+import { attachOverlayClose, fadeOutAndRemove, Overlay } from '../../ui/overlay';
 import {
   buildLifeHistoryTable,
   type ColumnColor,
   type LifeHistoryTable,
   rowsToDraw,
 } from './life-history-rules';
+import { markRow, type RowStep, rowSteps, tapRow } from './life-history-steps';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
 export const ROW_HEIGHT = 40;
@@ -91,9 +93,11 @@ function pooledRow(table: LifeHistoryTable): PooledRow {
   return { el, cells, texts, row: -1, filled: -1 };
 }
 
-function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
+function showRow(table: LifeHistoryTable, slot: PooledRow, row: number, steps: readonly RowStep[]): void {
   if (slot.row === row) return;
   slot.row = row;
+  slot.el.dataset.row = String(row);
+  markRow(slot.el, steps[row]);
   slot.el.style.transform = `translateY(${(row + 1) * ROW_HEIGHT}px)`;
   slot.el.classList.remove('hide');
   const filled = table.filledColumn(row);
@@ -112,7 +116,9 @@ function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
 
 export function openLifeHistory(): void {
   if (document.querySelector('.life-history-overlay:not(.fade-out)')) return;
-  const table = buildLifeHistoryTable(game.players, historyEntries(game.history), game.startingLife);
+  const entries = historyEntries(game.history);
+  const table = buildLifeHistoryTable(game.players, entries, game.startingLife);
+  const steps = rowSteps(table.rowCount);
   const columnCount = String(table.columns.length);
 
   const header = h(
@@ -165,7 +171,7 @@ export function openLifeHistory(): void {
       rows.append(...added.map((slot) => slot.el));
     }
     // Each row keeps to the slot of its number, so a scroll by a row refills one slot, not all of them.
-    for (let row = first; row < end; row++) showRow(table, pool[row % pool.length]!, row);
+    for (let row = first; row < end; row++) showRow(table, pool[row % pool.length]!, row, steps);
     for (const slot of pool) {
       if (slot.row !== -1 && (slot.row < first || slot.row >= end)) {
         slot.row = -1;
@@ -173,10 +179,26 @@ export function openLifeHistory(): void {
       }
     }
   };
+  // A row stands for its step: a tap rewinds to it, or applies a struck one again.
+  const shade = new Overlay();
+  recognise(
+    rows,
+    {
+      tap: (e) => {
+        const target = e.target instanceof Element ? e.target : null;
+        const row = Number(target?.closest<HTMLElement>('.life-history-row[data-row]')?.dataset.row ?? -1);
+        if (row < 0 || overlay.classList.contains('fade-out')) return;
+        void tapRow(steps[row], entries[row], target?.closest('[data-apply]') != null).then((changed) => {
+          if (changed) void fadeOutAndRemove(overlay);
+        });
+      },
+    },
+    shade.signal,
+  );
   // Scroll events come once per frame, before it is drawn: the rows are in place in the same frame.
   list.addEventListener('scroll', draw, { passive: true });
 
-  new Overlay().open(overlay, { label: 'Life history', cancel: close });
+  shade.open(overlay, { label: 'Life history', cancel: close });
   if (table.rowCount > 0) draw();
   AnalyticsReporter('Life History Overlay', 'screen_view');
 }

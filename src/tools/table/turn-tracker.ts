@@ -5,7 +5,7 @@ import './turn-tracker.css';
 import { game } from '../../core/game-store';
 import { turnOrder } from '../../core/layout-seating';
 import type { Player } from '../../core/state';
-import { noteGameChange } from '../../core/step-hook';
+import { gameChange } from '../../core/step-hook';
 import { Keys, writeStored } from '../../core/stored-keys';
 import { recognise } from '../../platform/gestures';
 import {
@@ -49,7 +49,7 @@ const tracker: TrackerRuntime = pageRecord(() => ({
 
 function persist(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
-  noteGameChange();
+  gameChange.listener?.();
 }
 
 function aliveFlags(): boolean[] {
