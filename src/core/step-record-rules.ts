@@ -275,6 +275,23 @@ export function foldEntry(fold: Folded, entry: RecordEntry): boolean {
   return true;
 }
 
+const pathsOf = (step: StepEntry) => [...Object.keys(step.change), ...Object.keys(step.rules)];
+
+/**
+ * The step a seat's own undo takes back: that seat's last step in effect, only when no later step still in
+ * effect touches the same members (taking it back would undo part of that one too); null otherwise.
+ */
+export function seatUndoable(fold: Folded, seat: number): StepEntry | null {
+  for (let i = fold.inEffect.length - 1; i >= 0; i--) {
+    const step = fold.steps.get(fold.inEffect[i]!);
+    if (step?.seat !== seat || step.kind === 'rewind') continue;
+    const own = new Set(pathsOf(step));
+    const later = fold.inEffect.slice(i + 1).map((id) => fold.steps.get(id)!);
+    return later.some((s) => pathsOf(s).some((p) => own.has(p))) ? null : step;
+  }
+  return null;
+}
+
 /**
  * What a rewind to just after `id` must set: the game's values with every later step in effect taken
  * back, newest first, and those steps; null when `id` is not in effect or nothing came after it.

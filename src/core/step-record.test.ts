@@ -15,6 +15,7 @@ import {
   STEPS_JOIN_AT,
   startRecording,
   undoable,
+  undoSeatStep,
   undoStep,
   wholeRecord,
 } from './step-record';
@@ -125,6 +126,7 @@ describe('the record of steps', () => {
           });
         else if (op === 'undo') undoStep();
         else if (op === 'redo') redoStep();
+        else if (op === 'seat undo') undoSeatStep(game.players.indexOf(p));
         else if (op === 'rewind') {
           const all = steps();
           if (all.length) rewindTo(pick(all).id);
@@ -307,6 +309,31 @@ describe('the record of steps', () => {
     expect(historyRows(4).some((r) => r.undone)).toBe(false);
     redoStep();
     expect([a.life, b.life]).toEqual([37, 35]);
+    expect(replay(wholeRecord())).toEqual(gameValues(game));
+  });
+
+  it("takes back a seat's own last step only where no later step touches the same things", () => {
+    const [a, b] = game.players as [(typeof game.players)[0], (typeof game.players)[0]];
+    change(() => (a.life -= 2));
+    wait(RUN_REST_MS + 1);
+    change(() => (b.life -= 3));
+    // Player 2's later step is on another card: Player 1's own undo may go past it.
+    expect(undoSeatStep(0)?.seat).toBe(0);
+    expect([a.life, b.life]).toEqual([40, 37]);
+    wait(RUN_REST_MS + 1);
+    // Player 1 falls, and the turn moves on because of it; then the turn is passed again.
+    change(() => {
+      a.life = 0;
+      a.alive = false;
+      game.turnTracker.currentPlayerIndex = 1;
+    });
+    wait(RUN_REST_MS + 1);
+    change(() => (game.turnTracker.currentPlayerIndex = 2));
+    // The later pass touches the turn the kill moved: the seat cannot take its kill back past it.
+    expect(undoSeatStep(0)).toBeNull();
+    expect(undoStep()?.kind).toBe('turn');
+    expect(undoSeatStep(0)?.kind).toBe('life');
+    expect([a.life, a.alive, game.turnTracker.currentPlayerIndex]).toEqual([40, true, 0]);
     expect(replay(wholeRecord())).toEqual(gameValues(game));
   });
 

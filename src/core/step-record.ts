@@ -28,6 +28,7 @@ import {
   rowSteps,
   type StepEntry,
   type StepHint,
+  seatUndoable,
   setGameValues,
   touched,
   type Values,
@@ -363,6 +364,13 @@ export function historyRows(rowCount: number): { step: string | null; undone: bo
 
 /** Takes back the last step in effect, whoever made it; the step it took back, or null when none. */
 export const undoStep = (): StepEntry | null => mark('undo', undoable());
+
+/** Takes back the seat's own last step, where no later step in effect touches the same things. */
+export function undoSeatStep(seat: number): StepEntry | null {
+  if (!rec.started) return null;
+  flushSteps();
+  return mark('undo', seatUndoable(folded(), seat));
+}
 
 /** Brings back the step last taken back; null when nothing is to redo. */
 export const redoStep = (): StepEntry | null => mark('redo', redoable());
