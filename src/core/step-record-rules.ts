@@ -126,8 +126,12 @@ export interface Classified {
  */
 export function classify(change: Change, hint?: StepHint): Classified | null {
   const paths = Object.keys(change);
-  if (paths.length === 0) return null;
-  const pick = (field: string) => paths.find((p) => fieldOf(p) === field && seatOf(p) !== null);
+  // A damage entry or a counter that only appeared at 0 (a view opened) moved nothing of its own.
+  const moved = (p: string) =>
+    (fieldOf(p) !== 'commanderDamage' && fieldOf(p) !== 'counters') ||
+    touched({ [p]: change[p]! }).length > 0;
+  const pick = (field: string) => paths.find((p) => fieldOf(p) === field && seatOf(p) !== null && moved(p));
+  if (!paths.some((p) => moved(p))) return null;
   let kind: StepKind;
   let field: string;
   const life = pick('life');

@@ -242,6 +242,17 @@ describe('the record of steps', () => {
     expect([receiver.commanderDamage, receiver.life]).toEqual([[], 40]);
   });
 
+  it('keeps damage entries that only appeared at 0 out of the step kinds, and undoes them with the next step', () => {
+    const [a, b] = game.players as [(typeof game.players)[0], (typeof game.players)[0]];
+    // A damage view opened shows every entry at 0: no step.
+    change(() => a.commanderDamage.push({ player: b.name, damage: { commander1: 0 } }));
+    expect(steps()).toHaveLength(0);
+    change(() => a.life--);
+    expect(steps().map((s) => s.kind)).toEqual(['life']);
+    undoStep();
+    expect([a.life, a.commanderDamage]).toEqual([40, []]);
+  });
+
   it('ends what could be redone with a new step, keeping the undone step in the record', () => {
     change(() => game.players[0]!.life--);
     undoStep();

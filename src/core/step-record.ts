@@ -12,7 +12,6 @@ import { gameChange } from './step-hook';
 import {
   afterValues,
   beforeValues,
-  type Change,
   classify,
   continuesRun,
   diffValues,
@@ -30,7 +29,6 @@ import {
   type StepHint,
   seatUndoable,
   setGameValues,
-  touched,
   type Values,
 } from './step-record-rules';
 import { Keys, stepsPartKey } from './stored-keys';
@@ -174,9 +172,6 @@ function noteChange(hint?: StepHint): void {
   later(flushSteps, 0);
 }
 
-const touchedNothing = (split: { kind: string; change: Change }) =>
-  (split.kind === 'commanderDamage' || split.kind === 'counter') && touched(split.change).length === 0;
-
 const killsIn = (step: StepEntry) =>
   [step.change, step.rules].some((c) =>
     Object.entries(c).some(([path, [, after]]) => path.endsWith('.alive') && after === false),
@@ -188,9 +183,8 @@ export function flushSteps(): void {
   if (!rec.started || rec.applying || gameChange.listener !== noteChange) return;
   const values = gameValues(game);
   const split = classify(diffValues(rec.snapshot, values), rec.hint);
+  // Nothing moved, or only entries that appeared at 0 (a damage view opened): they join the next step.
   if (!split) return;
-  // Entries that only appeared at 0 (a damage view opened) are no step: they join the next one.
-  if (Object.keys(split.rules).length === 0 && split.kind !== 'turn' && touchedNothing(split)) return;
   const before = rec.snapshot;
   rec.snapshot = values;
   rec.hint = undefined;
