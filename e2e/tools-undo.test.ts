@@ -146,7 +146,10 @@ test('a game of taps, damage, counters, a kill and a win is undone to its start 
       await expect(page.locator('.player-card')).toHaveCount(4);
       await settled(page);
     }
+    // A key's undo with the menu open closes it, as the button does.
+    if (i === 2) await openMenu(page, finger);
     await page.keyboard.press('Control+z');
+    await expect(page.locator('.menu-button-overlay')).toHaveCount(0);
     await expectPoint(page, points[i]!);
   }
   await openMenu(page, finger);

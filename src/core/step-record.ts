@@ -38,7 +38,7 @@ export const RUN_REST_MS = 1000;
 /** The turn moving on past a player just killed comes a moment after the kill, and belongs to its step. */
 const FOLLOW_MS = 600;
 /** A tail this long becomes a part at the next quiet moment. */
-export const STEPS_JOIN_AT = 100;
+export const STEPS_JOIN_AT = 50;
 
 const TAIL = Keys.stepsTail.name;
 

@@ -21,10 +21,20 @@ function told(step: StepEntry, undone: boolean): void {
   else Toast(`Redone: ${what}`);
 }
 
+/** The bar of the open menu and what closes it: a key's undo closes the menu too, as the button's does. */
+let shown: { bar: HTMLElement; done: () => void } | null = null;
+
+function closeMenu(): void {
+  const open = shown;
+  shown = null;
+  if (open?.bar.isConnected && !open.bar.closest('.fade-out')) open.done();
+}
+
 /** Takes back the table's last step; false when there was none. */
 export function runUndo(): boolean {
   const step = undoStep();
   if (!step) return false;
+  closeMenu();
   showStepOnTable(step);
   told(step, true);
   AnalyticsReporter('Undo');
@@ -34,6 +44,7 @@ export function runUndo(): boolean {
 export function runRedo(): boolean {
   const step = redoStep();
   if (!step) return false;
+  closeMenu();
   showStepOnTable(step);
   told(step, false);
   AnalyticsReporter('Redo');
@@ -51,11 +62,12 @@ export function undoBar(done: () => void): HTMLElement {
     on: {
       click: (e) => {
         e.stopPropagation();
-        if (runUndo()) done();
+        runUndo();
       },
     },
   });
   bar.append(undo);
+  shown = { bar, done };
   if (!canUndo) {
     undo.setAttribute('disabled', '');
     undo.setAttribute('aria-describedby', 'undo-note');
@@ -70,7 +82,7 @@ export function undoBar(done: () => void): HTMLElement {
         on: {
           click: (e) => {
             e.stopPropagation();
-            if (runRedo()) done();
+            runRedo();
           },
         },
       }),
