@@ -17,7 +17,11 @@ const names = () => game.players.map((p) => p.name);
 
 function told(step: StepEntry, undone: boolean): void {
   const what = describeStep(step, names());
-  if (undone) Toast(`Undone: ${what}`, 'success', { label: 'Redo', run: () => void runRedo() });
+  // An older toast's Redo brings back its own step only while it is the next to redo.
+  const redo = () => {
+    if (redoable()?.id === step.id) runRedo();
+  };
+  if (undone) Toast(`Undone: ${what}`, 'success', { label: 'Redo', run: redo });
   else Toast(`Redone: ${what}`);
 }
 

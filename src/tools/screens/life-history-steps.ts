@@ -21,17 +21,24 @@ export type RowStep = ReturnType<typeof historyRows>[number];
 
 export const rowSteps = (count: number): RowStep[] => historyRows(count);
 
-/** Strikes the row through while its step is taken back, and offers "Apply again" once it cannot be redone. */
-export function markRow(el: HTMLElement, info: RowStep | undefined): void {
+/**
+ * Strikes the row through while its step is taken back, and offers "Apply again" once it cannot be redone,
+ * on the side away from the row's number so that it hides none.
+ */
+export function markRow(el: HTMLElement, info: RowStep | undefined, rightHalf: boolean): void {
   const undone = info?.undone ?? false;
   el.classList.toggle('undone', undone);
-  const again = el.querySelector<HTMLElement>(':scope > .apply-again');
+  let again = el.querySelector<HTMLElement>(':scope > .apply-again');
   const offer = undone && !info?.redoable;
-  if (offer && !again)
-    el.append(
-      h('button', { class: 'apply-again', text: APPLY_AGAIN, attrs: { type: 'button', 'data-apply': '' } }),
-    );
-  else if (!offer) again?.remove();
+  if (offer && !again) {
+    again = h('button', {
+      class: 'apply-again',
+      text: APPLY_AGAIN,
+      attrs: { type: 'button', 'data-apply': '' },
+    });
+    el.append(again);
+  } else if (!offer) again?.remove();
+  again?.classList.toggle('on-left', rightHalf);
 }
 
 /** A tap on a row: rewind to it, or apply a struck row's change again. True when the game changed. */

@@ -97,10 +97,10 @@ function showRow(table: LifeHistoryTable, slot: PooledRow, row: number, steps: r
   if (slot.row === row) return;
   slot.row = row;
   slot.el.dataset.row = String(row);
-  markRow(slot.el, steps[row]);
   slot.el.style.transform = `translateY(${(row + 1) * ROW_HEIGHT}px)`;
   slot.el.classList.remove('hide');
   const filled = table.filledColumn(row);
+  markRow(slot.el, steps[row], filled >= table.columns.length / 2);
   if (slot.filled !== filled) {
     const before = slot.texts[slot.filled];
     if (before) {
