@@ -5,7 +5,8 @@
 // Size: gzip bytes of what the first screen loads, code and style apart from pictures.
 // Idle: the page's wake-ups (timers, intervals, frames, idle callbacks) over 10 s at rest, shown and hidden.
 // BENCH_ONLY=idle prints only the idle figures; BENCH_ONLY=size only the first screen's size;
-// BENCH_ONLY=visits only the first and repeat visits; BENCH_ONLY=start only the start-up figures.
+// BENCH_ONLY=visits only the first and repeat visits; BENCH_ONLY=start only the start-up figures;
+// BENCH_ONLY=undo only undo, redo and rewind.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -374,6 +375,14 @@ if (process.env.BENCH_ONLY === 'visits') {
   process.exit(0);
 }
 
+if (process.env.BENCH_ONLY === 'undo') {
+  const { runUndoBench } = await import(join(here, 'bench-undo.mjs'));
+  await runUndoBench({ chromiumPath: chromiumPath(), baseUrl: `${server.url}/`, log });
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
+
 if (process.env.BENCH_ONLY === 'size') {
   const { resources } = await coldStart(browser, `${server.url}/`, 1, { listResources: true });
   await logFirstScreen(resources, built);
@@ -453,6 +462,12 @@ const toolsBench = join(here, 'bench-tools.mjs');
 if (existsSync(toolsBench)) {
   const { runToolsBench } = await import(toolsBench);
   await runToolsBench({ chromiumPath: chromiumPath(), baseUrl: server.url, log });
+}
+
+const undoBench = join(here, 'bench-undo.mjs');
+if (existsSync(undoBench)) {
+  const { runUndoBench } = await import(undoBench);
+  await runUndoBench({ chromiumPath: chromiumPath(), baseUrl: `${server.url}/`, log });
 }
 
 await browser.close();

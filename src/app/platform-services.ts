@@ -1,10 +1,13 @@
-// What runs beside the table once it is up: keep-awake and the one-time in-app review prompt. Loaded
-// after the table takes touches; neither is needed for the first frame.
+// What runs beside the table once it is up: keep-awake, the one-time in-app review prompt and undo (its
+// recorder and keys). Loaded after the table takes touches; none is needed for the first frame.
 import { Keys, readStored, writeStored } from '../core/stored-keys';
 import { keepAwakeNative, requestNativeReview } from '../platform/app-plugins';
 import { hasPluginLayer } from '../platform/app-services';
+import { late } from '../platform/late';
 import { cancelLater, later, listen } from '../platform/lifetime';
 import { keepScreenAwake } from '../platform/wake-lock';
+
+const undo = late(() => import('../tools/menu/undo-keys'));
 
 export const REVIEW_DELAY_MS = 450_000;
 export const REVIEW_QUIET_MS = 5000;
@@ -29,6 +32,10 @@ function ReviewPrompt(): void {
 }
 
 export function startPlatformServices(): void {
+  undo
+    .get()
+    .then((code) => code.startUndo())
+    .catch((error: unknown) => console.warn('Undo could not start.', error));
   // The web build has no native service: the Screen Wake Lock API keeps the screen on there.
   if (!keepAwakeNative()) keepScreenAwake();
   later(ReviewPrompt, REVIEW_DELAY_MS);

@@ -9,6 +9,7 @@ import { clearHistory } from '../core/history-log';
 import { freeColorsForNewSeats, resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
+import { gameChange } from '../core/step-hook';
 import { Keys, removeStored } from '../core/stored-keys';
 import { forgetDeckLists } from '../modes/deck-lists';
 import { closeImageDb, deleteAllDatabases } from '../platform/image-db';
@@ -57,10 +58,13 @@ function showRestartingOverlay(): HTMLElement {
  * The state of a new game: what a restart keeps and what it clears. Kept: the player count and layout,
  * the starting lives, every setting, the profiles, which modes and tracker switches are on, and each
  * player's looks by number (colour, pictures, partner; `createPlayers`). Gone: life, counters, commander
- * damage and deaths, the life history, the planes and schemes seen, the tracker's turns and the game time.
+ * damage and deaths, the life history and its steps (nothing to undo), the planes and schemes seen, the tracker's turns and the game time.
  */
 export function applyGameRestart(): void {
   const old = game.players;
+  // The recorder stops here and the record goes: the new game begins one of its own, with nothing to undo.
+  gameChange.listener = null;
+  removeStored(Keys.stepsTail);
   refreshStartingLife();
   game.players = createPlayers(old);
   freeColorsForNewSeats(game.players, old.length);

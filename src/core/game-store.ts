@@ -21,6 +21,7 @@ import {
   type StartingLifeValue,
   type TurnTrackerState,
 } from './state';
+import { gameChange } from './step-hook';
 import { Keys, type StoredKey, writeStored } from './stored-keys';
 
 export interface GameStore {
@@ -221,4 +222,5 @@ export function saveAll(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
   writeStored(Keys.gameSettings, game.settings);
   writeStored(Keys.profiles, game.profiles);
+  gameChange.listener?.();
 }

@@ -106,6 +106,11 @@ export const Keys = {
     (v) => readProfiles(v, isValidBackground),
     () => [],
   ),
+  /**
+   * the step record's newest entries, the count of its stored parts before them (`stepsPartKey`), and the
+   * name and next sequence number this device gives its entries: read by `core/step-record.ts`
+   */
+  stepsTail: named<unknown>('gameStepsTail', () => null),
   /** the plane and scheme lists of the card database, kept for a day */
   planechaseData: named<DeckCache | null>('planechaseData', () => null),
   archenemyData: named<DeckCache | null>('archenemyData', () => null),
@@ -156,6 +161,9 @@ export const Keys = {
  * their own. A part is written once, whole, and never changed, so a tap never writes a long text.
  */
 export const historyPartKey = (n: number): string => (n ? `gameHistoryPart${n}` : Keys.gameHistory.name);
+
+/** Where part `n` of the step record is kept: written once, whole, like the history's parts. */
+export const stepsPartKey = (n: number): string => `gameStepsPart${n}`;
 
 /**
  * The keys `saveAll` writes, in its order. The history's entries go under the history's tail key instead,

@@ -2,7 +2,7 @@
 // made on one device in the same moment still differ.
 
 /** n bytes of the platform's strong random source. */
-function strongRandomBytes(n: number): Uint8Array {
+export function strongRandomBytes(n: number): Uint8Array {
   const bytes = new Uint8Array(n);
   crypto.getRandomValues(bytes);
   return bytes;

@@ -2,6 +2,7 @@
 import './keypad.css';
 import { saveAll } from '../core/game-store';
 import type { Player } from '../core/state';
+import { gameChange } from '../core/step-hook';
 import { recognise } from '../platform/gestures';
 import { cancelLater, later } from '../platform/lifetime';
 import { AnalyticsReporter } from '../ui/analytics';
@@ -91,6 +92,7 @@ export function openLifeKeypad(player: Player, lifeCount: HTMLElement): HTMLElem
         announce(lifeDescription(player));
         lifeCount.classList.toggle('big', isBigLife(value));
         recordLifeChange(player, change);
+        gameChange.listener?.('keypad');
         saveAll();
         close();
         AnalyticsReporter('Set Life Manually');

@@ -38,6 +38,8 @@ const tokens = late(() => import('../table/tokens'));
 const cardSearch = late(() => import('../screens/card-search'));
 const dayNight = late(() => import('../table/day-night'));
 const help = late(() => import('../../onboarding/help'));
+// Undo and Redo come with the menu's first opening, or its warm-up.
+const undo = late(() => import('./undo-bar'));
 
 const RING: readonly RingItem[] = [
   { wrapper: 'high-roll', label: 'High Roll', run: highRoll },
@@ -145,6 +147,7 @@ const menu: MenuRuntime = pageRecord(() => ({ button: null, overlay: null, ring:
 /** The menu button this page's menu belongs to. */
 export function setMenuButton(button: HTMLElement): void {
   menu.button = button;
+  undo.warm();
 }
 
 function buildRing(): HTMLElement {
@@ -223,6 +226,14 @@ function openMenu(button: HTMLElement): void {
   }
   showStoreBanner(overlay);
   fitRingToScreen(overlay, ring, button);
+  void undo.get().then((code) => {
+    if (menu.overlay !== overlay) return;
+    overlay.insertBefore(
+      code.undoBar(() => toggleToolsMenu()),
+      grid,
+    );
+    fitRingToScreen(overlay, ring, button);
+  });
   const refit = new AbortController();
   listen(
     window,
@@ -265,11 +276,16 @@ function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLEl
     top = Math.max(top, layoutTop(el) + el.offsetHeight + (el.classList.contains('game-timer') ? 18 : 0));
   }
   const chip = overlay.querySelector<HTMLElement>('.tool-chip');
+  const grid = overlay.querySelector<HTMLElement>(':scope > .game-states-wrapper');
+  const undo = overlay.querySelector<HTMLElement>(':scope > .undo-bar');
+  // Undo and Redo stand on the chips' row, and the ring keeps above them.
+  if (undo && grid) undo.style.setProperty('--undo-bar-bottom', `${grid.offsetHeight}px`);
+  const foot = undo ? layoutTop(undo) : chip ? layoutTop(chip) : window.innerHeight;
   const area: Area = {
     left: RING_MARGIN,
     top: top + RING_MARGIN,
     right: window.innerWidth - RING_MARGIN,
-    bottom: (chip ? layoutTop(chip) : window.innerHeight) - RING_MARGIN,
+    bottom: foot - RING_MARGIN,
   };
   const fit = fitRing(
     { x: hub.left + hub.width / 2, y: hub.top + hub.height / 2 },

@@ -7,16 +7,18 @@ import { historyEntries } from '../../core/history-parts';
 import { isLightColor } from '../../core/palette';
 import { Palette } from '../../core/palette-values';
 import type { LifeHistoryEntry } from '../../core/state';
+import { recognise } from '../../platform/gestures';
 import { late } from '../../platform/late';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
-import { attachOverlayClose, Overlay } from '../../ui/overlay';
+import { attachOverlayClose, fadeOutAndRemove, Overlay } from '../../ui/overlay';
 import {
   buildLifeHistoryTable,
   type ColumnColor,
   type LifeHistoryTable,
   rowsToDraw,
 } from './life-history-rules';
+import { markRow, type RowStep, rowSteps, tapRow } from './life-history-steps';
 
 /** Every row is this high, so the rows in view follow from the scroll offset alone. */
 const ROW_HEIGHT = 40;
@@ -119,14 +121,16 @@ function pooledRow(table: LifeHistoryTable): PooledRow {
   return { el, cells, texts, changes, marks, row: -1, filled: -1 };
 }
 
-function showRow(table: LifeHistoryTable, slot: PooledRow, row: number): void {
+function showRow(table: LifeHistoryTable, slot: PooledRow, row: number, steps: readonly RowStep[]): void {
   if (slot.row === row) return;
   slot.row = row;
+  slot.el.dataset.row = String(row);
   slot.el.style.transform = `translateY(${(row + 1) * ROW_HEIGHT}px)`;
   slot.el.classList.remove('hide');
   // The header and the starting row come first.
   slot.el.setAttribute('aria-rowindex', String(row + 3));
   const filled = table.filledColumn(row);
+  markRow(slot.el, steps[row], filled >= table.columns.length / 2);
   if (slot.filled !== filled) {
     const before = slot.texts[slot.filled];
     if (before) {
@@ -169,6 +173,7 @@ export async function openLifeHistory(): Promise<void> {
     opening = false;
   }
   const table = buildLifeHistoryTable(game.players, entries, game.startingLife);
+  const steps = rowSteps(table.rowCount);
   const columnCount = String(table.columns.length);
 
   const header = h(
@@ -243,7 +248,7 @@ export async function openLifeHistory(): Promise<void> {
       rows.append(...added.map((slot) => slot.el));
     }
     // Each row keeps to the slot of its number, so a scroll by a row refills one slot, not all of them.
-    for (let row = first; row < end; row++) showRow(table, pool[row % pool.length]!, row);
+    for (let row = first; row < end; row++) showRow(table, pool[row % pool.length]!, row, steps);
     for (const slot of pool) {
       if (slot.row !== -1 && (slot.row < first || slot.row >= end)) {
         slot.row = -1;
@@ -252,10 +257,26 @@ export async function openLifeHistory(): Promise<void> {
     }
     keepReadingOrder(rows, pool, startRow);
   };
+  // A row stands for its step: a tap rewinds to it, or applies a struck one again.
+  const shade = new Overlay();
+  recognise(
+    rows,
+    {
+      tap: (e) => {
+        const target = e.target instanceof Element ? e.target : null;
+        const row = Number(target?.closest<HTMLElement>('.life-history-row[data-row]')?.dataset.row ?? -1);
+        if (row < 0 || overlay.classList.contains('fade-out')) return;
+        void tapRow(steps[row], entries[row], target?.closest('[data-apply]') != null).then((changed) => {
+          if (changed) void fadeOutAndRemove(overlay);
+        });
+      },
+    },
+    shade.signal,
+  );
   // Scroll events come once per frame, before it is drawn: the rows are in place in the same frame.
   list.addEventListener('scroll', draw, { passive: true });
 
-  new Overlay().open(overlay, { label: 'Life history', cancel: close });
+  shade.open(overlay, { label: 'Life history', cancel: close });
   // The newest change is what a player opens the history to see.
   list.scrollTop = list.scrollHeight;
   if (table.rowCount > 0) draw();

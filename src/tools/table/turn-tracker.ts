@@ -5,6 +5,7 @@ import './turn-tracker.css';
 import { game } from '../../core/game-store';
 import { turnOrder } from '../../core/layout-seating';
 import type { Player } from '../../core/state';
+import { gameChange } from '../../core/step-hook';
 import { Keys, writeStored } from '../../core/stored-keys';
 import { recognise } from '../../platform/gestures';
 import {
@@ -50,6 +51,7 @@ const tracker: TrackerRuntime = pageRecord(() => ({
 
 function persist(): void {
   writeStored(Keys.turnTracker, game.turnTracker);
+  gameChange.listener?.();
 }
 
 function aliveFlags(): boolean[] {
@@ -83,7 +85,7 @@ function drawBadge(badge: HTMLElement): void {
   setText(time, formatTurnTime(t.turnTimer.duration));
 }
 
-function refreshTurnTracker(): void {
+export function refreshTurnTracker(): void {
   const badge = tracker.badge;
   if (!badge) return;
   const t = game.turnTracker;
@@ -97,7 +99,7 @@ function refreshTurnTracker(): void {
       drawBadge(badge);
       // A longer time (9:59 to 10:00) widens the badge towards the middle of the table.
       if (badge.textContent?.length !== digits) keepBadgeClear(badge);
-      persist();
+      writeStored(Keys.turnTracker, game.turnTracker);
     }, 1000);
   }
   const face = cardOf(tracker.order[t.currentPlayerIndex])?.querySelector('.player-card-inner');
