@@ -3,7 +3,7 @@
 import { fieldOf, type StepEntry } from '../../core/step-record-rules';
 
 /** A signed amount as players read it, with a true minus sign. */
-export const signed = (n: number): string => (n < 0 ? `\u2212${-n}` : `+${n}`);
+const signed = (n: number): string => (n < 0 ? `\u2212${-n}` : `+${n}`);
 
 const sumOf = (v: unknown): number => {
   if (typeof v === 'number') return v;

@@ -11,7 +11,7 @@ import { Toast } from '../../ui/toast';
 import { describeStep } from './undo-bar-rules';
 import { showStepOnTable } from './undo-view';
 
-export const NOTHING_TO_UNDO = 'Nothing to undo';
+const NOTHING_TO_UNDO = 'Nothing to undo';
 
 const names = () => game.players.map((p) => p.name);
 
