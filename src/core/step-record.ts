@@ -293,11 +293,6 @@ export function redoable(): StepEntry | null {
   return fold.steps.get(fold.redo[fold.redo.length - 1] ?? '') ?? null;
 }
 
-/** Whether a step is taken back (and not brought back) as the record stands. */
-export function isUndone(id: string): boolean {
-  return rec.started && folded().undone.has(id);
-}
-
 function mark(kind: 'undo' | 'redo', step: StepEntry | null): StepEntry | null {
   if (!step) return null;
   append({ t: kind, id: newId(), of: step.id, at: now() });
