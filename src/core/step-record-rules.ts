@@ -158,7 +158,7 @@ const amount = (v: unknown) => (typeof v === 'number' ? v : 0);
  * The members of a counter or damage record whose amounts a change moved: a run stays on one counter. An
  * entry added at 0 moves none.
  */
-export function touched(change: Change): string[] {
+function touched(change: Change): string[] {
   const out: string[] = [];
   for (const [path, [before, after]] of Object.entries(change)) {
     if (fieldOf(path) === 'counters') {
