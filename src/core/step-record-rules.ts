@@ -329,7 +329,7 @@ export function rowSteps(fold: Folded, rowCount: number): (string | null)[] {
 }
 
 /** The values an entry sets, given the fold before it; null when it sets none. */
-export function entryValues(fold: Folded, entry: RecordEntry): Values | null {
+function entryValues(fold: Folded, entry: RecordEntry): Values | null {
   if (entry.t === 'start') return entry.state;
   if (entry.t === 'step') return afterValues(entry);
   const step = fold.steps.get(entry.of);
@@ -373,7 +373,7 @@ function readChange(v: unknown): Change | null {
   return out;
 }
 
-export function readEntry(v: unknown): RecordEntry | null {
+function readEntry(v: unknown): RecordEntry | null {
   if (!isRecord(v) || typeof v.id !== 'string' || typeof v.at !== 'number') return null;
   const { id, at } = v;
   if (v.t === 'start') return isRecord(v.state) ? { t: 'start', id, state: v.state, at } : null;
