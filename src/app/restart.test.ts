@@ -184,15 +184,23 @@ describe('a new table from the layout chooser', () => {
 });
 
 describe('the restart after a failure', () => {
-  it('removes only the layout and the players', async () => {
-    seed({ ...PLAYED, playerCount: 6, layoutType: 'portrait-portrait-portrait-portrait-portrait-portrait' });
+  it('removes only the layout, the players and the record of their steps', async () => {
+    // The record's steps hold the old players' values: undone onto the new players, they would write them back.
+    const steps = { parts: 0, entries: [{ t: 'start' }] };
+    seed({
+      ...PLAYED,
+      playerCount: 6,
+      layoutType: 'portrait-portrait-portrait-portrait-portrait-portrait',
+      gameStepsTail: steps,
+    });
     const keys = [...Array(store.length).keys()].map((i) => store.key(i));
     const done = promptRestart('Restart?');
     expect(document.querySelector('.confirm-text')?.textContent).toBe('Restart?');
     document.querySelector<HTMLElement>('.btn.confirm')?.click();
     expect(await done).toBe(true);
     const left = [...Array(store.length).keys()].map((i) => store.key(i));
-    expect(left.sort()).toEqual(keys.filter((k) => k !== 'layoutType' && k !== 'players').sort());
+    const gone = ['layoutType', 'players', 'gameStepsTail'];
+    expect(left.sort()).toEqual(keys.filter((k) => k !== null && !gone.includes(k)).sort());
   });
 });
 

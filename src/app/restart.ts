@@ -58,7 +58,8 @@ function showRestartingOverlay(): HTMLElement {
  * The state of a new game: what a restart keeps and what it clears. Kept: the player count and layout,
  * the starting lives, every setting, the profiles, which modes and tracker switches are on, and each
  * player's looks by number (colour, pictures, partner; `createPlayers`). Gone: life, counters, commander
- * damage and deaths, the life history and its steps (nothing to undo), the planes and schemes seen, the tracker's turns and the game time.
+ * damage and deaths, the life history and its steps (nothing to undo), the planes and schemes seen, the
+ * tracker's turns and the game time.
  */
 export function applyGameRestart(): void {
   const old = game.players;
@@ -105,10 +106,13 @@ export async function confirmLayoutChange(playerCount: number, layoutName: strin
   return true;
 }
 
-/** After a failure: a new four-player table in the default layout; history, modes and settings stay. */
+/**
+ * After a failure: a new four-player table in the default layout; history, modes and settings stay. The
+ * record of steps goes with the players whose values it holds, so the new table has nothing to undo.
+ */
 export async function promptRestart(text: string): Promise<boolean> {
   if (!(await ConfirmDialog(text, 'Cancel', 'Restart'))) return false;
-  removeStored(Keys.layoutType, Keys.players);
+  removeStored(Keys.layoutType, Keys.players, Keys.stepsTail);
   return true;
 }
 
