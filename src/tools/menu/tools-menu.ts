@@ -278,9 +278,12 @@ function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLEl
   const chip = overlay.querySelector<HTMLElement>('.tool-chip');
   const grid = overlay.querySelector<HTMLElement>(':scope > .game-states-wrapper');
   const undo = overlay.querySelector<HTMLElement>(':scope > .undo-bar');
-  // Undo and Redo stand on the chips' row, and the ring keeps above them.
+  // Undo and Redo stand on the chips' row, and the ring keeps above them. On a screen lying on its side
+  // that row would cost the ring most of its little height: they stand in the top corner instead.
+  const aside = window.innerWidth > window.innerHeight;
+  undo?.classList.toggle('aside', aside);
   if (undo && grid) undo.style.setProperty('--undo-bar-bottom', `${grid.offsetHeight}px`);
-  const foot = undo ? layoutTop(undo) : chip ? layoutTop(chip) : window.innerHeight;
+  const foot = undo && !aside ? layoutTop(undo) : chip ? layoutTop(chip) : window.innerHeight;
   const area: Area = {
     left: RING_MARGIN,
     top: top + RING_MARGIN,
