@@ -222,8 +222,8 @@ test('a tap on a history row rewinds to it as one step; struck rows can be appli
   // Undone, then ended by a new change: the struck row offers its change again.
   await page.keyboard.press('Control+z');
   await expect.poll(lives).toEqual([39, 2]);
-  // The toasts lie over the foot of the table for a while.
-  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
+  // The toasts, each with its Redo, lie over the foot of the table for ten seconds.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 15_000 });
   await tapHalf(page, finger, 2, 'increase');
   await expect.poll(lives).toEqual([39, 3]);
   await restRun();

@@ -261,6 +261,9 @@ function layoutTop(el: HTMLElement): number {
   return top;
 }
 
+/** Below this height a screen lying on its side is a phone's. */
+const SHORT_SCREEN = 600;
+
 /**
  * Sizes the ring to the screen: between whatever stands at the top of the open menu (the banner or the
  * game timer) and the chips at its foot, as large as it can be, its buttons shrunk only on small screens.
@@ -278,9 +281,10 @@ function fitRingToScreen(overlay: HTMLElement, ring: HTMLElement, button: HTMLEl
   const chip = overlay.querySelector<HTMLElement>('.tool-chip');
   const grid = overlay.querySelector<HTMLElement>(':scope > .game-states-wrapper');
   const undo = overlay.querySelector<HTMLElement>(':scope > .undo-bar');
-  // Undo and Redo stand on the chips' row, and the ring keeps above them. On a screen lying on its side
-  // that row would cost the ring most of its little height: they stand in the top corner instead.
-  const aside = window.innerWidth > window.innerHeight;
+  // Undo and Redo stand on the chips' row, and the ring keeps above them. On a phone lying on its side
+  // that row would cost the ring most of its little height: they stand in the top corner instead, which
+  // a phone's menu leaves free (a tablet's shows the store banner there, and has the height to spare).
+  const aside = window.innerWidth > window.innerHeight && window.innerHeight < SHORT_SCREEN;
   undo?.classList.toggle('aside', aside);
   if (undo && grid) undo.style.setProperty('--undo-bar-bottom', `${grid.offsetHeight}px`);
   const foot = undo && !aside ? layoutTop(undo) : chip ? layoutTop(chip) : window.innerHeight;
