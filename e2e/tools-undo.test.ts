@@ -238,3 +238,30 @@ test('a tap on a history row rewinds to it as one step; struck rows can be appli
   await page.keyboard.press('Control+z');
   await expect.poll(lives).toEqual([39, 3]);
 });
+
+test("an undo's toast, its Redo with it, keeps clear of the chips when the menu opens over it", async ({
+  page,
+}) => {
+  await openTable(page, endgame());
+  const finger = await Finger.on(page);
+  await tapHalf(page, finger, 1, 'decrease');
+  await restRun();
+  await page.keyboard.press('Control+z');
+  const toast = page.locator('.toast');
+  await expect(toast).toContainText('Undone: Player 1');
+  await finger.tap(centre(await rectOf(page, '.menu-button')));
+  await expect(page.locator('.tool-chip').first()).toBeVisible();
+  await settled(page);
+  const shown = await toast.boundingBox();
+  const chips = await page
+    .locator('.tool-chip')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  for (const chip of chips as { x: number; y: number; width: number; height: number }[]) {
+    const apart =
+      shown!.x + shown!.width <= chip.x ||
+      chip.x + chip.width <= shown!.x ||
+      shown!.y + shown!.height <= chip.y ||
+      chip.y + chip.height <= shown!.y;
+    expect(apart).toBe(true);
+  }
+});
