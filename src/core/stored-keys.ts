@@ -114,12 +114,8 @@ export const Keys = {
   /** the plane and scheme lists of the card database, kept for a day */
   planechaseData: named<DeckCache | null>('planechaseData', () => null),
   archenemyData: named<DeckCache | null>('archenemyData', () => null),
-  /** the custom die's field as last edited: decimal digits, possibly none */
-  customDiceValue: key<string | null>(
-    'customDiceValue',
-    (v) => (typeof v === 'string' ? v : Number.isInteger(v) && (v as number) >= 0 ? String(v) : null),
-    () => null,
-  ),
+  /** the custom die's field as last edited: decimal digits, possibly none; read by `tools/screens/dice-rules.ts` */
+  customDiceValue: named<string | null>('customDiceValue', () => null),
   /** when the game's time began and whether it is paused; absent until a table starts, and once stopped */
   gameTimerState: key<GameTimerState | null>('gameTimerState', readGameTimerState, () => null),
   /** the Monarch and Initiative tokens and the day/night switcher as they are on the table; a new game has none */
@@ -128,12 +124,8 @@ export const Keys = {
     initiative: null,
     dayNight: null,
   })),
-  /** the user's own defeat messages, read entry by entry by the defeat texts; absent for the defaults */
-  defeatMessages: key<unknown[] | null>(
-    'defeatMSGs',
-    (v) => (Array.isArray(v) ? v : null),
-    () => null,
-  ),
+  /** the user's own defeat messages, read entry by entry by `player/defeat-texts.ts`; absent for the defaults */
+  defeatMessages: named<unknown[] | null>('defeatMSGs', () => null),
   /**
    * when the card database's pause after it refused a request (429) ends, in ms since 1970, a time in
    * the past meaning none: read by `core/card-database.ts`

@@ -8,6 +8,7 @@ import { game } from '../core/game-store';
 import { Keys, writeStored } from '../core/stored-keys';
 import { recognise } from '../platform/gestures';
 import { late, reloadPage } from '../platform/late';
+import { swallowRestOf } from '../platform/press-swallow';
 import { AnalyticsReporter } from '../ui/analytics';
 import { h } from '../ui/h';
 import { Toast } from '../ui/toast';
@@ -68,7 +69,7 @@ function attachPress(button: HTMLElement): void {
       const { left, right, top, bottom } = button.getBoundingClientRect();
       return x >= left && x <= right && y >= top && y <= bottom;
     },
-    swallowAfterPress: true,
+    afterPress: swallowRestOf,
   });
   button.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

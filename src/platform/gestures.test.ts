@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESS_MS, recognise, type Sample, SWIPE_MIN_VELOCITY, swipeOf } from './gestures';
 import { endPageLife } from './page-end';
+import { swallowRestOf } from './press-swallow';
 
 /** A straight movement: steps samples dt ms apart, each moving (dx, dy). */
 function path(steps: number, dt: number, dx: number, dy: number, start: Sample = { x: 100, y: 100, t: 0 }) {
@@ -104,7 +105,7 @@ describe('recognise', () => {
     for (const type of ['pointermove', 'pointerup']) {
       beneath.addEventListener(type, (e) => reached.push(`${type} ${(e as PointerEvent).pointerId}`));
     }
-    recognise(el, { press: () => {} }, undefined, { swallowAfterPress: true });
+    recognise(el, { press: () => {} }, undefined, { afterPress: swallowRestOf });
     pointer('pointerdown', el);
     vi.advanceTimersByTime(PRESS_MS);
     pointer('pointermove', beneath, 1, 40);

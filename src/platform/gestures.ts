@@ -88,10 +88,11 @@ export interface RecogniserOptions {
    */
   stillOn?: (at: Sample) => boolean;
   /**
-   * After a long press, the rest of that pointer (its moves and its lift) goes no further than the window:
-   * for an element that moves away on the press, whose lift would land on whatever now lies there.
+   * Called as a long press is recognised, before its handler, with the pointer and the recogniser's life:
+   * `swallowRestOf` (press-swallow.ts) for an element that moves away on the press, whose lift would land
+   * on whatever now lies there. Only a few controls need it, so it is not part of every recogniser.
    */
-  swallowAfterPress?: boolean;
+  afterPress?: (pointerId: number, life: AbortSignal) => void;
 }
 
 /**
@@ -133,21 +134,6 @@ function guardClicks(): void {
 function swallowNextClick(): void {
   guardClicks();
   clickGuardUntil = performance.now() + CLICK_AFTER_GESTURE_MS;
-}
-
-/** The rest of one pointer's events stop at the window, its lift included. */
-function swallowRestOf(pointerId: number, life: AbortSignal): void {
-  const guard = new AbortController();
-  life.addEventListener('abort', () => guard.abort(), { once: true, signal: guard.signal });
-  const options = { capture: true, signal: guard.signal };
-  const swallow = (e: PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
-    e.stopPropagation();
-    if (e.type !== 'pointermove') guard.abort();
-  };
-  for (const type of ['pointermove', 'pointerup', 'pointercancel'] as const) {
-    window.addEventListener(type, swallow, options);
-  }
 }
 
 /** A click within this time of a pointer going down on the element belongs to that pointer's gesture. */
@@ -248,7 +234,7 @@ export function recognise(
   el: HTMLElement,
   handlers: GestureHandlers,
   signal?: AbortSignal,
-  { pressMs = PRESS_MS, stillOn, swallowAfterPress = false }: RecogniserOptions = {},
+  { pressMs = PRESS_MS, stillOn, afterPress }: RecogniserOptions = {},
 ): void {
   const life = untilPageEndsOr(signal);
   const tracks = new Map<number, Track>();
@@ -290,7 +276,7 @@ export function recognise(
           track.timer = null;
           if (track.moved || tracks.get(e.pointerId) !== track) return;
           track.pressed = true;
-          if (swallowAfterPress) swallowRestOf(e.pointerId, life);
+          afterPress?.(e.pointerId, life);
           onPress(e);
         }, pressMs);
       }

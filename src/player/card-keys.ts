@@ -8,6 +8,7 @@ import { pageSignal } from '../platform/lifetime';
 import { whenTransitionEnds } from '../ui/effects';
 import { h } from '../ui/h';
 import { type CardDirection, isSideways } from './card-directions';
+import { SLIDE_WAIT_MS } from './card-panels';
 
 /** What a card lets its keys do, as its swipes would. */
 export interface CardControls {
@@ -17,10 +18,10 @@ export interface CardControls {
   /** the decrease and increase halves come before the keys, as in the order the face was built */
   increase: HTMLElement;
   atRest: () => boolean;
-  openPanel: (direction: CardDirection) => void;
+  /** done once the face has begun to slide, its code come */
+  openPanel: (direction: CardDirection) => Promise<void>;
   close: () => void;
   closeDamageView: () => void;
-  slideWaitMs: number;
 }
 
 export function addCardKeys(c: CardControls): void {
@@ -38,13 +39,14 @@ export function addCardKeys(c: CardControls): void {
   /** Opens as the swipe would, then takes the focus into what opened (it comes in its own chunk). */
   const openByKey = (direction: CardDirection) => {
     if (!c.atRest()) return;
-    c.openPanel(direction);
-    if (!face.classList.contains('active')) return;
-    void whenTransitionEnds(face, c.slideWaitMs).then(() => {
-      const target = card.querySelector<HTMLElement>(
-        ':scope > .player-card-inner ~ * :is(button, [role="button"][tabindex="0"], input)',
-      );
-      target?.focus({ preventScroll: true });
+    void c.openPanel(direction).then(() => {
+      if (!face.classList.contains('active')) return;
+      void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
+        const target = card.querySelector<HTMLElement>(
+          ':scope > .player-card-inner ~ * :is(button, [role="button"][tabindex="0"], input)',
+        );
+        target?.focus({ preventScroll: true });
+      });
     });
   };
   const cardKeys = h(

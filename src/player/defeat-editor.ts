@@ -18,7 +18,7 @@ import {
   setDefaults,
   toggleMessage,
 } from './defeat-editor-rules';
-import { defaultDefeatTexts } from './defeat-texts';
+import { defaultDefeatTexts, storedDefeatMessages } from './defeat-texts';
 
 function setToggle(toggle: HTMLElement, on: boolean): void {
   toggle.classList.toggle('active', on);
@@ -27,7 +27,7 @@ function setToggle(toggle: HTMLElement, on: boolean): void {
 
 export function openDefeatMessageEditor(): void {
   if (document.querySelector('.edit-defeat-messages-overlay:not(.fade-out)')) return;
-  const stored = readStoredIfAny(Keys.defeatMessages);
+  const stored = readStoredIfAny(storedDefeatMessages);
   // Nothing is written for the default list until its first change.
   const list: DefeatMessage[] = stored
     ? readDefeatMessages(stored, generateUuid)

@@ -2,7 +2,7 @@
 // message editor), the winner quips, and the defeat texts in rotation as the user has chosen them.
 
 import { isRecord } from '../core/state';
-import { Keys, readStored } from '../core/stored-keys';
+import { Keys, readStored, withReader } from '../core/stored-keys';
 
 export const DEFEATED = 'Defeated';
 
@@ -161,7 +161,10 @@ export function defeatTextsFrom(stored: unknown): string[] {
   return texts.length > 0 ? texts : [DEFEATED];
 }
 
+/** The stored list as it is, its entries read one by one by those who use them. */
+export const storedDefeatMessages = withReader(Keys.defeatMessages, (v) => (Array.isArray(v) ? v : null));
+
 /** Read fresh on every call, so edits reach overlays already on the table at their next change. */
 export function activeDefeatTexts(): string[] {
-  return defeatTextsFrom(readStored(Keys.defeatMessages));
+  return defeatTextsFrom(readStored(storedDefeatMessages));
 }

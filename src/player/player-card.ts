@@ -3,21 +3,18 @@
 // away: up or down for the player's options, sideways for the commander damage view.
 import { noteTouched, takeSeat } from '../core/seats';
 import './player-card.css';
-import { emitGameEvent } from '../core/game-events';
-import { currentLayout, game } from '../core/game-store';
+import { currentLayout } from '../core/game-store';
 import { applyCardSizeVariables, applyCardSizeVariablesNextFrame, slotOfPlayer } from '../core/layouts';
 import type { Player } from '../core/state';
 import { recognise, type SwipeDirection } from '../platform/gestures';
 import { late } from '../platform/late';
-import { listen, pageSignal, untilPageEndsOr, whenIdle } from '../platform/lifetime';
-import { appendTransform, whenTransitionEnds } from '../ui/effects';
+import { listen, pageSignal, whenIdle } from '../platform/lifetime';
 import { h } from '../ui/h';
-import { type CardDirection, cardDirection, isSideways, panelOffset } from './card-directions';
+import { type CardDirection, cardDirection } from './card-directions';
+import type { PanelSeat } from './card-panels';
 import { showKilledOverlay, warmResults } from './elimination';
-import { noteFaceSettling } from './face-motion';
 import { setGlyphs } from './glyphs';
 import { applyLifeChange, attachAdjustButtons, lifeDescription, paintVeilsWith } from './life-buttons';
-import { setMenuVisibility } from './menu-visibility';
 
 // What a card opens on a swipe or a tap is not needed to draw the table: each comes in its own chunk on
 // first use, and is fetched early while the players look at the table (`warmPlayerCard`).
@@ -27,9 +24,22 @@ const cardKeys = late(() => import('./card-keys'));
 // Warmed with the panels, the toasts' code is there to tell of code that fails to come later.
 const toast = late(() => import('../ui/toast'));
 const veilPainter = late(() => import('./veil-painter'));
+// The swipes' panels. Once their code is in, a panel opens and closes at once, within the swipe or the
+// step that asks for it, as before the code was split off; the first may wait for it.
+const panels = late(() => import('./card-panels'));
+const panelCode: { loaded?: typeof import('./card-panels') } = {};
+
+function withPanels(run: (code: typeof import('./card-panels')) => void): Promise<void> {
+  if (panelCode.loaded) return Promise.resolve(run(panelCode.loaded));
+  return panels.get().then((code) => {
+    panelCode.loaded = code;
+    run(code);
+  });
+}
 
 export function warmPlayerCard(): void {
   commanderDamage.warm();
+  panels.warm();
   keypad.warm();
   toast.warm();
   warmResults();
@@ -41,51 +51,6 @@ export function warmPlayerCard(): void {
       paintVeilsWith(code.paintVeil);
     })
     .catch(() => {});
-}
-
-/** The face slides in 0.3 s; a missing transition end (reduced motion) is not waited for beyond this. */
-const SLIDE_WAIT_MS = 450;
-
-/** The number of cards with an options panel (up or down) open, read from the faces themselves. */
-function openPanelCount(): number {
-  return document.querySelectorAll(
-    '.player-card > .player-card-inner:first-child.active:is(.swipe-up, .swipe-down)',
-  ).length;
-}
-
-/**
- * Up or down: the player's options; sideways: the damage this player has received from each commander.
- * A panel that fails to open calls `failed`, which slides the face back; the failure then goes on to be
- * told as any other is: code that did not come (a flaky network, a new deployment) with a reload offered.
- */
-function openPanelContent(
-  player: Player,
-  direction: CardDirection,
-  face: HTMLElement,
-  failed: () => void,
-): void {
-  const fail = (error: unknown) => {
-    failed();
-    throw error;
-  };
-  if (isSideways(direction)) {
-    commanderDamage
-      .get()
-      .then((view) => view.openCommanderDamage(player))
-      .catch(fail);
-    return;
-  }
-  // The options card hides the menu itself as it opens; hiding it here too keeps a slow or failed card
-  // from leaving the menu over the slid-away face.
-  setMenuVisibility('hide');
-  emitGameEvent('optionsRequested', { player, direction: direction === 'up' ? 'up' : 'down', face }).catch(
-    fail,
-  );
-}
-
-/** Removes the panels that lay in the card's place: everything after the face. */
-function removePanels(face: HTMLElement): void {
-  while (face.nextElementSibling) face.nextElementSibling.remove();
 }
 
 export function PlayerCard(player: Player, position: number): HTMLElement {
@@ -144,52 +109,16 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
     { capture: true, signal: pageSignal() },
   );
 
-  let closeOnTouch: AbortController | null = null;
-
-  const close = () => {
-    face.style.transform = '';
-    face.classList.remove('active');
-    face.classList.add('reset-swipe');
-    for (const c of [...face.classList]) if (c.startsWith('swipe-')) face.classList.remove(c);
-    closeOnTouch?.abort();
-    closeOnTouch = null;
-    noteFaceSettling(
-      face,
-      whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
-        face.classList.remove('reset-swipe', 'lock');
-        removePanels(face);
-      }),
-    );
-    if (openPanelCount() === 0) setMenuVisibility('show');
-  };
-
-  const openPanel = (direction: CardDirection) => {
-    if (isSideways(direction) && (game.players.length === 1 || !player.alive)) return;
-    face.classList.add('lock');
-    closeOnTouch = new AbortController();
-    face.addEventListener(
-      'pointerdown',
-      () => {
-        if (face.classList.contains('active')) close();
-      },
-      { signal: untilPageEndsOr(closeOnTouch.signal) },
-    );
-    appendTransform(face, panelOffset(direction, face.offsetWidth, face.offsetHeight));
-    face.classList.add('active', `swipe-${direction}`);
-    openPanelContent(player, direction, face, () => {
-      if (face.classList.contains('active')) close();
-    });
-    void whenTransitionEnds(face, SLIDE_WAIT_MS).then(() => {
-      if (!face.classList.contains('reset-swipe')) face.classList.remove('lock');
-    });
-  };
+  const seat: PanelSeat = { player, face, atRest };
+  const openPanel = (direction: CardDirection) => withPanels((code) => code.openPanel(seat, direction));
+  const close = () => void withPanels((code) => code.closePanel(seat));
 
   const onSwipe = (screen: SwipeDirection) => {
     const direction = cardDirection(rotation, screen);
     if (!atRest()) return;
     const onCounters = touchOrigin?.closest('.counters-on-card, .counter');
     if (onCounters && card.contains(onCounters)) return;
-    openPanel(direction);
+    void openPanel(direction);
   };
   recognise(card, { swipe: onSwipe });
 
@@ -206,7 +135,6 @@ export function PlayerCard(player: Player, position: number): HTMLElement {
           openPanel,
           close,
           closeDamageView: () => void commanderDamage.get().then((view) => view.closeCommanderDamage()),
-          slideWaitMs: SLIDE_WAIT_MS,
         }),
       ),
   );

@@ -1,5 +1,5 @@
 // The dice and coin: which rollers there are, what a roll gives, and the custom die's remembered field.
-import { Keys, readStoredIfAny, writeStored } from '../../core/stored-keys';
+import { Keys, readStoredIfAny, withReader, writeStored } from '../../core/stored-keys';
 import { randomInt } from '../../ui/random';
 
 export type DieKey = 'd4' | 'd6' | 'd8' | 'd10' | 'd12' | 'd20';
@@ -75,9 +75,14 @@ export function rollCustom(fieldText: string): string {
   }
 }
 
+/** An older version stored the field as a number. */
+const customDice = withReader(Keys.customDiceValue, (v) =>
+  typeof v === 'string' ? v : Number.isInteger(v) && (v as number) >= 0 ? String(v) : null,
+);
+
 /** The field's text on opening: the stored text if the key exists, even an empty one, else "100". */
 export function readCustomDiceValue(): string {
-  const stored = readStoredIfAny(Keys.customDiceValue);
+  const stored = readStoredIfAny(customDice);
   return stored === null ? CUSTOM_DICE_DEFAULT : sanitiseCustomDice(stored);
 }
 

@@ -16,6 +16,7 @@ import {
   pageRecord,
   untilPageEndsOr,
 } from '../../platform/lifetime';
+import { swallowRestOf } from '../../platform/press-swallow';
 import { soleSurvivor } from '../../player/elimination-rules';
 import { AnalyticsReporter } from '../../ui/analytics';
 import { h } from '../../ui/h';
@@ -331,7 +332,7 @@ function attachBadgeTouches(badge: HTMLElement): void {
   for (const type of ['pointerdown', 'pointerup', 'click']) badge.addEventListener(type, stop, { signal });
   recognise(badge, { tap: stepForward, press: stepBackward }, signal, {
     pressMs: LONG_PRESS_MS,
-    swallowAfterPress: true,
+    afterPress: swallowRestOf,
   });
 }
 
