@@ -248,3 +248,26 @@ test('the dagger hint shows at every opening until "Got it!"', async ({ page }) 
   await settled(page);
   await expect(hint).toHaveCount(0);
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [844, 390],
+  [320, 568],
+] as const) {
+  test(`at ${width}×${height} a partner's two panels say their commander in whole words`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const finger = await openFour(page, { 3: { partnerCommander: true } });
+    await openViewOfPlayer1(page, finger);
+    for (const [n, word] of [
+      [1, 'Commander'],
+      [2, 'Partner'],
+    ] as const) {
+      const label = page.locator(`${panel(3, n)} > .commander-damage-label`);
+      await expect(label).toHaveText(word);
+      const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+      expect(cut, `"${word}" is cut`).toBe(false);
+    }
+  });
+}
