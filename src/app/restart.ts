@@ -9,7 +9,7 @@ import { clearHistory } from '../core/history-log';
 import { freeColorsForNewSeats, resetPlayerColors } from '../core/layout-seating';
 import { findLayout } from '../core/layouts';
 import { forgetWrites } from '../core/persist';
-import { gameChange } from '../core/step-hook';
+import { clearSteps } from '../core/step-record';
 import { Keys, removeStored } from '../core/stored-keys';
 import { forgetDeckLists } from '../modes/deck-lists';
 import { closeImageDb, deleteAllDatabases } from '../platform/image-db';
@@ -63,9 +63,9 @@ function showRestartingOverlay(): HTMLElement {
  */
 export function applyGameRestart(): void {
   const old = game.players;
-  // The recorder stops here and the record goes: the new game begins one of its own, with nothing to undo.
-  gameChange.listener = null;
-  removeStored(Keys.stepsTail);
+  // The recorder stops here and the record goes, its parts with it: the new game begins one of its own,
+  // with nothing to undo.
+  clearSteps();
   refreshStartingLife();
   game.players = createPlayers(old);
   freeColorsForNewSeats(game.players, old.length);
@@ -112,7 +112,8 @@ export async function confirmLayoutChange(playerCount: number, layoutName: strin
  */
 export async function promptRestart(text: string): Promise<boolean> {
   if (!(await ConfirmDialog(text, 'Cancel', 'Restart'))) return false;
-  removeStored(Keys.layoutType, Keys.players, Keys.stepsTail);
+  removeStored(Keys.layoutType, Keys.players);
+  clearSteps();
   return true;
 }
 
